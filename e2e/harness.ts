@@ -1,0 +1,122 @@
+/**
+ * End-to-end harness: the exported web build served on loopback, the service emulator in this
+ * process, and the system Chromium driven by playwright-core in a phone-sized touch viewport.
+ * Every scenario gets a fresh browser context and a freshly seeded emulator.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startEmulator, type Emulator } from '../emulator/server';
+import { serveWeb } from '../scripts/serve-web';
+
+const root = join(__dirname, '..');
+const artifacts = join(root, 'artifacts', 'e2e');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+function port(name: string, fallback: number): number {
+  const value = process.env[name];
+  return value ? Number(value) : fallback;
+}
+
+export interface Stack {
+  emulator: Emulator;
+  baseUrl: string;
+  browser: Browser;
+}
+
+let stack: Stack | undefined;
+
+/** Starts the stack once per scenario file and stops it when the file is done. */
+export function startStack(): () => Stack {
+  let server: Server | undefined;
+  before(async () => {
+    const distDir = join(root, process.env.E2E_DIST ?? 'dist-e2e');
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error(`No web build in ${distDir}; run "npm run build:web -- ${distDir}" first.`);
+    }
+    const emulator = await startEmulator({
+      ports: {
+        control: port('EMULATOR_CONTROL_PORT', 4100),
+        portal: port('EMULATOR_PORTAL_PORT', 4101),
+        register: port('EMULATOR_REGISTER_PORT', 4102),
+        gateway: port('EMULATOR_GATEWAY_PORT', 4103),
+        web: port('EMULATOR_WEB_PORT', 4104),
+        academy: port('EMULATOR_ACADEMY_PORT', 4105),
+      },
+      quiet: true,
+    });
+    const webPort = port('WEB_PORT', 8081);
+    server = await serveWeb(distDir, webPort);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    stack = { emulator, baseUrl: `http://127.0.0.1:${webPort}`, browser };
+  });
+  after(async () => {
+    await stack?.browser.close();
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    await stack?.emulator.close();
+    stack = undefined;
+  });
+  return () => {
+    if (!stack) throw new Error('The stack is not started');
+    return stack;
+  };
+}
+
+/**
+ * Runs one scenario on a fresh profile against a freshly seeded emulator; a failing scenario
+ * leaves a screenshot under artifacts/e2e/.
+ */
+export async function scenario(
+  getStack: () => Stack,
+  name: string,
+  body: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { browser, emulator, baseUrl } = getStack();
+  await emulator.reset();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'pl-PL',
+    timezoneId: 'Europe/Warsaw',
+    baseURL: baseUrl,
+  });
+  const page = await context.newPage();
+  try {
+    await body(page, context);
+  } catch (error) {
+    mkdirSync(artifacts, { recursive: true });
+    const file = join(artifacts, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Exports the web build into dist/, with every service host pointed at the local emulator.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/emulator-env.sh
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1
+OUT="${1:-dist}"
+rm -rf "$OUT"
+npx expo export --platform web --output-dir "$OUT" >artifacts-build.log 2>&1 || { cat artifacts-build.log >&2; exit 1; }
+rm -f artifacts-build.log
+echo "build-web: $OUT/ ready"

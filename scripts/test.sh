@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# The whole check: install what is missing, type-check, lint, unit and component tests, then the
+# end-to-end scenarios in headless Chromium against the web build and the emulator.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh
+
+echo "== type-check"
+npx tsc --noEmit -p .
+echo "== lint"
+npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
+echo "== unit and component tests"
+TZ=Europe/Warsaw npx jest --ci
+
+echo "== end-to-end scenarios"
+# Ports of their own, so that a running demo does not get in the way.
+export EMULATOR_CONTROL_PORT=4200 EMULATOR_PORTAL_PORT=4201 EMULATOR_REGISTER_PORT=4202 \
+  EMULATOR_GATEWAY_PORT=4203 EMULATOR_WEB_PORT=4204 EMULATOR_ACADEMY_PORT=4205 WEB_PORT=8181
+bash scripts/build-web.sh dist-e2e
+E2E_DIST=dist-e2e TZ=Europe/Warsaw npx tsx --test --test-concurrency=1 e2e/*.e2e.ts
