@@ -1,0 +1,4 @@
+/** Installs the platform's secure random generator behind `secureRandomBytes`. */
+export interface SecureRandomSeam {
+  install(): void;
+}

@@ -1,0 +1,39 @@
+import type { SecureStoreSeam } from './types';
+
+/** An in-memory store for tests; `failWith` makes every call reject until it is given null. */
+export class MemorySecureStore implements SecureStoreSeam {
+  readonly entries = new Map<string, string>();
+  private failure: unknown = null;
+
+  constructor(initial?: Record<string, string>) {
+    for (const [key, value] of Object.entries(initial ?? {})) this.entries.set(key, value);
+  }
+
+  failWith(error: unknown): void {
+    this.failure = error;
+  }
+
+  private check(): void {
+    if (this.failure !== null) throw this.failure;
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    this.check();
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.check();
+    this.entries.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.check();
+    this.entries.delete(key);
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    this.check();
+    return [...this.entries.keys()];
+  }
+}

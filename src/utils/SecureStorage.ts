@@ -1,0 +1,70 @@
+import type { SecureStoreSeam } from '../platform/secure-store/types';
+import { log } from './log';
+
+const LOG_NAME = 'SecureStorage';
+
+function platformStore(): SecureStoreSeam {
+  // Loaded on first use so that code running under Node with an injected store never loads the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../platform/secure-store') as { secureStore: SecureStoreSeam }).secureStore;
+}
+
+/**
+ * Texts in the encrypted key-value store. Every call leaves one log line with its operation's name;
+ * a failure leaves a second one with the error and yields the failure result (null, an empty map, or
+ * nothing). Keys and values are never logged.
+ */
+export class SecureStorage {
+  private readonly store: SecureStoreSeam;
+
+  constructor(store?: SecureStoreSeam) {
+    this.store = store ?? platformStore();
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.call('read', [key], null, async () => (await this.store.getItem(key)) ?? null);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.call('write', [key, value], undefined, () => this.store.setItem(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.call('delete', [key], undefined, () => this.store.deleteItem(key));
+  }
+
+  readAll(): Promise<Map<string, string>> {
+    return this.call('readAll', [], new Map<string, string>(), async () => {
+      const entries = new Map<string, string>();
+      for (const key of await this.store.getAllKeys()) {
+        const value = await this.store.getItem(key);
+        if (value != null) entries.set(key, value);
+      }
+      return entries;
+    });
+  }
+
+  private async call<T>(
+    operation: string,
+    secrets: string[],
+    onFailure: T,
+    action: () => Promise<T>,
+  ): Promise<T> {
+    log(LOG_NAME, operation);
+    try {
+      return await action();
+    } catch (error) {
+      log(LOG_NAME, `${operation}: ${errorText(error, secrets)}`);
+      return onFailure;
+    }
+  }
+}
+
+/** The error's text with any occurrence of the call's key or value masked. */
+function errorText(error: unknown, secrets: string[]): string {
+  let text = String(error);
+  for (const secret of secrets) {
+    if (secret.length >= 3) text = text.split(secret).join('***');
+  }
+  return text;
+}
