@@ -29,11 +29,6 @@ function chromiumPath(): string {
   throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-function port(name: string, fallback: number): number {
-  const value = process.env[name];
-  return value ? Number(value) : fallback;
-}
-
 export interface Stack {
   emulator: Emulator;
   baseUrl: string;
@@ -50,18 +45,8 @@ export function startStack(): () => Stack {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(`No web build in ${distDir}; run "npm run build:web -- ${distDir}" first.`);
     }
-    const emulator = await startEmulator({
-      ports: {
-        control: port('EMULATOR_CONTROL_PORT', 4100),
-        portal: port('EMULATOR_PORTAL_PORT', 4101),
-        register: port('EMULATOR_REGISTER_PORT', 4102),
-        gateway: port('EMULATOR_GATEWAY_PORT', 4103),
-        web: port('EMULATOR_WEB_PORT', 4104),
-        academy: port('EMULATOR_ACADEMY_PORT', 4105),
-      },
-      quiet: true,
-    });
-    const webPort = port('WEB_PORT', 8081);
+    const emulator = await startEmulator({ quiet: true });
+    const webPort = Number(process.env.WEB_PORT ?? 8081);
     server = await serveWeb(distDir, webPort);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

@@ -2,24 +2,9 @@
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from './serve-web';
 
-function port(name: string, fallback: number): number {
-  const value = process.env[name];
-  return value ? Number(value) : fallback;
-}
-
 async function main(): Promise<void> {
-  const emulator = await startEmulator({
-    ports: {
-      control: port('EMULATOR_CONTROL_PORT', 4100),
-      portal: port('EMULATOR_PORTAL_PORT', 4101),
-      register: port('EMULATOR_REGISTER_PORT', 4102),
-      gateway: port('EMULATOR_GATEWAY_PORT', 4103),
-      web: port('EMULATOR_WEB_PORT', 4104),
-      academy: port('EMULATOR_ACADEMY_PORT', 4105),
-    },
-    quiet: true,
-  });
-  const webPort = port('WEB_PORT', 8081);
+  const emulator = await startEmulator({ quiet: true });
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
   await serveWeb('dist', webPort);
   const teacher = emulator.state.portal.demoTeacher;
   console.log('');

@@ -1,0 +1,211 @@
+/** The control API that tests drive: reset, state dump, queued changes, push, faults, journal. */
+import { format } from 'date-fns';
+import type { FastifyInstance } from 'fastify';
+
+import { SERVICE_NAMES, type ServiceName } from './config';
+import { addFault, checkFaultInput } from './faults';
+import { error, json, noContent } from './http';
+import { filterJournal } from './journal';
+import { isSeedVariant, SEED_VARIANTS } from './seed';
+import type { EmulatorState, PushMessage, RegisterChange } from './state';
+
+/** Push messages kept for polling; older ones fall off. */
+const PUSH_LIMIT = 1_000;
+
+export interface ControlRuntime {
+  state(): EmulatorState;
+  reset(variant?: string): void;
+}
+
+type Fields = Record<string, unknown>;
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && value !== '')
+  );
+}
+
+export interface ChangeInput {
+  Id?: number | string;
+  AddDate?: string;
+  Type: string;
+  Resource: { Id: string | number; Type: string };
+  extraData?: unknown;
+}
+
+export function checkChangeInput(input: unknown): ChangeInput | string {
+  if (!isObject(input)) return '"change" must be an object';
+  if (input.Id !== undefined && !(isId(input.Id) && /^\d+$/.test(String(input.Id)))) {
+    return '"change.Id" must be a whole number or its decimal text';
+  }
+  if (typeof input.Type !== 'string' || input.Type === '') return '"change.Type" must be a text';
+  const resource = input.Resource;
+  // A whole-table change ("reGetAll") may name no single item: an empty Id is allowed.
+  if (
+    !isObject(resource) ||
+    !(isId(resource.Id) || resource.Id === '') ||
+    typeof resource.Type !== 'string'
+  ) {
+    return '"change.Resource" must be {"Id": text, "Type": text}';
+  }
+  if (input.AddDate !== undefined && typeof input.AddDate !== 'string')
+    return '"change.AddDate" must be a text';
+  return input as unknown as ChangeInput;
+}
+
+/** Queues a change for a register account; without an Id it gets the next free one. */
+export function queueChange(
+  state: EmulatorState,
+  login: string,
+  input: ChangeInput,
+  now: Date = new Date(),
+): RegisterChange | null {
+  const account = state.register.accounts.find((candidate) => candidate.login === login);
+  if (!account) return null;
+  const register = state.register;
+  const id = input.Id ?? register.nextChangeId;
+  register.nextChangeId = Math.max(register.nextChangeId, Number(id) + 1);
+  const change: RegisterChange = {
+    Id: id,
+    AddDate: input.AddDate ?? format(now, 'yyyy-MM-dd HH:mm:ss'),
+    Type: input.Type,
+    Resource: { Id: String(input.Resource.Id), Type: input.Resource.Type },
+  };
+  if (input.extraData !== undefined) change.extraData = input.extraData;
+  account.changes.push(change);
+  return change;
+}
+
+export function sendPush(
+  state: EmulatorState,
+  deviceToken: string | null,
+  data: Record<string, unknown>,
+  now: Date = new Date(),
+): PushMessage {
+  const push = state.control.push;
+  const message: PushMessage = {
+    sequence: push.nextSequence++,
+    deviceToken,
+    data,
+    sentAt: now.toISOString(),
+  };
+  push.messages.push(message);
+  if (push.messages.length > PUSH_LIMIT) push.messages.splice(0, push.messages.length - PUSH_LIMIT);
+  return message;
+}
+
+/** Messages for this device (and those sent to all) after `after`, oldest first. */
+export function pollPush(
+  state: EmulatorState,
+  deviceToken: string | undefined,
+  after: number,
+): PushMessage[] {
+  return state.control.push.messages.filter(
+    (message) =>
+      message.sequence > after && (message.deviceToken === null || message.deviceToken === deviceToken),
+  );
+}
+
+function isService(value: unknown): value is ServiceName {
+  return SERVICE_NAMES.includes(value as ServiceName);
+}
+
+export function controlRoutes(app: FastifyInstance, runtime: ControlRuntime): void {
+  app.get('/__health', (_request, reply) => json(reply, 200, { service: 'control', status: 'ok' }));
+
+  app.post('/control/reset', (request, reply) => {
+    const body = request.body;
+    const variant = isObject(body) && body.variant !== undefined ? body.variant : 'default';
+    if (typeof variant !== 'string' || !isSeedVariant(variant)) {
+      return error(reply, 400, `Unknown seed variant; known: ${Object.keys(SEED_VARIANTS).join(', ')}`);
+    }
+    runtime.reset(variant);
+    return json(reply, 200, { variant });
+  });
+
+  app.get('/control/state', (_request, reply) => json(reply, 200, runtime.state()));
+
+  app.post('/control/changes', (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || typeof body.login !== 'string') {
+      return error(reply, 400, 'The body must be {"login": text, "change": {...}}');
+    }
+    const input = checkChangeInput(body.change);
+    if (typeof input === 'string') return error(reply, 400, input);
+    const change = queueChange(runtime.state(), body.login, input);
+    if (!change) return error(reply, 404, `No register account "${body.login}"`);
+    return json(reply, 201, { change });
+  });
+
+  app.post('/control/push', (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || !isObject(body.data)) {
+      return error(reply, 400, 'The body must be {"deviceToken": text | "all": true, "data": {...}}');
+    }
+    const toDevice = typeof body.deviceToken === 'string' && body.deviceToken !== '';
+    if (toDevice === (body.all === true))
+      return error(reply, 400, 'Give either "deviceToken" or "all": true');
+    const message = sendPush(runtime.state(), toDevice ? (body.deviceToken as string) : null, body.data);
+    return json(reply, 201, { message });
+  });
+
+  app.get('/control/push/poll', (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const after = query.after === undefined || query.after === '' ? 0 : Number(query.after);
+    if (!Number.isInteger(after) || after < 0)
+      return error(reply, 400, '"after" must be a whole number >= 0');
+    const state = runtime.state();
+    return json(reply, 200, {
+      messages: pollPush(state, query.deviceToken || undefined, after),
+      lastSequence: state.control.push.nextSequence - 1,
+    });
+  });
+
+  app.get('/control/faults', (_request, reply) =>
+    json(reply, 200, { faults: runtime.state().control.faults }),
+  );
+
+  app.post('/control/faults', (request, reply) => {
+    const input = checkFaultInput(request.body);
+    if (typeof input === 'string') return error(reply, 400, input);
+    return json(reply, 201, { fault: addFault(runtime.state(), input) });
+  });
+
+  app.delete('/control/faults', (request, reply) => {
+    const { service } = request.query as { service?: string };
+    const control = runtime.state().control;
+    control.faults = service ? control.faults.filter((fault) => fault.service !== service) : [];
+    return noContent(reply);
+  });
+
+  app.delete('/control/faults/:id', (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    const control = runtime.state().control;
+    const before = control.faults.length;
+    control.faults = control.faults.filter((fault) => fault.id !== id);
+    return control.faults.length < before ? noContent(reply) : error(reply, 404, `No fault ${id}`);
+  });
+
+  app.post('/control/technical-break', (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || !isService(body.service) || typeof body.on !== 'boolean') {
+      return error(reply, 400, `The body must be {"service": ${SERVICE_NAMES.join('|')}, "on": bool}`);
+    }
+    runtime.state().control.technicalBreaks[body.service] = body.on;
+    return json(reply, 200, { service: body.service, on: body.on });
+  });
+
+  app.get('/control/requests', (request, reply) => {
+    const filter = request.query as { service?: string; path?: string; method?: string };
+    return json(reply, 200, { requests: filterJournal(runtime.state().control.requests, filter) });
+  });
+
+  app.delete('/control/requests', (_request, reply) => {
+    runtime.state().control.requests = [];
+    return noContent(reply);
+  });
+}
