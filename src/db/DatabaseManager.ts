@@ -1,0 +1,125 @@
+import type { DatabaseFiles, SqlDriver } from './sqlite/driver';
+import { openDatabase, type DatabaseSpec } from './sqlite/openDatabase';
+import type { SqlDatabase } from './sqlite/SqlDatabase';
+
+export interface DatabaseManagerOptions {
+  readonly driver: SqlDriver;
+  readonly files: DatabaseFiles;
+  /** The directory that holds every database file of the manager. */
+  readonly directory: string;
+}
+
+// Room for the "-journal" suffix within the usual 255-byte limit of a file name.
+const MAX_FILE_NAME_LENGTH = 255 - '-journal'.length;
+
+const encoder = new TextEncoder();
+
+/**
+ * The file name of an account's database: letters, digits and "." stand for themselves, every other
+ * character becomes "_" and two hex digits per UTF-8 byte, and a leading "." is escaped too. The
+ * mapping is one-to-one and never yields "", "." or "..". "-" is escaped so that no account's file
+ * can be another's "-wal", "-shm" or "-journal" companion ("a-wal" would be the log of "a").
+ */
+export function databaseFileName(key: string): string {
+  if (key.length === 0) throw new Error('A database key must not be empty');
+  let name = '';
+  for (const char of key) {
+    // A lone surrogate would be encoded as U+FFFD and so collide with other keys.
+    if (/^[\uD800-\uDFFF]$/.test(char)) throw new Error('A database key must be valid Unicode text');
+    if (/^[A-Za-z0-9.]$/.test(char) && !(char === '.' && name.length === 0)) {
+      name += char;
+    } else {
+      for (const byte of encoder.encode(char)) {
+        name += `_${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+      }
+    }
+  }
+  if (name.length > MAX_FILE_NAME_LENGTH) throw new Error('A database key is too long for a file name');
+  return name;
+}
+
+/** Resolves "." and ".." segments of a path or file URI without touching the file system. */
+function normalizePath(path: string): string {
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(path)?.[0] ?? '';
+  const rest = path.slice(scheme.length);
+  const absolute = rest.startsWith('/');
+  const segments: string[] = [];
+  for (const segment of rest.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return scheme + (absolute ? '/' : '') + segments.join('/');
+}
+
+/** Owns every per-account database: opens each once, closes, and deletes it with its side files. */
+export class DatabaseManager {
+  private readonly _open = new Map<string, Promise<SqlDatabase>>();
+
+  constructor(private readonly _options: DatabaseManagerOptions) {}
+
+  get directory(): string {
+    return this._options.directory;
+  }
+
+  fileNameFor(key: string): string {
+    const fileName = databaseFileName(key);
+    const directory = normalizePath(this._options.directory);
+    const resolved = normalizePath(`${directory}/${fileName}`);
+    const inside = directory.endsWith('/') ? directory : `${directory}/`;
+    if (!resolved.startsWith(inside) || resolved.slice(inside.length) !== fileName) {
+      throw new Error('A database path must stay inside the database directory');
+    }
+    return fileName;
+  }
+
+  /**
+   * The account's open database; the first call opens (and creates or migrates) it with `spec`,
+   * later calls share that handle until it is closed.
+   */
+  async open(key: string, spec: DatabaseSpec): Promise<SqlDatabase> {
+    const pending = this._open.get(key);
+    if (pending) {
+      const db = await pending.catch(() => null);
+      if (db && !db.isClosed) return db;
+      if (this._open.get(key) === pending) this._open.delete(key);
+      return this.open(key, spec);
+    }
+    const { driver, directory } = this._options;
+    const opening = openDatabase({ ...spec, driver, directory, name: this.fileNameFor(key) });
+    this._open.set(key, opening);
+    try {
+      return await opening;
+    } catch (error) {
+      if (this._open.get(key) === opening) this._open.delete(key);
+      throw error;
+    }
+  }
+
+  isOpen(key: string): boolean {
+    return this._open.has(key);
+  }
+
+  async close(key: string): Promise<void> {
+    const pending = this._open.get(key);
+    if (!pending) return;
+    this._open.delete(key);
+    const db = await pending.catch(() => null);
+    await db?.close();
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all([...this._open.keys()].map((key) => this.close(key)));
+  }
+
+  /** Closes the account's database and removes its file with the "-wal", "-shm" and "-journal" files. */
+  async delete(key: string): Promise<void> {
+    const fileName = this.fileNameFor(key);
+    await this.close(key);
+    await this._options.files.remove(this._options.directory, fileName);
+  }
+
+  exists(key: string): Promise<boolean> {
+    return this._options.files.exists(this._options.directory, this.fileNameFor(key));
+  }
+}

@@ -1,0 +1,302 @@
+import { defer, filter, from, Observable, startWith, Subject, switchMap } from 'rxjs';
+
+import type { SqlConnection } from './driver';
+import type {
+  ConflictRule,
+  SqlColumnValues,
+  SqlDatabase,
+  SqlParams,
+  SqlRow,
+  SqlRunResult,
+  SqlStatement,
+  SqlValue,
+} from './SqlDatabase';
+import { quoteIdentifier, statementInfo } from './sqlText';
+
+/** Runs tasks one after another, each after the previous settled. */
+class SerialQueue {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** Changed tables, lower-cased; `null` means any table may have changed. */
+type Changes = ReadonlySet<string> | null;
+
+interface Core {
+  readonly connection: SqlConnection;
+  readonly queue: SerialQueue;
+  readonly changes: Subject<Changes>;
+  closed: boolean;
+  savepoints: number;
+  root?: Handle;
+}
+
+/** The tables written inside one outermost transaction; announced after it commits. */
+interface PendingChanges {
+  tables: Set<string>;
+  all: boolean;
+}
+
+interface Scope {
+  active: boolean;
+  readonly pending: PendingChanges;
+}
+
+const CONFLICT_CLAUSE: Record<ConflictRule, string> = {
+  replace: 'OR REPLACE',
+  ignore: 'OR IGNORE',
+  abort: 'OR ABORT',
+  fail: 'OR FAIL',
+  rollback: 'OR ROLLBACK',
+};
+
+function conflictClause(rule: ConflictRule): string {
+  const clause = CONFLICT_CLAUSE[rule];
+  if (clause === undefined) throw new Error(`Unknown conflict rule: ${String(rule)}`);
+  return clause;
+}
+
+function whereClause(where: SqlColumnValues, params: SqlValue[]): string {
+  const columns = Object.keys(where);
+  if (columns.length === 0) throw new Error('A row condition needs at least one column');
+  return columns
+    .map((column) => {
+      const value = where[column];
+      if (value === null || value === undefined) return `${quoteIdentifier(column)} IS NULL`;
+      params.push(value);
+      return `${quoteIdentifier(column)} = ?`;
+    })
+    .join(' AND ');
+}
+
+/** Wraps a driver connection into the layer's `SqlDatabase`. */
+export function createSqlDatabase(connection: SqlConnection): SqlDatabase {
+  const core: Core = {
+    connection,
+    queue: new SerialQueue(),
+    changes: new Subject<Changes>(),
+    closed: false,
+    savepoints: 0,
+  };
+  const root = new Handle(core, null);
+  core.root = root;
+  return root;
+}
+
+class Handle implements SqlDatabase {
+  constructor(
+    private readonly _core: Core,
+    private readonly _scope: Scope | null,
+  ) {}
+
+  get path(): string {
+    return this._core.connection.path;
+  }
+
+  get isClosed(): boolean {
+    return this._core.closed;
+  }
+
+  /** Runs one operation: queued on the root handle, directly inside a transaction. */
+  private async _do<R>(written: readonly string[] | null, op: (c: SqlConnection) => Promise<R>): Promise<R> {
+    const core = this._core;
+    if (core.closed) throw new Error(`Database is closed: ${core.connection.path}`);
+    const scope = this._scope;
+    if (scope) {
+      if (!scope.active) throw new Error('The transaction of this handle has ended');
+      const result = await op(core.connection);
+      record(scope.pending, written);
+      return result;
+    }
+    const result = await core.queue.run(() => op(core.connection));
+    this._announce(written);
+    return result;
+  }
+
+  private _announce(written: readonly string[] | null): void {
+    if (written === null) this._core.changes.next(null);
+    else if (written.length > 0) this._core.changes.next(new Set(written.map((t) => t.toLowerCase())));
+  }
+
+  async execute(sql: string, params?: SqlParams): Promise<void> {
+    const written = statementInfo(sql).writtenTables;
+    await this._do(written, async (c) => {
+      if (params === undefined) await c.exec(sql);
+      else await c.run(sql, params);
+    });
+  }
+
+  query<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this._do(statementInfo(sql).writtenTables, (c) => c.query(sql, params)) as Promise<T[]>;
+  }
+
+  async queryFirst<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
+    const rows = await this.query<T>(sql, params);
+    return rows[0] ?? null;
+  }
+
+  async querySingle<T extends object = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
+    const rows = await this.query<T>(sql, params);
+    if (rows.length > 1) throw new Error(`Expected at most one row, got ${rows.length}: ${sql}`);
+    return rows[0] ?? null;
+  }
+
+  run(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    return this._do(statementInfo(sql).writtenTables, (c) => c.run(sql, params));
+  }
+
+  async runMany(sql: string, paramsList: readonly SqlParams[]): Promise<SqlRunResult[]> {
+    if (paramsList.length === 0) return [];
+    const written = statementInfo(sql).writtenTables;
+    return this.transaction((tx) => (tx as Handle)._do(written, (c) => c.runMany(sql, paramsList)));
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    if (statements.length === 0) return [];
+    return this.transaction(async (tx) => {
+      const handle = tx as Handle;
+      const results: SqlRunResult[] = [];
+      // Consecutive statements of the same text share one prepared statement.
+      for (let start = 0; start < statements.length;) {
+        const sql = statements[start]!.sql;
+        let end = start + 1;
+        while (end < statements.length && statements[end]!.sql === sql) end++;
+        const group = statements.slice(start, end);
+        const written = statementInfo(sql).writtenTables;
+        const groupResults =
+          group.length === 1
+            ? [await handle._do(written, (c) => c.run(sql, group[0]!.params))]
+            : await handle._do(written, (c) =>
+                c.runMany(
+                  sql,
+                  group.map((s) => s.params ?? []),
+                ),
+              );
+        results.push(...groupResults);
+        start = end;
+      }
+      return results;
+    });
+  }
+
+  transaction<R>(fn: (tx: SqlDatabase) => Promise<R>): Promise<R> {
+    const core = this._core;
+    if (core.closed) return Promise.reject(new Error(`Database is closed: ${core.connection.path}`));
+    const outer = this._scope;
+    if (outer) {
+      if (!outer.active) return Promise.reject(new Error('The transaction of this handle has ended'));
+      return this._savepoint(outer, fn);
+    }
+    return core.queue.run(async () => {
+      const scope: Scope = { active: true, pending: { tables: new Set(), all: false } };
+      await core.connection.exec('BEGIN IMMEDIATE');
+      let result: R;
+      try {
+        result = await fn(new Handle(core, scope));
+        await core.connection.exec('COMMIT');
+      } catch (error) {
+        scope.active = false;
+        await core.connection.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+      scope.active = false;
+      this._announce(scope.pending.all ? null : [...scope.pending.tables]);
+      return result;
+    });
+  }
+
+  private async _savepoint<R>(outer: Scope, fn: (tx: SqlDatabase) => Promise<R>): Promise<R> {
+    const connection = this._core.connection;
+    const name = `sp_${++this._core.savepoints}`;
+    const scope: Scope = { active: true, pending: outer.pending };
+    await connection.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = await fn(new Handle(this._core, scope));
+      await connection.exec(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      await connection.exec(`ROLLBACK TO ${name}; RELEASE ${name}`).catch(() => undefined);
+      throw error;
+    } finally {
+      scope.active = false;
+    }
+  }
+
+  async insert(table: string, row: SqlColumnValues, conflict: ConflictRule = 'abort'): Promise<SqlRunResult> {
+    const columns = Object.keys(row);
+    const head = `INSERT ${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
+    if (columns.length === 0) return this.run(`${head} DEFAULT VALUES`);
+    const names = columns.map(quoteIdentifier).join(', ');
+    const marks = columns.map(() => '?').join(', ');
+    return this.run(
+      `${head} (${names}) VALUES (${marks})`,
+      columns.map((c) => row[c]),
+    );
+  }
+
+  async update(
+    table: string,
+    values: SqlColumnValues,
+    where: SqlColumnValues,
+    conflict: ConflictRule = 'abort',
+  ): Promise<SqlRunResult> {
+    const columns = Object.keys(values);
+    if (columns.length === 0) throw new Error('An update needs at least one column');
+    const params: SqlValue[] = columns.map((c) => values[c]);
+    const assignments = columns.map((c) => `${quoteIdentifier(c)} = ?`).join(', ');
+    const condition = whereClause(where, params);
+    return this.run(
+      `UPDATE ${conflictClause(conflict)} ${quoteIdentifier(table)} SET ${assignments} WHERE ${condition}`,
+      params,
+    );
+  }
+
+  async delete(table: string, where: SqlColumnValues): Promise<SqlRunResult> {
+    const params: SqlValue[] = [];
+    const sql = `DELETE FROM ${quoteIdentifier(table)} WHERE ${whereClause(where, params)}`;
+    return this.run(sql, params);
+  }
+
+  watch<T extends object = SqlRow>(
+    tables: readonly string[],
+    sql: string,
+    params?: SqlParams,
+  ): Observable<T[]> {
+    const root = this._core.root!;
+    const wanted = new Set(tables.map((t) => t.toLowerCase()));
+    return defer(() =>
+      this._core.changes.pipe(
+        filter((changed) => changed === null || [...changed].some((t) => wanted.has(t))),
+        startWith(null),
+        switchMap(() => from(root.query<T>(sql, params))),
+      ),
+    );
+  }
+
+  notify(tables: readonly string[]): void {
+    if (this._scope) record(this._scope.pending, tables);
+    else this._announce(tables);
+  }
+
+  async close(): Promise<void> {
+    if (this._scope) throw new Error('Close the database, not a transaction handle');
+    const core = this._core;
+    if (core.closed) return;
+    core.closed = true;
+    try {
+      await core.queue.run(() => core.connection.close());
+    } finally {
+      core.changes.complete();
+    }
+  }
+}
+
+function record(pending: PendingChanges, written: readonly string[] | null): void {
+  if (written === null) pending.all = true;
+  else for (const table of written) pending.tables.add(table.toLowerCase());
+}
