@@ -4,8 +4,10 @@ import { scenario, startStack } from './harness';
 
 const stack = startStack();
 
-test('the app opens and shows its first screen', () =>
+test('the app opens and shows its first screen in Polish', () =>
   scenario(stack, 'app-opens', async (page) => {
     await page.goto('/');
-    await page.getByRole('heading', { name: 'Vorlan Nauczyciel' }).waitFor({ timeout: 20_000 });
+    await page
+      .getByText('musisz założyć dodatkowo Konto VORLAN', { exact: false })
+      .waitFor({ timeout: 20_000 });
   }));

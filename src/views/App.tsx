@@ -1,18 +1,32 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function App() {
+import { AppThemeCubit, themeForState } from '../bloc/app_theme';
+import { BlocProvider, useBloc, useBlocState } from '../bloc/core/react';
+import { LocalizationScope } from '../generated/localizationScope';
+import { FirstScreen } from './login/FirstScreen';
+
+function ThemedShell() {
+  const themeCubit = useBloc(AppThemeCubit);
+  const themeState = useBlocState(themeCubit);
   return (
-    <View style={styles.container} testID="landing">
-      <Text accessibilityRole="header" style={styles.title}>
-        Vorlan Nauczyciel
-      </Text>
+    <PaperProvider theme={themeForState(themeState)}>
+      <FirstScreen />
       <StatusBar style="dark" />
-    </View>
+    </PaperProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 24, color: 'rgba(0,0,0,0.79)' },
-});
+/** The root of the view tree: texts in Polish, the theme chosen by its state holder. */
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <LocalizationScope>
+        <BlocProvider create={() => new AppThemeCubit()}>
+          <ThemedShell />
+        </BlocProvider>
+      </LocalizationScope>
+    </SafeAreaProvider>
+  );
+}

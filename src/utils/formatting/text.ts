@@ -1,0 +1,49 @@
+// Small text helpers of lists, cards and forms.
+
+export const TimeFormatter = {
+  /** "08:15:00" becomes "08:15"; a text without a colon stays as it is. */
+  formatTimeString(time: string): string {
+    const pieces = time.split(':');
+    if (pieces.length < 2) return time;
+    return `${pieces[0]}:${pieces[1]}`;
+  },
+};
+
+// A tag runs to the first ">" and may span line feeds, but not a carriage return or a
+// Unicode line or paragraph separator.
+const PARAGRAPH_TAG = /<P[^>\r\u2028\u2029]*>/g;
+const ANY_TAG = /<[^>\r\u2028\u2029]*>/g;
+
+/** A message body as plain text: line-breaking tags become CR LF, other tags vanish. */
+export function stripHtml(html: string): string {
+  return html
+    .replaceAll('<br>', '\r\n')
+    .replace(PARAGRAPH_TAG, '\r\n')
+    .replaceAll('<LI>', '\r\n')
+    .replace(ANY_TAG, '')
+    .replaceAll('&nbsp;', '');
+}
+
+// A blank or hyphen that carries a combining mark or joiner is part of another character.
+const BREAKABLE = /[ -](?![\p{M}\u200D])/gu;
+
+/**
+ * Makes a single-line text break after the last character that fits rather than at the last
+ * word: blanks become no-break spaces and hyphens non-breaking hyphens.
+ */
+export function escapeSpaces(text: string): string {
+  return text.replace(BREAKABLE, (character) => (character === ' ' ? '\u00A0' : '\u2011'));
+}
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** "wtorek" becomes "Wtorek"; the rest is lower-cased. Callers pass weekday, month and status names. */
+export function capitalize(text: string): string {
+  if (text === '') throw new Error('capitalize needs a non-empty text');
+  return text.charAt(0).toUpperCase() + text.substring(1).toLowerCase();
+}
