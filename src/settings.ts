@@ -16,7 +16,7 @@ export const settings = {
   portalClientId: or(process.env.EXPO_PUBLIC_PORTAL_CLIENT_ID, 'vorlannta-portal-demo'),
   registerClientId: or(process.env.EXPO_PUBLIC_REGISTER_CLIENT_ID, 'vorlannta-register-demo'),
   registerClientSecret: or(process.env.EXPO_PUBLIC_REGISTER_CLIENT_SECRET, 'emulator-register-secret'),
-  isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '1') === '1',
+  isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '0') === '1',
 };
 
 export type Settings = typeof settings;

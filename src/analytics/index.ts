@@ -1,0 +1,10 @@
+export { AppAnalytics, UNKNOWN_AD_TYPE } from './AppAnalytics';
+export { AppAnalyticsEvent } from './AppAnalyticsEvent';
+export type { AnalyticsRoute } from './AppRoute';
+export { AppRouteFilter } from './AppRouteFilter';
+export { AppRouteObserver } from './AppRouteObserver';
+export type { AppRouteObserverOptions, NavigationRouteLike, NavigationStateLike } from './AppRouteObserver';
+export { FirebaseAppAnalytics } from './FirebaseAppAnalytics';
+export { RouteNameExtractor } from './RouteNameExtractor';
+export { routeScreenNames, ScreenNames, tabScreenNames } from './screenNames';
+export type { TabName } from './screenNames';

@@ -1,0 +1,3 @@
+export { ConnectivityBloc, stateOfResults } from './ConnectivityBloc';
+export * from './ConnectivityEvent';
+export * from './ConnectivityState';
