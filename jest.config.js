@@ -13,7 +13,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,emulator,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] },
-      transformIgnorePatterns: ['node_modules/(?!(date-fns|@noble|rxjs)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(date-fns|@noble|rxjs|expo)/)'],
     },
     {
       ...common,

@@ -21,9 +21,14 @@ import { error, installBodyParsers, installCors, installJsonErrors, json, pathOf
 import { installJournal } from './journal';
 import { seed } from './seed';
 import { academyService } from './services/academy';
+import { academyAuthService } from './services/academyAuth';
+import { withRoutes } from './services/authState';
 import { gatewayService } from './services/gateway';
 import { portalService } from './services/portal';
+import { portalAuthService } from './services/portalAuth';
 import { registerService } from './services/register';
+import { registerAuthService } from './services/registerAuth';
+import { registerReferenceService } from './services/registerReference';
 import { webService } from './services/web';
 import type { EmulatorState } from './state';
 
@@ -31,11 +36,11 @@ export type { EmulatorUrls, ServiceContext, ServicePlugin } from './context';
 export type { EmulatorState } from './state';
 
 const SERVICES: Record<ServiceName, ServicePlugin> = {
-  portal: portalService,
-  register: registerService,
+  portal: withRoutes(portalService, portalAuthService),
+  register: withRoutes(registerService, registerAuthService, registerReferenceService),
   gateway: gatewayService,
   web: webService,
-  academy: academyService,
+  academy: withRoutes(academyService, academyAuthService),
 };
 
 export interface EmulatorOptions {
@@ -62,7 +67,13 @@ export interface Emulator {
 
 function createApp(): FastifyInstance {
   // forceCloseConnections: close() must not wait for keep-alive sockets or held answers.
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  // maxParamLength: look-ups by many ids put them all in one path segment.
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 10 * 1024 * 1024,
+    maxParamLength: 4096,
+  });
   installBodyParsers(app);
   installJsonErrors(app);
   return app;

@@ -1,0 +1,191 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { UnauthorisedException } from '../../../api/ApiException';
+import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
+import { SocketException } from '../../../api/transportErrors';
+import { ServerAvailabilityProviderPortal } from '../../providers/clientUtils/ServerAvailabilityProvider';
+import { addLogSink, type LogLine } from '../../../utils/log';
+import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
+import { PortalClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
+import { portalDatabaseName } from './PortalUserRepository';
+
+let env: TestEmulator;
+let fixture: AccountsFixture;
+let layer: AccountLayer;
+
+beforeAll(async () => {
+  env = await startTestEmulator();
+});
+afterAll(() => env.emulator.close());
+beforeEach(async () => {
+  await env.control.reset();
+  fixture = new AccountsFixture(env.settings);
+  layer = await fixture.start();
+});
+afterEach(() => fixture.dispose());
+
+async function signIn(current: AccountLayer = layer) {
+  const { code } = await env.serviceControl<{ code: string }>('portal', '/codes', {});
+  const context = await current.portalUsers.createUserContextWithCode(code);
+  if (!context) throw new Error('no context');
+  return { context, code };
+}
+
+const utils = (current: AccountLayer) =>
+  new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(current.portalConfig));
+
+async function grants(): Promise<Record<string, number>> {
+  return (await env.getServiceControl<{ grants: Record<string, number> }>('portal', '/tokens')).grants;
+}
+
+describe('portal sign-in and restore', () => {
+  it('a code becomes a context with the portal user; after a restart it is restored without a request', async () => {
+    const { context } = await signIn();
+    expect(context.login).toBe('100234');
+    expect(context.username).toBe('nauczyciel@demo.vorlan.pl');
+    expect(context.accessToken).not.toBe('');
+    await layer.portalUsers.serializeUserContext(context);
+
+    const next = await fixture.restart();
+    await env.control.clearRequests();
+    const restored = await next.portalUsers.tryRestoreUserContext();
+    expect(restored?.equals(context)).toBe(true);
+    expect(restored?.tokens.toJson()).toEqual(context.tokens.toJson());
+    expect(await env.control.requests({ service: 'portal' })).toEqual([]);
+
+    await next.portalUsers.initializeUserContext(restored!);
+    expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(true);
+    expect(await utils(next).checkUserToken(restored!)).toBe(true);
+  });
+
+  it('a stored record without its token entry is deleted and nothing is restored', async () => {
+    const { context } = await signIn();
+    await layer.portalUsers.serializeUserContext(context);
+    fixture.store.entries.delete('portal_100234');
+    expect(await layer.portalUsers.tryRestoreUserContext()).toBeNull();
+    expect(fixture.store.entries.has('PORTAL_ID')).toBe(false);
+    expect(fixture.store.entries.has('PORTAL_EMAIL')).toBe(false);
+  });
+
+  it('removing the account deletes its tokens, record and database file', async () => {
+    const { context } = await signIn();
+    await layer.portalUsers.serializeUserContext(context);
+    await layer.portalUsers.initializeUserContext(context);
+    await layer.portalUsers.removeDataByUserContext(context);
+    expect([...fixture.store.entries.keys()]).toEqual([]);
+    expect(context.database).toBeUndefined();
+    expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(false);
+  });
+
+  it('the portal login 1 names its database 7045321', () => {
+    expect(portalDatabaseName('1')).toBe('7045321');
+    expect(portalDatabaseName('')).toBe('1');
+  });
+});
+
+describe('refresh on an expired token', () => {
+  it('requests failing with 401 together cause one refresh, and each is repeated once', async () => {
+    const { context } = await signIn();
+    await layer.portalUsers.serializeUserContext(context);
+    const oldAccess = context.accessToken;
+    await env.serviceControl('portal', '/tokens/expire');
+    await env.control.clearRequests();
+
+    const results = await Promise.all([1, 2, 3].map(() => utils(layer).checkUserToken(context)));
+
+    expect(results).toEqual([true, true, true]);
+    expect((await grants()).refresh_token).toBe(1);
+    const me = await env.control.requests({ service: 'portal', path: '/api/v3/Me' });
+    expect(me.map((entry) => entry.status)).toEqual([401, 401, 401, 200, 200, 200]);
+    expect(context.accessToken).not.toBe(oldAccess);
+    expect(JSON.parse(fixture.store.entries.get('portal_100234')!).access_token).toBe(context.accessToken);
+    expect(layer.brokenPortal).toEqual([]);
+  });
+
+  it('a refused refresh calls the failed-refresh callback once and the requests end unauthorised', async () => {
+    const { context } = await signIn();
+    await layer.portalUsers.serializeUserContext(context);
+    const stored = fixture.store.entries.get('portal_100234');
+    await env.serviceControl('portal', '/tokens/expire');
+    await env.serviceControl('portal', '/tokens/refuse-refresh', { on: true });
+
+    const outcomes = await Promise.allSettled([
+      utils(layer).checkUserToken(context),
+      utils(layer).checkUserToken(context),
+    ]);
+
+    for (const outcome of outcomes) {
+      expect(outcome.status).toBe('rejected');
+      expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(UnauthorisedException);
+    }
+    expect(layer.brokenPortal).toEqual([context]);
+    expect(fixture.store.entries.get('portal_100234')).toBe(stored);
+  });
+
+  it('a transport failure during the refresh fails the request unwrapped and leaves the account as it is', async () => {
+    const { context } = await signIn();
+    await layer.portalUsers.serializeUserContext(context);
+    const stored = fixture.store.entries.get('portal_100234');
+    await env.serviceControl('portal', '/tokens/expire');
+    await env.control.addFault({
+      service: 'portal',
+      method: 'POST',
+      path: '/oauth2/access_token',
+      kind: 'drop',
+      times: 1,
+    });
+
+    await expect(utils(layer).checkUserToken(context)).rejects.toBeInstanceOf(SocketException);
+    expect(layer.brokenPortal).toEqual([]);
+    expect(fixture.store.entries.get('portal_100234')).toBe(stored);
+
+    // The network is back: the next request refreshes and succeeds.
+    expect(await utils(layer).checkUserToken(context)).toBe(true);
+  });
+
+  it('the log of a sign-in and a refresh holds no token, code or client secret', async () => {
+    const lines: LogLine[] = [];
+    const remove = addLogSink((line) => lines.push(line));
+    try {
+      const { context, code } = await signIn();
+      const first = context.tokens;
+      await layer.portalUsers.serializeUserContext(context);
+      await env.serviceControl('portal', '/tokens/expire');
+      await utils(layer).getAutoLoginForUser('/konto-vorlan/settings', context);
+      const secrets = [
+        code,
+        first.accessToken,
+        first.refreshToken,
+        context.accessToken,
+        context.refreshToken,
+      ];
+      secrets.push(env.settings.registerClientSecret);
+      const text = lines.map((line) => `${line.name} ${line.message}`).join('\n');
+      expect(text).toContain('Expired token for request: ');
+      for (const secret of secrets) expect(text).not.toContain(secret);
+      expect(text).not.toContain('redirect=');
+    } finally {
+      remove();
+    }
+  });
+});
+
+describe('portal availability and auto-login', () => {
+  it('the probe counts a technical break as unavailable and a 400 as available', async () => {
+    expect(await utils(layer).checkServer()).toBe(true);
+    await env.control.technicalBreak('portal', true);
+    expect(await utils(layer).checkServer()).toBe(false);
+  });
+
+  it('a probe answered 200 with a broken body fails', async () => {
+    await env.control.addFault({ service: 'portal', path: '/oauth2/authorize', kind: 'malformed' });
+    await expect(utils(layer).checkServer()).rejects.toThrow();
+  });
+
+  it('auto-login yields the signed-in link', async () => {
+    const { context } = await signIn();
+    const link = await utils(layer).getAutoLoginForUser('/konto-vorlan/settings', context);
+    expect(link).toMatch(/\/konto-vorlan\/autologin\?code=.+&redirect=%2Fkonto-vorlan%2Fsettings$/);
+  });
+});

@@ -1,0 +1,224 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BadRequestException, UnauthorisedException } from '../../../api/ApiException';
+import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
+import { databaseFileName } from '../../../db/DatabaseManager';
+import { AccountColor } from '../../../models/AccountColor';
+import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
+import { ServerAvailabilityProviderTessara } from '../../providers/clientUtils/ServerAvailabilityProvider';
+import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
+import { TessaraClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
+
+const LOGIN = 'nowak.anna.sp12';
+
+let env: TestEmulator;
+let fixture: AccountsFixture;
+let layer: AccountLayer;
+
+beforeAll(async () => {
+  env = await startTestEmulator();
+});
+afterAll(() => env.emulator.close());
+beforeEach(async () => {
+  await env.control.reset();
+  fixture = new AccountsFixture(env.settings);
+  layer = await fixture.start();
+});
+afterEach(() => fixture.dispose());
+
+async function code(extra: Record<string, unknown> = {}): Promise<string> {
+  const challenge = layer.tessaraAuth.codeChallenge;
+  return (
+    await env.serviceControl<{ code: string }>('register', '/codes', {
+      login: LOGIN,
+      codeChallenge: challenge,
+      ...extra,
+    })
+  ).code;
+}
+
+async function signIn(login = LOGIN) {
+  layer.tessaraAuth.generateNewPkcePair();
+  const context = await layer.tessaraUsers.createUserContextWithCode(await code({ login }));
+  if (!context) throw new Error('no context');
+  return context;
+}
+
+const utils = () =>
+  new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(layer.tessaraConfig));
+
+describe('register sign-in', () => {
+  it('a code with the PKCE verifier of the pair becomes a context with the register user', async () => {
+    const context = await signIn();
+    expect(context.entity).toMatchObject({
+      login: LOGIN,
+      accountId: '3104u',
+      accountGroup: 2,
+      firstName: 'Anna',
+    });
+    expect(context.username).toBe('Anna Nowak');
+    expect(context.state).toBe(TessaraAccountState.created);
+    expect(context.tokens.accountGroup).toBe(2);
+  });
+
+  it('an exchange with the verifier of another pair is refused', async () => {
+    layer.tessaraAuth.generateNewPkcePair();
+    const issued = await code();
+    layer.tessaraAuth.generateNewPkcePair();
+    await expect(layer.tessaraUsers.createUserContextWithCode(issued)).rejects.toBeInstanceOf(
+      BadRequestException,
+    );
+  });
+
+  it.each([
+    ['group 5', 5],
+    ['no group', null],
+  ])('a token with %s is refused and no user record is requested', async (_case, accountGroup) => {
+    layer.tessaraAuth.generateNewPkcePair();
+    const issued = await code({ accountGroup });
+    await env.control.clearRequests();
+    const failure = await layer.tessaraUsers
+      .createUserContextWithCode(issued)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnauthorisedException);
+    expect(String(failure)).toBe('Unauthorised: ');
+    expect(await env.control.requests({ service: 'register', path: '/3.0/Me' })).toEqual([]);
+  });
+
+  it('the authorization address lists the 27 scopes and the deep link', () => {
+    const url = layer.tessaraConfig.caUrl;
+    expect(url).toContain(
+      '/OAuth/Authorization?client_id=vorlannta-register-demo&response_type=code&scope=mydata+grades+',
+    );
+    expect(url).toMatch(/\+one_to_one_learning_plan&redirect_uri=vorlannta:\/\/login$/);
+    expect(url.split('scope=')[1]!.split('&')[0]!.split('+')).toHaveLength(27);
+  });
+});
+
+describe('stored register accounts', () => {
+  it('a verified account is restored after a restart with its label, colour and tokens', async () => {
+    const context = await signIn();
+    await layer.tessaraUsers.updateAccountSettings(
+      context,
+      'SP 12',
+      new AccountColor(7, 0xff619bc4, false),
+      TessaraAccountState.verified,
+    );
+    await layer.tessaraUsers.serializeUserContext(context);
+
+    const next = await fixture.restart();
+    const [restored, ...others] = await next.tessaraUsers.getAllUserContexts();
+    expect(others).toEqual([]);
+    expect(restored!.equals(context)).toBe(true);
+    expect(restored!.accountLabel).toBe('SP 12');
+    expect(restored!.accountColor).toEqual(new AccountColor(7, 0xff619bc4, true));
+    expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
+    expect(restored!.accessToken).toBe(context.accessToken);
+    await next.tessaraUsers.initializeUserContext(restored!);
+    expect(restored!.database).toBeDefined();
+    expect(
+      await new TessaraClientUtilsRepository(
+        new ServerAvailabilityProviderTessara(next.tessaraConfig),
+      ).checkUserToken(restored!),
+    ).toBe(true);
+  });
+
+  it('an unfinished account is removed at start with its row, token entry and database file', async () => {
+    const context = await signIn();
+    context.state = TessaraAccountState.requiresSetup;
+    await layer.tessaraUsers.serializeUserContext(context);
+    await layer.tessaraUsers.initializeUserContext(context);
+    await layer.tessaraUsers.deInitializeUserContext(context);
+    const file = join(fixture.directory, databaseFileName(LOGIN));
+    expect(existsSync(file)).toBe(true);
+
+    expect(await layer.tessaraUsers.getAllUserContexts()).toEqual([]);
+    expect(await layer.usersDatabase.tessaraUserDao.findAllUsers()).toEqual([]);
+    expect(fixture.store.entries.has(`tessara_${LOGIN}`)).toBe(false);
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it('an account without a stored token becomes unauthorized', async () => {
+    const context = await signIn();
+    context.state = TessaraAccountState.verified;
+    await layer.tessaraUsers.serializeUserContext(context);
+    await layer.tessaraAuth.deleteTokenDataForLogin(LOGIN);
+    const [restored] = await layer.tessaraUsers.getAllUserContexts();
+    expect(await layer.tessaraUsers.tryRestoreUserContext(restored!)).toBe(false);
+    expect(restored!.state).toBe(TessaraAccountState.unauthorized);
+  });
+
+  it('an account the portal lists but the phone lacks is unauthorized, labelled and coloured', () => {
+    const context = layer.tessaraUsers.createMissingUserContext({
+      id: 501,
+      login: 'x.y',
+      schoolName: 'SP 1',
+      color: '#619BC4',
+    });
+    expect(context.state).toBe(TessaraAccountState.unauthorized);
+    expect(context.username).toBe(' ');
+    expect(context.accountColor).toEqual(new AccountColor(501, 0xff619bc4, false));
+    expect(context.accountColor!.colorText).toBe('#619bc4');
+  });
+
+  it('a login that is not a safe file name still gets a database inside the directory', async () => {
+    const context = layer.tessaraUsers.createMissingUserContext({
+      id: 1,
+      login: '../../evil',
+      schoolName: '',
+      color: '#000000',
+    });
+    await layer.tessaraUsers.initializeUserContext(context);
+    const name = databaseFileName('../../evil');
+    expect(name).toBe('_2E._2F.._2Fevil');
+    expect(existsSync(join(fixture.directory, name))).toBe(true);
+    await layer.tessaraUsers.removeDataByUserContext(context);
+    expect(existsSync(join(fixture.directory, name))).toBe(false);
+  });
+});
+
+describe('register refresh', () => {
+  it('requests failing with 401 together cause one renewal, one store write, and new tokens re-bind the push registration', async () => {
+    const context = await signIn();
+    context.state = TessaraAccountState.verified;
+    await layer.tessaraUsers.serializeUserContext(context);
+    context.pushRegistrationId = 'reg-42';
+    await env.serviceControl('register', '/tokens/expire');
+    const writes: string[] = [];
+    const write = fixture.store.setItem.bind(fixture.store);
+    fixture.store.setItem = async (key, value) => {
+      writes.push(key);
+      await write(key, value);
+    };
+
+    expect(await Promise.all([utils().checkUserToken(context), utils().checkUserToken(context)])).toEqual([
+      true,
+      true,
+    ]);
+
+    const { grants } = await env.getServiceControl<{ grants: Record<string, number> }>('register', '/tokens');
+    expect(grants.refresh_token).toBe(1);
+    expect(writes).toEqual([`tessara_${LOGIN}`]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { rebindings } = await env.getServiceControl<{ rebindings: unknown[] }>(
+      'register',
+      '/push-rebindings',
+    );
+    expect(rebindings).toEqual([{ registrationId: 'reg-42', login: LOGIN }]);
+  });
+
+  it('a refused refresh tells the holder about that account once', async () => {
+    const context = await signIn();
+    await env.serviceControl('register', '/tokens/expire');
+    await env.serviceControl('register', '/tokens/refuse-refresh', { on: true });
+    await expect(utils().checkUserToken(context)).rejects.toBeInstanceOf(UnauthorisedException);
+    expect(layer.brokenTessara).toEqual([context]);
+  });
+
+  it('the probe without token counts the 401 as available and the technical break as unavailable', async () => {
+    expect(await utils().checkServer()).toBe(true);
+    await env.control.technicalBreak('register', true);
+    expect(await utils().checkServer()).toBe(false);
+  });
+});

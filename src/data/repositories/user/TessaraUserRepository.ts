@@ -1,0 +1,185 @@
+import type { TessaraApiConfig } from '../../../api/ApiConfig';
+import type { DatabaseManager } from '../../../db/DatabaseManager';
+import type { DatabaseSpec } from '../../../db/sqlite/openDatabase';
+import { AccountColor } from '../../../models/AccountColor';
+import { TessaraAccountState, tessaraAccountStateAt } from '../../../models/user/TessaraAccountState';
+import { TessaraUserContext } from '../../../models/user/UserContext';
+import { log } from '../../../utils/log';
+import type { TokenEntity } from '../../entities/token/TokenEntity';
+import { TessaraUserEntity, TessaraUserEntityDatabase } from '../../entities/user/userEntities';
+import type { TessaraUserDataProviderDatabase } from '../../providers/user/TessaraUserDataProviderDatabase';
+import { TessaraUserDataProviderApi } from '../../providers/user/UserDataProviderApi';
+import type { AuthenticationPKCERepository } from '../auth/AuthenticationRepository';
+import { UserRepository } from './UserRepository';
+
+/** The register account groups of school employees; only these may be attached. */
+export const SCHOOL_EMPLOYEE_ACCOUNT_GROUPS: readonly number[] = [2, 3, 4, 10, 11, 12, 7];
+
+/** What the portal lists of a joined register account (the fields this repository needs). */
+export interface JoinedAccountRecord {
+  readonly id: number;
+  readonly login: string;
+  readonly schoolName: string;
+  /** "#RRGGBB" */
+  readonly color: string;
+}
+
+export class TessaraUserRepository extends UserRepository<TessaraUserContext, TessaraUserEntity> {
+  protected readonly logName = 'TessaraUserRepository';
+
+  constructor(
+    override readonly config: TessaraApiConfig,
+    override readonly authenticationRepository: AuthenticationPKCERepository<TessaraUserContext>,
+    readonly rows: TessaraUserDataProviderDatabase,
+    private readonly databases: DatabaseManager,
+    /** The schema of a register account's database. */
+    private readonly databaseSpec: DatabaseSpec,
+  ) {
+    super(config, authenticationRepository);
+  }
+
+  protected newContext(): TessaraUserContext {
+    return this.makeContext((api) => new TessaraUserContext(api));
+  }
+
+  protected exchangeCode(code: string): Promise<TokenEntity> {
+    return this.authenticationRepository.tokenApi.getToken(code, {
+      codeVerifier: this.authenticationRepository.codeVerifier,
+    });
+  }
+
+  protected isAcceptedTokenSet(tokens: TokenEntity): boolean {
+    return (
+      tokens.accessToken !== '' &&
+      tokens.accountGroup !== undefined &&
+      SCHOOL_EMPLOYEE_ACCOUNT_GROUPS.includes(tokens.accountGroup)
+    );
+  }
+
+  protected readUserEntity(context: TessaraUserContext): Promise<TessaraUserEntity | null> {
+    return new TessaraUserDataProviderApi(context).getMe();
+  }
+
+  private contextFromRow(row: TessaraUserEntityDatabase): TessaraUserContext {
+    const context = this.newContext();
+    context.entity = row;
+    context.accountLabel = row.accountLabel ?? undefined;
+    context.accountColor =
+      row.accountColor !== null && row.accountColorId !== null
+        ? new AccountColor(row.accountColorId, row.accountColor, true)
+        : undefined;
+    context.state = tessaraAccountStateAt(row.accountState);
+    return context;
+  }
+
+  private async deleteDatabaseFile(login: string): Promise<void> {
+    if (login !== '' && (await this.databases.exists(login))) await this.databases.delete(login);
+  }
+
+  /** Every stored account; unfinished ones (still `requiresSetup`) are removed on the way. */
+  async getAllUserContexts(): Promise<TessaraUserContext[]> {
+    const contexts: TessaraUserContext[] = [];
+    for (const row of await this.rows.getAllData()) {
+      const context = this.contextFromRow(row);
+      if (context.state === TessaraAccountState.requiresSetup) {
+        log(this.logName, `restoreUserContext: unfinished account deleted: ${context.toString()}`);
+        await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+        await this.deleteDatabaseFile(context.login);
+        await this.rows.delete(row);
+        continue;
+      }
+      contexts.push(context);
+    }
+    log(this.logName, `restoreUserContext: cached users from database: ${contexts.length}`);
+    return contexts;
+  }
+
+  /** Puts the stored tokens on the context; without them the account becomes unauthorized (not written). */
+  async tryRestoreUserContext(context: TessaraUserContext): Promise<boolean> {
+    const tokens = await this.authenticationRepository.getTokenEntityForLogin(context.login);
+    if (tokens === null) {
+      log(this.logName, 'restoreUserContext: no user tokens found. User flagged as broken...');
+      context.state = TessaraAccountState.unauthorized;
+      return false;
+    }
+    context.restoreTokens(tokens);
+    log(this.logName, 'restoreUserContext: successful');
+    return true;
+  }
+
+  async initializeUserContext(context: TessaraUserContext): Promise<void> {
+    context.database = await this.databases.open(context.login, this.databaseSpec);
+    log(this.logName, 'database opened');
+  }
+
+  async deInitializeUserContext(context: TessaraUserContext): Promise<void> {
+    if (!context.database) return;
+    await this.databases.close(context.login);
+    context.database = undefined;
+  }
+
+  async serializeUserContext(context: TessaraUserContext): Promise<void> {
+    await this._updateOrInsertUserEntityInLocalStorage(context);
+    await this.authenticationRepository.insertTokenDataForLogin(context.login, context.tokens);
+  }
+
+  async updateAccountSettings(
+    context: TessaraUserContext,
+    label: string | undefined,
+    color: AccountColor | undefined,
+    state: TessaraAccountState,
+  ): Promise<void> {
+    context.accountLabel = label;
+    context.accountColor = color;
+    context.state = state;
+    await this._updateOrInsertUserEntityInLocalStorage(context);
+  }
+
+  async _updateOrInsertUserEntityInLocalStorage(context: TessaraUserContext): Promise<void> {
+    const entity = context.entity;
+    if (!entity) throw new Error('A register account without a user record cannot be stored');
+    const found = await this.rows.getDataById(context.login);
+    const row = new TessaraUserEntityDatabase(
+      found?.internalId ?? null,
+      context.state,
+      context.accountColor?.value ?? null,
+      context.accountColor?.id ?? null,
+      context.accountLabel ?? null,
+      entity.firstName,
+      entity.lastName,
+      entity.login,
+      entity.accountId,
+      entity.accountGroup,
+    );
+    if (found) await this.rows.update(row);
+    else await this.rows.insert(row);
+  }
+
+  async removeDataByUserContext(context: TessaraUserContext): Promise<void> {
+    await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+    if (context.database) {
+      await this.databases.delete(context.login);
+      context.database = undefined;
+    }
+    const row = await this.rows.getDataById(context.login);
+    if (row) await this.rows.delete(row);
+  }
+
+  /** Tokens and rows of every account; the account databases are left to the accounts' holder. */
+  async removeAllData(): Promise<void> {
+    for (const context of await this.getAllUserContexts()) {
+      await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+    }
+    await this.rows.deleteAll();
+  }
+
+  /** An account the portal lists but the phone lacks: unauthorized until signed in; nothing stored. */
+  createMissingUserContext(record: JoinedAccountRecord): TessaraUserContext {
+    const context = this.newContext();
+    context.state = TessaraAccountState.unauthorized;
+    context.accountLabel = record.schoolName;
+    context.accountColor = AccountColor.fromAccountSettings(record);
+    context.entity = new TessaraUserEntity('', '', record.login, '', 0);
+    return context;
+  }
+}

@@ -1,0 +1,50 @@
+import { Api } from '../../../api/Api';
+import type { ApiConfig } from '../../../api/ApiConfig';
+import { UnauthorisedException } from '../../../api/ApiException';
+import type { UserContext } from '../../../models/user/UserContext';
+import { log } from '../../../utils/log';
+import type { TokenEntity } from '../../entities/token/TokenEntity';
+import type { UserEntity } from '../../entities/user/userEntities';
+import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
+
+/** Makes, restores, stores and removes the user contexts of one service. */
+export abstract class UserRepository<C extends UserContext, E extends UserEntity> {
+  protected abstract readonly logName: string;
+
+  constructor(
+    readonly config: ApiConfig,
+    readonly authenticationRepository: AuthenticationRepository<C>,
+  ) {}
+
+  /** A new context whose `Api` sends through the context's own authenticated client. */
+  protected makeContext(create: (api: Api) => C): C {
+    const api = new Api(this.config);
+    const context = create(api);
+    api.client = this.authenticationRepository.createApiClientWithTokenHandling(context);
+    return context;
+  }
+
+  protected abstract newContext(): C;
+  protected abstract exchangeCode(code: string): Promise<TokenEntity>;
+  protected abstract isAcceptedTokenSet(tokens: TokenEntity): boolean;
+  protected abstract readUserEntity(context: C): Promise<E | null>;
+
+  /** The context of a fresh sign-in, or none when the service gives no user; neither stored nor opened. */
+  async createUserContextWithCode(code: string): Promise<C | null> {
+    const context = this.newContext();
+    const tokens = await this.exchangeCode(code);
+    if (!this.isAcceptedTokenSet(tokens)) {
+      log(this.logName, 'createUserContextWithCode (failure - wrong account type)');
+      throw new UnauthorisedException('');
+    }
+    context.setTokens(tokens);
+    const entity = await this.readUserEntity(context);
+    if (entity === null) {
+      log(this.logName, `createUserContextWithCode (failure):${context.toString()}`);
+      return null;
+    }
+    context.entity = entity;
+    log(this.logName, `createUserContextWithCode (success):${context.toString()}`);
+    return context;
+  }
+}
