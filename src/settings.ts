@@ -16,6 +16,7 @@ export const settings = {
   portalClientId: or(process.env.EXPO_PUBLIC_PORTAL_CLIENT_ID, 'vorlannta-portal-demo'),
   registerClientId: or(process.env.EXPO_PUBLIC_REGISTER_CLIENT_ID, 'vorlannta-register-demo'),
   registerClientSecret: or(process.env.EXPO_PUBLIC_REGISTER_CLIENT_SECRET, 'emulator-register-secret'),
+  supportEmail: or(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'pomoc@vorlan.example'),
   isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '0') === '1',
 };
 

@@ -1,0 +1,23 @@
+/** The libraries the application is built with, in the order the about page lists them. */
+export const aboutLibraries: readonly string[] = [
+  'react',
+  'react-native',
+  'expo',
+  'react-native-paper',
+  '@react-navigation/native',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-svg',
+  'react-native-webview',
+  'rxjs',
+  'date-fns',
+  'node-forge',
+  '@noble/hashes',
+  'expo-sqlite',
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-web-browser',
+  'expo-video',
+];
