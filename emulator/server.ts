@@ -22,13 +22,17 @@ import { installJournal } from './journal';
 import { seed } from './seed';
 import { academyService } from './services/academy';
 import { academyAuthService } from './services/academyAuth';
+import { portalAuthPages, registerAuthPages } from './services/authPages';
 import { withRoutes } from './services/authState';
 import { gatewayService } from './services/gateway';
 import { portalService } from './services/portal';
+import { portalAccountsService } from './services/portalAccounts';
 import { portalAuthService } from './services/portalAuth';
 import { registerService } from './services/register';
 import { registerAuthService } from './services/registerAuth';
 import { registerReferenceService } from './services/registerReference';
+import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
+import { versionCheckService } from './services/versionCheck';
 import { webService } from './services/web';
 import type { EmulatorState } from './state';
 
@@ -36,8 +40,21 @@ export type { EmulatorUrls, ServiceContext, ServicePlugin } from './context';
 export type { EmulatorState } from './state';
 
 const SERVICES: Record<ServiceName, ServicePlugin> = {
-  portal: withRoutes(portalService, portalAuthService),
-  register: withRoutes(registerService, registerAuthService, registerReferenceService),
+  portal: withRoutes(
+    portalService,
+    portalAuthService,
+    twoFactorPortalPages,
+    portalAccountsService,
+    versionCheckService,
+    portalAuthPages,
+  ),
+  register: withRoutes(
+    registerService,
+    registerAuthService,
+    registerReferenceService,
+    twoFactorService,
+    registerAuthPages,
+  ),
   gateway: gatewayService,
   web: webService,
   academy: withRoutes(academyService, academyAuthService),

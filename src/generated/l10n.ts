@@ -301,6 +301,7 @@ export const constantTextKeys = [
   'loginErrorLostConnection',
   'loginErrorTechnicalBreak',
   'loginErrorTimeout',
+  'loginErrorWrongAccount',
   'loginErrorWrongAccountGroup',
   'logout',
   'mainPageConnectivityOffline',
@@ -1627,6 +1628,10 @@ export class S {
 
   get loginErrorTimeout(): string {
     return lookupMessage('Unable to connect to the server. Please check your Internet connection and try again.', 'loginErrorTimeout', []);
+  }
+
+  get loginErrorWrongAccount(): string {
+    return lookupMessage('Error occurred: you signed in to a different account than the one being repaired. Sign in to that account again.', 'loginErrorWrongAccount', []);
   }
 
   get loginErrorWrongAccountGroup(): string {

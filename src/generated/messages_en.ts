@@ -290,6 +290,7 @@ export const messages = new MessageLookup('en', () => ({
   loginErrorLostConnection: 'Error occurred: no Internet connection. Failed to add account.',
   loginErrorTechnicalBreak: 'Apologies, there is a technical break. Try again later.',
   loginErrorTimeout: 'Unable to connect to the server. Please check your Internet connection and try again.',
+  loginErrorWrongAccount: 'Error occurred: you signed in to a different account than the one being repaired. Sign in to that account again.',
   loginErrorWrongAccountGroup: 'Error occurred: added account is not a school employee account and it is not supported by this app.',
   logout: 'Logout VORLAN Account',
   mainPageConnectivityOffline: 'No connection detected. Data might not be up-to-date.',

@@ -290,6 +290,7 @@ export const messages = new MessageLookup('pl_PL', () => ({
   loginErrorLostConnection: 'Wystąpił błąd: brak połączenia z internetem. Nie udało się dodać konta.',
   loginErrorTechnicalBreak: 'Przepraszamy, trwa przerwa techniczna. Spróbuj ponownie później.',
   loginErrorTimeout: 'Nie można połączyć się z serwerem. Sprawdź połączenie z internetem i spróbuj ponownie.',
+  loginErrorWrongAccount: 'Wystąpił błąd: zalogowano się na inne konto niż naprawiane. Zaloguj się ponownie na to konto.',
   loginErrorWrongAccountGroup: 'Wystąpił błąd: dodane konto nie jest kontem pracownika szkoły i nie jest obsługiwane przez tę aplikację.',
   logout: 'Wyloguj z Konta VORLAN',
   mainPageConnectivityOffline: 'Nie wykryto połączenia. Dane mogą być nieaktualne.',

@@ -17,7 +17,8 @@ function freshTexts(): typeof import('../generated/l10n') {
 
 describe('text catalogue', () => {
   it('gives every key a non-empty text with the same parameters in both languages', () => {
-    expect(catalogue).toHaveLength(419);
+    // The 419 texts the screens read, plus the refusal of a repair signed in to another account.
+    expect(catalogue).toHaveLength(420);
     for (const { key, parameters, sources } of catalogue) {
       const declared = parameters.map((parameter) => parameter.name).sort();
       for (const locale of LOCALES) {

@@ -16,7 +16,6 @@ import {
 import { DatabaseManager } from '../../db/DatabaseManager';
 import { betterSqliteDriver } from '../../db/sqlite/betterSqliteDriver';
 import { nodeDatabaseFiles } from '../../db/sqlite/nodeDatabaseFiles';
-import type { DatabaseSpec } from '../../db/sqlite/openDatabase';
 import { openUsersDatabase, type UsersDatabase } from '../../db/users/UsersDatabase';
 import type {
   AcademyUserContext,
@@ -48,12 +47,6 @@ import {
 import { AcademyUserRepository } from '../repositories/user/AcademyUserRepository';
 import { PortalUserRepository } from '../repositories/user/PortalUserRepository';
 import { TessaraUserRepository } from '../repositories/user/TessaraUserRepository';
-
-/** A stand-in schema for the account databases, whose tables belong to other modules. */
-export const markerDatabaseSpec: DatabaseSpec = {
-  version: 1,
-  onCreate: (db) => db.execute('CREATE TABLE Marker (id INTEGER PRIMARY KEY)'),
-};
 
 export interface AccountLayer {
   storage: SecureStorage;
@@ -120,14 +113,12 @@ export class AccountsFixture {
         portalAuth,
         new PortalUserDataProviderSecureStorage(storage),
         databases,
-        markerDatabaseSpec,
       ),
       tessaraUsers: new TessaraUserRepository(
         tessaraConfig,
         tessaraAuth,
         new TessaraUserDataProviderDatabase(usersDatabase.tessaraUserDao),
         databases,
-        markerDatabaseSpec,
       ),
       brokenPortal,
       brokenTessara,

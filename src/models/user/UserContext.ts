@@ -6,7 +6,8 @@ import {
   TessaraUserEntity,
   type UserEntity,
 } from '../../data/entities/user/userEntities';
-import type { SqlDatabase } from '../../db/sqlite/SqlDatabase';
+import type { PortalUserDatabase } from '../../db/portal/PortalUserDatabase';
+import type { TessaraUserDatabase } from '../../db/tessara/TessaraUserDatabase';
 import { hashCodeOf } from '../../utils/equality';
 import { errorName, log } from '../../utils/log';
 import type { AccountColor } from '../AccountColor';
@@ -74,7 +75,8 @@ export abstract class UserContext<E extends UserEntity = UserEntity> {
 }
 
 export class PortalUserContext extends UserContext<PortalUserEntity> {
-  database: SqlDatabase | undefined;
+  /** The account's own database while the account is initialized. */
+  database: PortalUserDatabase | undefined;
 
   get login(): string {
     return this.entity ? String(this.entity.id) : '';
@@ -86,7 +88,8 @@ export class PortalUserContext extends UserContext<PortalUserEntity> {
 }
 
 export class TessaraUserContext extends UserContext<TessaraUserEntity> {
-  database: SqlDatabase | undefined;
+  /** The account's own database while the account is initialized. */
+  database: TessaraUserDatabase | undefined;
   accountLabel: string | undefined;
   accountColor: AccountColor | undefined;
   state: TessaraAccountState = TessaraAccountState.created;

@@ -8,6 +8,7 @@ import { ServerAvailabilityProviderPortal } from '../../providers/clientUtils/Se
 import { addLogSink, type LogLine } from '../../../utils/log';
 import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
 import { PortalClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
+import { PortalUserDatabase } from '../../../db/portal/PortalUserDatabase';
 import { portalDatabaseName } from './PortalUserRepository';
 
 let env: TestEmulator;
@@ -56,6 +57,8 @@ describe('portal sign-in and restore', () => {
 
     await next.portalUsers.initializeUserContext(restored!);
     expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(true);
+    expect(restored!.database).toBeInstanceOf(PortalUserDatabase);
+    expect(await restored!.database!.feedAdsDao.findAllFeedEntities()).toEqual([]);
     expect(await utils(next).checkUserToken(restored!)).toBe(true);
   });
 

@@ -1,6 +1,10 @@
 import type { PortalApiConfig } from '../../../api/ApiConfig';
 import type { DatabaseManager } from '../../../db/DatabaseManager';
-import type { DatabaseSpec } from '../../../db/sqlite/openDatabase';
+import {
+  portalDatabaseName,
+  PortalUserDatabase,
+  PortalUserDatabaseMigrations,
+} from '../../../db/portal/PortalUserDatabase';
 import { PortalUserContext } from '../../../models/user/UserContext';
 import { log } from '../../../utils/log';
 import type { TokenEntity } from '../../entities/token/TokenEntity';
@@ -10,23 +14,7 @@ import type { PortalUserDataProviderSecureStorage } from '../../providers/user/U
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
 import { UserRepository } from './UserRepository';
 
-/**
- * The portal database's name: a 30-bit one-at-a-time hash of the login's UTF-16 code units, in
- * decimal (0 becomes 1). Stored files are found by it, so it must never change.
- */
-export function portalDatabaseName(login: string): string {
-  let h = 0;
-  for (let i = 0; i < login.length; i++) {
-    h = (h + login.charCodeAt(i)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  h &= 0x3fffffff;
-  return String(h === 0 ? 1 : h);
-}
+export { portalDatabaseName };
 
 export class PortalUserRepository extends UserRepository<PortalUserContext, PortalUserEntity> {
   protected readonly logName = 'PortalUserRepository';
@@ -36,8 +24,6 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
     authenticationRepository: AuthenticationRepository<PortalUserContext>,
     readonly userStore: PortalUserDataProviderSecureStorage,
     private readonly databases: DatabaseManager,
-    /** The schema of the portal account's own database. */
-    private readonly databaseSpec: DatabaseSpec,
   ) {
     super(config, authenticationRepository);
   }
@@ -79,8 +65,10 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
   }
 
   async initializeUserContext(context: PortalUserContext): Promise<void> {
-    const name = portalDatabaseName(context.login);
-    context.database = await this.databases.open(name, this.databaseSpec);
+    context.database = await PortalUserDatabase.databaseBuilder(portalDatabaseName(context.login))
+      .withManager(this.databases)
+      .addMigrations(PortalUserDatabaseMigrations.migrations)
+      .build();
     log(this.logName, 'database opened');
   }
 
@@ -93,9 +81,10 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
   async removeDataByUserContext(context: PortalUserContext): Promise<void> {
     await this.authenticationRepository.deleteTokenDataForLogin(context.login);
     await this.userStore.deleteUser();
-    if (context.database) {
-      await this.databases.delete(portalDatabaseName(context.login));
+    const database = context.database;
+    if (database) {
       context.database = undefined;
+      await database.deleteDatabase();
     }
   }
 

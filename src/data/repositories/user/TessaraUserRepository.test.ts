@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { BadRequestException, UnauthorisedException } from '../../../api/ApiException';
 import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
 import { databaseFileName } from '../../../db/DatabaseManager';
+import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
 import { AccountColor } from '../../../models/AccountColor';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import { ServerAvailabilityProviderTessara } from '../../providers/clientUtils/ServerAvailabilityProvider';
 import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
+import { requireAccountDatabase } from '../persons/PersonRepository';
 import { TessaraClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
 
 const LOGIN = 'nowak.anna.sp12';
@@ -116,7 +118,8 @@ describe('stored register accounts', () => {
     expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
     expect(restored!.accessToken).toBe(context.accessToken);
     await next.tessaraUsers.initializeUserContext(restored!);
-    expect(restored!.database).toBeDefined();
+    expect(requireAccountDatabase(restored!)).toBeInstanceOf(TessaraUserDatabase);
+    expect(Array.isArray(await restored!.database!.dirtyDao.findAllTables())).toBe(true);
     expect(
       await new TessaraClientUtilsRepository(
         new ServerAvailabilityProviderTessara(next.tessaraConfig),

@@ -1,6 +1,7 @@
 import type { TessaraApiConfig } from '../../../api/ApiConfig';
 import type { DatabaseManager } from '../../../db/DatabaseManager';
-import type { DatabaseSpec } from '../../../db/sqlite/openDatabase';
+import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
+import { TessaraUserDatabaseMigrations } from '../../../db/tessara/TessaraUserDatabaseMigrations';
 import { AccountColor } from '../../../models/AccountColor';
 import { TessaraAccountState, tessaraAccountStateAt } from '../../../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../../../models/user/UserContext';
@@ -32,8 +33,6 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
     override readonly authenticationRepository: AuthenticationPKCERepository<TessaraUserContext>,
     readonly rows: TessaraUserDataProviderDatabase,
     private readonly databases: DatabaseManager,
-    /** The schema of a register account's database. */
-    private readonly databaseSpec: DatabaseSpec,
   ) {
     super(config, authenticationRepository);
   }
@@ -108,14 +107,18 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
   }
 
   async initializeUserContext(context: TessaraUserContext): Promise<void> {
-    context.database = await this.databases.open(context.login, this.databaseSpec);
+    context.database = await TessaraUserDatabase.databaseBuilder(context.login)
+      .withManager(this.databases)
+      .addMigrations(TessaraUserDatabaseMigrations.migrations)
+      .build();
     log(this.logName, 'database opened');
   }
 
   async deInitializeUserContext(context: TessaraUserContext): Promise<void> {
-    if (!context.database) return;
-    await this.databases.close(context.login);
+    const database = context.database;
+    if (!database) return;
     context.database = undefined;
+    await database.close();
   }
 
   async serializeUserContext(context: TessaraUserContext): Promise<void> {
@@ -157,9 +160,10 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
 
   async removeDataByUserContext(context: TessaraUserContext): Promise<void> {
     await this.authenticationRepository.deleteTokenDataForLogin(context.login);
-    if (context.database) {
-      await this.databases.delete(context.login);
+    const database = context.database;
+    if (database) {
       context.database = undefined;
+      await database.deleteDatabase();
     }
     const row = await this.rows.getDataById(context.login);
     if (row) await this.rows.delete(row);

@@ -1,0 +1,183 @@
+import type { AcademyApiConfig } from '../../api/ApiConfig';
+import type { HttpClient } from '../../api/HttpClient';
+import { AcademyTokenDataProviderApi } from '../../data/providers/token/TokenDataProviderApi';
+import { TokenDataProviderAcademy } from '../../data/providers/token/TokenDataProviderSecureStorage';
+import { AcademyUserDataProviderSecureStorage } from '../../data/providers/user/UserDataProviderSecureStorage';
+import { VideoSessionBackupRepository } from '../../data/repositories/academy/VideoSessionBackupRepository';
+import { AcademyAuthenticationRepository } from '../../data/repositories/auth/AuthenticationRepository';
+import { AcademyUserRepository } from '../../data/repositories/user/AcademyUserRepository';
+import { PortalUserContext, type AcademyUserContext } from '../../models/user/UserContext';
+import { Api } from '../../api/Api';
+import { errorName, log } from '../../utils/log';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { Bloc, type Emitter } from '../core';
+import {
+  AcademyAccountEvent,
+  AcademyAccountEventBroken,
+  AcademyAccountEventDebugOverrideToken,
+  AcademyAccountEventDeInitialize,
+  AcademyAccountEventInitialize,
+  AcademyAccountEventRefreshEntity,
+} from './AcademyAccountEvent';
+import {
+  AcademyAccountState,
+  AcademyAccountStateAuthorized,
+  AcademyAccountStateUnauthorized,
+  AcademyAccountStateUninitialized,
+} from './AcademyAccountState';
+
+const LOG_NAME = 'AcademyAccountBloc';
+
+type Emit = Emitter<AcademyAccountState>;
+
+export interface AcademyAccountBlocOptions {
+  /** The encrypted store of the academy user and its tokens; the platform's when not given. */
+  storage?: SecureStorage;
+  /** Where the video player keeps its watch-time backup. */
+  sessionBackup?: VideoSessionBackupRepository;
+  /** The transport under the academy's authenticated clients (tests put a fake fetch here). */
+  transport?: HttpClient;
+}
+
+/** The teacher's academy account, whose token comes from the portal account. */
+export class AcademyAccountBloc extends Bloc<AcademyAccountEvent, AcademyAccountState> {
+  private _academyUserRepository: AcademyUserRepository | null = null;
+  private _currentUser: AcademyUserContext | null = null;
+  // The removal of a de-initialization; the next initialization waits for it before it restores.
+  private _removal: Promise<void> = Promise.resolve();
+  private readonly storage: SecureStorage;
+  private readonly sessionBackup: VideoSessionBackupRepository;
+
+  constructor(
+    readonly academyApiConfig: AcademyApiConfig,
+    private readonly options: AcademyAccountBlocOptions = {},
+  ) {
+    super(new AcademyAccountStateUninitialized());
+    this.storage = options.storage ?? new SecureStorage();
+    this.sessionBackup = options.sessionBackup ?? new VideoSessionBackupRepository();
+    this.on(AcademyAccountEventInitialize, (event, emit) => this._onInitialize(event, emit));
+    this.on(AcademyAccountEventDeInitialize, (_event, emit) => this._onDeInitialize(emit));
+    this.on(AcademyAccountEventRefreshEntity, (event, emit) => this._onRefreshEntity(event, emit));
+    this.on(AcademyAccountEventBroken, (_event, emit) => this._onUserBroken(emit));
+    this.on(AcademyAccountEventDebugOverrideToken, (event) => this._onDebugOverrideUserToken(event));
+  }
+
+  /** The academy context every academy screen works with; a fallback one while unauthorized. */
+  get currentUser(): AcademyUserContext | null {
+    return this._currentUser;
+  }
+
+  get academyUserRepository(): AcademyUserRepository | null {
+    return this._academyUserRepository;
+  }
+
+  private _onFailedTokenRefreshCallback(): void {
+    this.addSafe(new AcademyAccountEventBroken());
+  }
+
+  private _onSuccessTokenRefreshCallback(context: AcademyUserContext): void {
+    this.addSafe(new AcademyAccountEventRefreshEntity(context));
+  }
+
+  private buildRepository(portalUserContext: PortalUserContext): AcademyUserRepository {
+    const authentication = new AcademyAuthenticationRepository(
+      new TokenDataProviderAcademy(this.storage),
+      new AcademyTokenDataProviderApi(this.academyApiConfig),
+      portalUserContext,
+      () => this._onFailedTokenRefreshCallback(),
+      (context) => this._onSuccessTokenRefreshCallback(context),
+      this.options.transport,
+    );
+    return new AcademyUserRepository(
+      this.academyApiConfig,
+      authentication,
+      new AcademyUserDataProviderSecureStorage(this.storage),
+    );
+  }
+
+  private async _onInitialize(event: AcademyAccountEventInitialize, emit: Emit): Promise<void> {
+    await this._removal;
+    const portal = event.portalUserContext;
+    const repository = this.buildRepository(portal);
+    this._academyUserRepository = repository;
+    try {
+      const restored = await repository.tryRestoreUserContext();
+      if (restored && restored.login === portal.login) {
+        this._authorized(restored, emit);
+        return;
+      }
+      await repository.removeAllData();
+      const created = await repository.createUserContext();
+      if (created) {
+        await repository.serializeUserContext(created);
+        this._authorized(created, emit);
+        return;
+      }
+      this._currentUser = repository.createFallbackUserContext();
+      emit(new AcademyAccountStateUnauthorized());
+    } catch (error) {
+      log(LOG_NAME, `initialization failed: ${errorName(error)}`);
+      this._currentUser = repository.createFallbackUserContext();
+      emit(new AcademyAccountStateUnauthorized());
+    }
+  }
+
+  private _authorized(context: AcademyUserContext, emit: Emit): void {
+    this._currentUser = context;
+    emit(new AcademyAccountStateAuthorized(context));
+    void this.tryToSendVideoSessionBackup();
+  }
+
+  /** Resends a stored watch-time backup with the current academy context; never fails. */
+  async tryToSendVideoSessionBackup(): Promise<void> {
+    const context = this._currentUser;
+    if (!context) return;
+    try {
+      await this.sessionBackup.resend(context);
+    } catch (error) {
+      log(LOG_NAME, `Error occurred while trying to sync view-session backup: ${errorName(error)}`);
+    }
+  }
+
+  private _onDeInitialize(emit: Emit): void {
+    const repository =
+      this._academyUserRepository ??
+      // Only to reach the stored data: an empty portal context obtains nothing.
+      this.buildRepository(new PortalUserContext(new Api(this.academyApiConfig)));
+    const removal = repository.removeAllData().catch((error: unknown) => {
+      log(LOG_NAME, `removing the academy account failed: ${errorName(error)}`);
+    });
+    this._removal = Promise.all([this._removal, removal]).then(() => undefined);
+    this._currentUser = null;
+    emit(new AcademyAccountStateUninitialized());
+  }
+
+  private async _onRefreshEntity(event: AcademyAccountEventRefreshEntity, emit: Emit): Promise<void> {
+    const repository = this._academyUserRepository;
+    if (!repository) throw new Error('The academy account is not initialized');
+    const context = event.userContext;
+    let refreshed = false;
+    try {
+      refreshed = await repository.refreshUserEntity(context);
+    } catch (error) {
+      log(LOG_NAME, `reading the academy user failed: ${errorName(error)}`);
+    }
+    if (!refreshed) {
+      emit(new AcademyAccountStateUnauthorized());
+      return;
+    }
+    this._currentUser = context;
+    repository.serializeUserContext(context).catch((error: unknown) => {
+      log(LOG_NAME, `storing the academy user failed: ${errorName(error)}`);
+    });
+    emit(new AcademyAccountStateAuthorized(context));
+  }
+
+  private _onUserBroken(emit: Emit): void {
+    emit(new AcademyAccountStateUnauthorized());
+  }
+
+  private _onDebugOverrideUserToken(event: AcademyAccountEventDebugOverrideToken): void {
+    this._currentUser?.setTokens(event.tokens);
+  }
+}

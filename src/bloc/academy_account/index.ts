@@ -1,0 +1,3 @@
+export * from './AcademyAccountBloc';
+export * from './AcademyAccountEvent';
+export * from './AcademyAccountState';

@@ -1,0 +1,2 @@
+export * from './ExternalWebViewBloc';
+export { decideWebViewAddress, type WebViewAddressDecision } from './addressFilter';

@@ -1,0 +1,3 @@
+export * from './accountNotifications';
+export * from './NotificationEvent';
+export * from './NotificationState';

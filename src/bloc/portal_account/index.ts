@@ -1,0 +1,3 @@
+export * from './PortalAccountBloc';
+export * from './PortalAccountEvent';
+export * from './PortalAccountState';

@@ -1,0 +1,3 @@
+export * from './AccountSetupBloc';
+export * from './AccountSetupEvent';
+export * from './AccountSetupState';

@@ -1,0 +1,3 @@
+export * from './TessaraAccountsBloc';
+export * from './TessaraAccountsEvent';
+export * from './TessaraAccountsState';

@@ -1,0 +1,3 @@
+export { TwoFactorAuthenticationBloc } from './TwoFactorAuthenticationBloc';
+export * from './TwoFactorAuthenticationEvent';
+export * from './TwoFactorAuthenticationState';

@@ -1,0 +1,3 @@
+export * from './AccountColorEntity';
+export * from './PortalAccountSettings';
+export * from './PortalAccountSettingsDataProviderApi';

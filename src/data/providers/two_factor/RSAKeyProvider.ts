@@ -1,0 +1,79 @@
+import { SecureStorage } from '../../../utils/SecureStorage';
+import { generateRSAKeyPair } from './keyGeneration';
+import {
+  privateKeyFromPem,
+  privateKeyToPem,
+  publicKeyToPem,
+  signText,
+  type RSAKeyPair,
+  type RSAPrivateKey,
+  type RSAPublicKey,
+} from './rsaKeys';
+
+const RSA_PUBLIC = 'RSA_PUBLIC';
+const RSA_PRIVATE = 'RSA_PRIVATE';
+
+/** The key pairs of the logins this phone serves, in the encrypted store, and signing with them. */
+export class RSAKeyProvider {
+  constructor(
+    private readonly storage: SecureStorage = new SecureStorage(),
+    private readonly generate: () => Promise<RSAKeyPair> = () => generateRSAKeyPair(),
+  ) {}
+
+  generateKeyPair(): Promise<RSAKeyPair> {
+    return this.generate();
+  }
+
+  getStringPublicKey(publicKey: RSAPublicKey): string {
+    return publicKeyToPem(publicKey);
+  }
+
+  async saveKeyPairForLogin(login: string, pair: RSAKeyPair): Promise<void> {
+    await this.saveRSAPublicKeyForLogin(login, pair.publicKey);
+    await this.saveRSAPrivateKeyForLogin(login, pair.privateKey);
+  }
+
+  async saveRSAPublicKeyForLogin(login: string, key: RSAPublicKey): Promise<string> {
+    const text = publicKeyToPem(key);
+    await this.storage.write(`${RSA_PUBLIC}_${login}`, text);
+    return text;
+  }
+
+  async saveRSAPrivateKeyForLogin(login: string, key: RSAPrivateKey): Promise<string> {
+    const text = privateKeyToPem(key);
+    await this.storage.write(`${RSA_PRIVATE}_${login}`, text);
+    return text;
+  }
+
+  /** Absent when nothing is stored for the login; an unreadable stored text throws. */
+  async getRSAPrivateKeyForLogin(login: string): Promise<RSAPrivateKey | null> {
+    const text = await this.storage.read(`${RSA_PRIVATE}_${login}`);
+    return text === null ? null : privateKeyFromPem(text);
+  }
+
+  /** The Base64 signature of `text` with the login's private key; absent without one. */
+  async signByPrivateKey(login: string, text: string): Promise<string | null> {
+    const key = await this.getRSAPrivateKeyForLogin(login);
+    return key === null ? null : signText(key, text);
+  }
+
+  async getAllLogins(): Promise<string[]> {
+    const entries = await this.storage.readAll();
+    return [...entries.keys()]
+      .filter((name) => name.includes(RSA_PUBLIC))
+      .map((name) => name.split(`${RSA_PUBLIC}_`).join(''));
+  }
+
+  async deleteKeyPairForLogin(login: string): Promise<void> {
+    await this.deleteRSAPublicKeyForLogin(login);
+    await this.deleteRSAPrivateKeyForLogin(login);
+  }
+
+  async deleteRSAPublicKeyForLogin(login: string): Promise<void> {
+    await this.storage.delete(`${RSA_PUBLIC}_${login}`);
+  }
+
+  async deleteRSAPrivateKeyForLogin(login: string): Promise<void> {
+    await this.storage.delete(`${RSA_PRIVATE}_${login}`);
+  }
+}

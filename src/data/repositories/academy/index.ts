@@ -1,0 +1,2 @@
+export * from './SessionBackup';
+export * from './VideoSessionBackupRepository';

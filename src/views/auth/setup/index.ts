@@ -1,0 +1,2 @@
+export * from './SetupTessaraAccountExtra';
+export * from './SetupTessaraAccountPage';
