@@ -1,7 +1,85 @@
 import { registerRootComponent } from 'expo';
+import { defaultDatabaseDirectory } from 'expo-sqlite';
+import { createElement, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from './api/ApiConfig';
+import { setBlocErrorReporter } from './bloc/core';
+import { DataConverter, storedPortalUserId, usersDatabaseLogins } from './db/DataConverter';
+import { DatabaseManager } from './db/DatabaseManager';
+import { expoDatabaseFiles } from './db/sqlite/expoDatabaseFiles';
+import { expoSqliteDriver } from './db/sqlite/expoSqliteDriver';
+import { setDatabaseManager } from './db/tessara/databaseBuilder';
+import { openUsersDatabase } from './db/users/UsersDatabase';
+import { browser } from './platform/browser';
+import { crashReports, errorHooks, installCrashReporting } from './platform/crash-reports';
+import { deepLinks } from './platform/deep-links';
+import { preferences } from './platform/preferences';
 import { secureRandom } from './platform/random';
-import { App } from './views/App';
+import { settings } from './settings';
+import { SecureStorage } from './utils/SecureStorage';
+import { App, pinTextScale, type AppProps } from './views/App';
 
-secureRandom.install();
-registerRootComponent(App);
+/** The deployment's options of the crash-report back end (none in builds without one). */
+const crashReportOptions: Record<string, string> = {};
+
+async function main(): Promise<AppProps> {
+  // 1. The binding: the random source and the text defaults are in place before any view.
+  secureRandom.install();
+  pinTextScale();
+  const directory = defaultDatabaseDirectory ?? '';
+  const databaseManager = new DatabaseManager({
+    driver: expoSqliteDriver,
+    files: expoDatabaseFiles,
+    directory,
+  });
+  setDatabaseManager(databaseManager);
+  DataConverter.configure({
+    preferences: async () => preferences,
+    databaseManager: () => databaseManager,
+    readRegisterAccountLogins: usersDatabaseLogins(expoSqliteDriver, directory),
+    readPortalUserId: storedPortalUserId(new SecureStorage()),
+  });
+  // 2. Stored databases brought to the current schema.
+  await DataConverter.tryUpdateDatabases();
+  // 3 and 4. The crash-report back end, collecting.
+  await crashReports.initialize(crashReportOptions);
+  await crashReports.setCollectionEnabled(true);
+  // 5 and 6. The framework hook and the uncaught-error hook.
+  installCrashReporting(crashReports, errorHooks);
+  setBlocErrorReporter((_holder, error) => void crashReports.recordError(error, { fatal: false }));
+  // 7. The users database; a failure here reaches the uncaught-error hook and ends start-up.
+  const usersDatabase = await openUsersDatabase(expoSqliteDriver, directory);
+  // 8. The root of the tree.
+  const props: AppProps = {
+    portalApiConfig: new PortalApiConfig(settings),
+    tessaraApiConfig: new TessaraApiConfig(settings),
+    academyApiConfig: new AcademyApiConfig(settings),
+    usersDatabase,
+    databaseManager,
+    preferences,
+    browser,
+    deepLinks,
+    isDevelopment: settings.isDevelopment,
+    linkPrefixes: Platform.OS === 'web' ? [window.location.origin] : ['vorlannta://'],
+  };
+  return props;
+}
+
+// A sign-in popup that reached its return address hands it to the opener and starts nothing else:
+// a second copy of the app would open the same databases.
+const completingSignIn = browser.completePendingAuthSession();
+const started: Promise<AppProps> | null = completingSignIn ? null : main();
+
+/** The root component is registered at once; it shows the app as soon as start-up has finished. */
+function Boot() {
+  const [props, setProps] = useState<AppProps | null>(null);
+  useEffect(() => {
+    started?.then(setProps, (error: unknown) => {
+      void crashReports.recordError(error, { fatal: true });
+    });
+  }, []);
+  return props ? createElement(App, props) : null;
+}
+
+registerRootComponent(Boot);

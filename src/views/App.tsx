@@ -1,31 +1,89 @@
 import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from '../api/ApiConfig';
 import { AppThemeCubit, themeForState } from '../bloc/app_theme';
-import { BlocProvider, useBloc, useBlocState } from '../bloc/core/react';
+import { useBloc, useBlocState } from '../bloc/core/react';
+import type { DatabaseManager } from '../db/DatabaseManager';
+import type { UsersDatabase } from '../db/users/UsersDatabase';
 import { LocalizationScope } from '../generated/localizationScope';
-import { FirstScreen } from './login/FirstScreen';
+import { AppRouter } from '../navigation/AppRouter';
+import type { BrowserSeam } from '../platform/browser/types';
+import type { DeepLinksSeam } from '../platform/deep-links/types';
+import type { PreferencesSeam } from '../platform/preferences/types';
+import { GlobalListeners } from './GlobalListeners';
+import { DialogHost } from './main/shared/dialogs';
+import { createRootHolders, RootHolderProviders } from './root/AppRoot';
+import { createRootRepositories } from './root/rootRepositories';
 
-function ThemedShell() {
-  const themeCubit = useBloc(AppThemeCubit);
-  const themeState = useBlocState(themeCubit);
+export interface AppProps {
+  portalApiConfig: PortalApiConfig;
+  tessaraApiConfig: TessaraApiConfig;
+  academyApiConfig: AcademyApiConfig;
+  usersDatabase: UsersDatabase;
+  databaseManager: DatabaseManager;
+  preferences: PreferencesSeam;
+  browser: BrowserSeam;
+  deepLinks: DeepLinksSeam;
+  isDevelopment: boolean;
+  linkPrefixes: string[];
+}
+
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+/** Every text ignores the phone's font-size setting: the text scale stays exactly 1. */
+export function pinTextScale(): void {
+  for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
+    component.defaultProps = { ...component.defaultProps, allowFontScaling: false, maxFontSizeMultiplier: 1 };
+  }
+}
+
+/** Its child, with the text scale pinned at 1 (see `pinTextScale`, applied at start-up). */
+export function TextScaleFactorClamper({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function ThemedShell({ children }: { children: ReactNode }) {
+  const themeState = useBlocState(useBloc(AppThemeCubit));
   return (
     <PaperProvider theme={themeForState(themeState)}>
-      <FirstScreen />
+      <DialogHost>{children}</DialogHost>
       <StatusBar style="dark" />
     </PaperProvider>
   );
 }
 
-/** The root of the view tree: texts in Polish, the theme chosen by its state holder. */
-export function App() {
+/** The root of the view tree: the long-lived repositories and holders, texts in Polish, the router. */
+export function App(props: AppProps) {
+  const repositories = useMemo(
+    () => createRootRepositories(props),
+    // Made once for the run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const [holders] = useState(() => createRootHolders(repositories));
   return (
     <SafeAreaProvider>
       <LocalizationScope>
-        <BlocProvider create={() => new AppThemeCubit()}>
-          <ThemedShell />
-        </BlocProvider>
+        <RootHolderProviders holders={holders}>
+          <ThemedShell>
+            <GlobalListeners versionCheck={holders.appVersionBlockadeCubit}>
+              <TextScaleFactorClamper>
+                <AppRouter
+                  repositories={repositories}
+                  browser={props.browser}
+                  deepLinks={props.deepLinks}
+                  preferences={props.preferences}
+                  isDevelopment={props.isDevelopment}
+                  linkPrefixes={props.linkPrefixes}
+                />
+              </TextScaleFactorClamper>
+            </GlobalListeners>
+          </ThemedShell>
+        </RootHolderProviders>
       </LocalizationScope>
     </SafeAreaProvider>
   );

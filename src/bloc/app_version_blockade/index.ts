@@ -1,0 +1,12 @@
+export {
+  APP_VERSION_BLOCKADE_CHECK_TIMESTAMP,
+  AppVersionBlockadeCubit,
+  type AppVersionBlockadeCubitOptions,
+} from './AppVersionBlockadeCubit';
+export {
+  AppVersionBlockadeDataProviderApi,
+  AppVersionBlockadeInfo,
+} from './AppVersionBlockadeDataProviderApi';
+export * from './AppVersionBlockadeState';
+export { compareVersions, parseVersion, VersionFormatException } from './semanticVersion';
+export type { SemanticVersion } from './semanticVersion';

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+import { AppAnalytics } from '../analytics/AppAnalytics';
+import { AppVersionBlockadeCubit, AppVersionBlockadeShow } from '../bloc/app_version_blockade';
+import { useBloc, useBlocState } from '../bloc/core/react';
+import {
+  PortalAccountBloc,
+  PortalAccountStateLoggedInWithData,
+  PortalAccountStateSynchronizationFailure,
+  PortalAccountStateSynchronizationInProgress,
+  PortalAccountStateSynchronizationSuccess,
+  type PortalAccountState,
+} from '../bloc/portal_account';
+import type { PreferencesSeam } from '../platform/preferences/types';
+import { LandingPage } from '../views/login/LandingPage';
+import { EmptyState } from '../views/main/shared/EmptyState';
+import { MainPagePlaceholder } from '../views/main/mainPage/MainPagePlaceholder';
+
+const isSynchronization = (state: PortalAccountState) =>
+  state instanceof PortalAccountStateSynchronizationInProgress ||
+  state instanceof PortalAccountStateSynchronizationSuccess ||
+  state instanceof PortalAccountStateSynchronizationFailure;
+
+/**
+ * Follows the portal account, except through a settings synchronization: the main page stays up
+ * (with its state holders) while the portal settings synchronize.
+ */
+function usePortalStateForRoot(): PortalAccountState {
+  const bloc = useBloc(PortalAccountBloc);
+  const [shown, setShown] = useState<PortalAccountState>(bloc.state);
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((state) => {
+      if (!isSynchronization(state)) setShown(state);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  return shown;
+}
+
+function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
+  const state = usePortalStateForRoot();
+  const signedIn = state instanceof PortalAccountStateLoggedInWithData;
+  useEffect(() => {
+    if (!signedIn) void AppAnalytics.logScreenView('Ekran powitalny');
+  }, [signedIn]);
+  return signedIn ? <MainPagePlaceholder /> : <LandingPage preferences={preferences} />;
+}
+
+/** The root path: the version blockade while the version check demands it, else main page or landing. */
+export function RootDecision({ preferences }: { preferences: PreferencesSeam }) {
+  const blockade = useBlocState(useBloc(AppVersionBlockadeCubit));
+  if (blockade instanceof AppVersionBlockadeShow) return <EmptyState title="Aktualizacja" />;
+  return <PortalRoot preferences={preferences} />;
+}

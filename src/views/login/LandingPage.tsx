@@ -1,0 +1,214 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { AcademyAccountBloc, AcademyAccountEventDeInitialize } from '../../bloc/academy_account';
+import { useBloc } from '../../bloc/core/react';
+import {
+  PortalAccountBloc,
+  PortalAccountEventDeleteAll,
+  PortalAccountEventStart,
+} from '../../bloc/portal_account';
+import { TessaraAccountsBloc, TessaraAccountsEventDeleteAll } from '../../bloc/tessara_accounts';
+import {
+  TFAuthEventRequestPendingAuthorizations,
+  TFAuthStateConfirmPendingAuthorization,
+  TwoFactorAuthenticationBloc,
+} from '../../bloc/two_factor_authentication';
+import { useS } from '../../generated/localizationScope';
+import { useAppNavigation } from '../../navigation/AppNavigation';
+import { RoutePaths } from '../../navigation/routes';
+import type { PreferencesSeam } from '../../platform/preferences/types';
+import { log } from '../../utils/log';
+
+export const FIRST_RUN_KEY = 'first_run';
+const BACKGROUND = '#619BC4';
+
+export interface FirstRunHolders {
+  portalAccount: { add(event: PortalAccountEventDeleteAll | PortalAccountEventStart): void };
+  tessaraAccounts: { add(event: TessaraAccountsEventDeleteAll): void };
+  academyAccount: { add(event: AcademyAccountEventDeInitialize): void };
+}
+
+/**
+ * On the first start after an installation every stored account and token is wiped, and the wipe
+ * is marked done, before the stored portal account is restored; later starts only restore.
+ */
+export async function cleanIfFirstUseAfterUninstall(
+  preferences: PreferencesSeam,
+  holders: FirstRunHolders,
+): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const firstRun = await preferences.getBool(FIRST_RUN_KEY);
+  if (firstRun === null || firstRun) {
+    log('_LandingPageState', 'clear all data. First run after install detected...');
+    holders.portalAccount.add(new PortalAccountEventDeleteAll());
+    holders.tessaraAccounts.add(new TessaraAccountsEventDeleteAll());
+    holders.academyAccount.add(new AcademyAccountEventDeInitialize());
+    await preferences.setBool(FIRST_RUN_KEY, false);
+  }
+  holders.portalAccount.add(new PortalAccountEventStart());
+}
+
+function ItemFader({ start, children }: { start: boolean; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!start) return;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [start, progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+function LandingButton({
+  label,
+  onPress,
+  light,
+  icon,
+  height,
+  fontSize,
+}: {
+  label: string;
+  onPress: () => void;
+  light?: boolean;
+  icon?: boolean;
+  height: number;
+  fontSize: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { height }, light ? styles.lightButton : styles.darkButton]}
+    >
+      {icon ? (
+        <MaterialCommunityIcons name="key" size={fontSize * 1.2} color="#FFFFFF" style={styles.icon} />
+      ) : null}
+      <Text
+        numberOfLines={icon ? 2 : undefined}
+        allowFontScaling={false}
+        style={[styles.buttonText, { fontSize, color: light ? BACKGROUND : '#FFFFFF' }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The first screen of a teacher who is not signed in; it also starts the portal account. */
+export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
+  const texts = useS();
+  const navigation = useAppNavigation();
+  const portalAccount = useBloc(PortalAccountBloc);
+  const tessaraAccounts = useBloc(TessaraAccountsBloc);
+  const academyAccount = useBloc(AcademyAccountBloc);
+  const twoFactor = useBloc(TwoFactorAuthenticationBloc);
+  const { height } = useWindowDimensions();
+  const scale = Math.min(height / 810, 1);
+  const [logoProgress] = useState(() => new Animated.Value(0));
+  const [shownItems, setShownItems] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cleanIfFirstUseAfterUninstall(preferences, { portalAccount, tessaraAccounts, academyAccount });
+  }, [preferences, portalAccount, tessaraAccounts, academyAccount]);
+
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    timers.push(
+      setTimeout(() => {
+        Animated.timing(logoProgress, { toValue: 1, duration: 1000, useNativeDriver: false }).start();
+        for (let i = 1; i <= 4; i++) timers.push(setTimeout(() => setShownItems(i), 500 + i * 60));
+      }, 500),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [logoProgress]);
+
+  const logoOffset = logoProgress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-0.0086 * height, -0.33 * height],
+  });
+  const buttonHeight = scale * 67;
+  const fontSize = scale * 18;
+
+  return (
+    <View style={styles.page} testID="landing">
+      <Animated.View style={[styles.logo, { transform: [{ translateY: logoOffset }] }]}>
+        <Text allowFontScaling={false} style={styles.logoText}>
+          VORLAN
+        </Text>
+      </Animated.View>
+      <View style={styles.column}>
+        <ItemFader start={shownItems >= 1}>
+          <Text allowFontScaling={false} style={[styles.description, { fontSize }]}>
+            {texts.loginDescription1}
+          </Text>
+        </ItemFader>
+        <ItemFader start={shownItems >= 2}>
+          <LandingButton
+            light
+            label={texts.registerButton}
+            height={buttonHeight}
+            fontSize={fontSize}
+            onPress={() => navigation.push(RoutePaths.authViewPortal, '?action=register')}
+          />
+        </ItemFader>
+        <ItemFader start={shownItems >= 3}>
+          <LandingButton
+            label={texts.logInButton}
+            height={buttonHeight}
+            fontSize={fontSize}
+            onPress={() => navigation.push(RoutePaths.authViewPortal, '?action=login')}
+          />
+        </ItemFader>
+        <View style={styles.gap} />
+        <ItemFader start={shownItems >= 4}>
+          <LandingButton
+            icon
+            label={texts.authentication}
+            height={buttonHeight}
+            fontSize={fontSize}
+            onPress={() => {
+              if (!(twoFactor.state instanceof TFAuthStateConfirmPendingAuthorization)) {
+                twoFactor.add(new TFAuthEventRequestPendingAuthorizations());
+              }
+              navigation.push(RoutePaths.twoFactorAuthentication);
+            }}
+          />
+        </ItemFader>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logo: { position: 'absolute', top: '50%', alignSelf: 'center' },
+  logoText: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', letterSpacing: 4 },
+  column: { width: '100%', maxWidth: 370, gap: 12, marginTop: 120 },
+  description: { color: '#FFFFFF', textAlign: 'center', marginBottom: 12 },
+  button: {
+    width: '100%',
+    borderRadius: 8,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  lightButton: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
+  darkButton: { backgroundColor: BACKGROUND, borderColor: '#FFFFFF' },
+  buttonText: { textAlign: 'center', flexShrink: 1 },
+  icon: { marginRight: 8 },
+  gap: { height: 24 },
+});

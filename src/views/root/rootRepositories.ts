@@ -1,0 +1,104 @@
+import type { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from '../../api/ApiConfig';
+import {
+  ServerAvailabilityProviderAcademy,
+  ServerAvailabilityProviderPortal,
+  ServerAvailabilityProviderTessara,
+} from '../../data/providers/clientUtils/ServerAvailabilityProvider';
+import { MiscellaneousDataProviderSharedPrefs } from '../../data/providers/miscellaneous/MiscellaneousDataProviderSharedPrefs';
+import {
+  PortalTokenDataProviderApi,
+  TessaraTokenDataProviderApi,
+} from '../../data/providers/token/TokenDataProviderApi';
+import {
+  TokenDataProviderPortal,
+  TokenDataProviderTessara,
+} from '../../data/providers/token/TokenDataProviderSecureStorage';
+import { TessaraUserDataProviderDatabase } from '../../data/providers/user/TessaraUserDataProviderDatabase';
+import { PortalUserDataProviderSecureStorage } from '../../data/providers/user/UserDataProviderSecureStorage';
+import { AuthenticationPKCERepository } from '../../data/repositories/auth/AuthenticationRepository';
+import {
+  AcademyClientUtilsRepository,
+  PortalClientUtilsRepository,
+  TessaraClientUtilsRepository,
+} from '../../data/repositories/clientUtils/ClientUtilsRepository';
+import { MiscellaneousRepository } from '../../data/repositories/miscellaneous/MiscellaneousRepository';
+import { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';
+import { PortalUserRepository } from '../../data/repositories/user/PortalUserRepository';
+import { TessaraUserRepository } from '../../data/repositories/user/TessaraUserRepository';
+import type { DatabaseManager } from '../../db/DatabaseManager';
+import type { UsersDatabase } from '../../db/users/UsersDatabase';
+import type { PortalUserContext, TessaraUserContext } from '../../models/user/UserContext';
+import type { PreferencesSeam } from '../../platform/preferences/types';
+import { SecureStorage } from '../../utils/SecureStorage';
+
+export interface RootInputs {
+  portalApiConfig: PortalApiConfig;
+  tessaraApiConfig: TessaraApiConfig;
+  academyApiConfig: AcademyApiConfig;
+  usersDatabase: UsersDatabase;
+  databaseManager: DatabaseManager;
+  preferences: PreferencesSeam;
+}
+
+function lazy<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+/**
+ * The ten long-lived repositories, in their order; each one after the first four is made on first
+ * use, with its own HTTP client and its own encrypted-store handle.
+ */
+export function createRootRepositories(inputs: RootInputs) {
+  const { portalApiConfig, tessaraApiConfig, academyApiConfig, usersDatabase, databaseManager } = inputs;
+  const twoFactorAuthenticationRepository = new TwoFactorAuthenticationRepository(tessaraApiConfig);
+  return {
+    twoFactorAuthenticationRepository,
+    portalApiConfig,
+    tessaraApiConfig,
+    academyApiConfig,
+    portalUserRepository: lazy(
+      () =>
+        new PortalUserRepository(
+          portalApiConfig,
+          // The PKCE pair proves that the code comes back to the sign-in that asked for it.
+          new AuthenticationPKCERepository<PortalUserContext>(
+            new TokenDataProviderPortal(new SecureStorage()),
+            new PortalTokenDataProviderApi(portalApiConfig),
+          ),
+          new PortalUserDataProviderSecureStorage(new SecureStorage()),
+          databaseManager,
+        ),
+    ),
+    tessaraUserRepository: lazy(
+      () =>
+        new TessaraUserRepository(
+          tessaraApiConfig,
+          new AuthenticationPKCERepository<TessaraUserContext>(
+            new TokenDataProviderTessara(new SecureStorage()),
+            new TessaraTokenDataProviderApi(tessaraApiConfig),
+          ),
+          new TessaraUserDataProviderDatabase(usersDatabase.tessaraUserDao),
+          databaseManager,
+        ),
+    ),
+    portalClientUtilsRepository: lazy(
+      () => new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(portalApiConfig)),
+    ),
+    tessaraClientUtilsRepository: lazy(
+      () => new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(tessaraApiConfig)),
+    ),
+    academyClientUtilsRepository: lazy(
+      () => new AcademyClientUtilsRepository(new ServerAvailabilityProviderAcademy(academyApiConfig)),
+    ),
+    miscellaneousRepository: lazy(() => {
+      const repository = new MiscellaneousRepository(
+        new MiscellaneousDataProviderSharedPrefs(inputs.preferences),
+      );
+      void repository.initialize();
+      return repository;
+    }),
+  };
+}
+
+export type RootRepositories = ReturnType<typeof createRootRepositories>;
