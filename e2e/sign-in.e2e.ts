@@ -2,9 +2,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { scenario, startStack } from './harness';
+import { ControlClient } from '../emulator/testing';
+import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
+
+function control(current: Stack): ControlClient {
+  return new ControlClient(current.emulator.urls.control);
+}
 
 async function openPortalSignIn(page: Page): Promise<Page> {
   await page.goto('/');
@@ -18,11 +23,17 @@ async function openPortalSignIn(page: Page): Promise<Page> {
   return popup;
 }
 
-test('a portal sign-in in the emulator page reaches the signed-in page', () =>
+export async function signInToPortal(page: Page): Promise<void> {
+  const popup = await openPortalSignIn(page);
+  await popup.fill('input[name=password]', 'Demo1234!');
+  await popup.click('button[value=login]');
+  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+}
+
+test('a portal sign-in reaches the signed-in page, which a reload keeps', () =>
   scenario(stack, 'portal-sign-in', async (page) => {
-    const popup = await openPortalSignIn(page);
-    await popup.fill('input[name=password]', 'Demo1234!');
-    await popup.click('button[value=login]');
+    await signInToPortal(page);
+    await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
   }));
 
@@ -31,4 +42,19 @@ test('a cancelled portal sign-in returns to the landing page', () =>
     const popup = await openPortalSignIn(page);
     await popup.click('button[value=cancel]');
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
+  }));
+
+test('refusing to share the data shows the consent text', () =>
+  scenario(stack, 'portal-deny', async (page) => {
+    const popup = await openPortalSignIn(page);
+    await popup.click('button[value=deny]');
+    await page.getByText('Proces udostępniania danych', { exact: false }).waitFor({ timeout: 20_000 });
+  }));
+
+test('a technical break of the portal shows its text', () =>
+  scenario(stack, 'portal-technical-break', async (page) => {
+    await control(stack()).technicalBreak('portal', true);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Mam już Konto VORLAN', exact: false }).click();
+    await page.getByText('trwa przerwa techniczna', { exact: false }).waitFor({ timeout: 20_000 });
   }));
