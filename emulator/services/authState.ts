@@ -102,6 +102,11 @@ export function countGrant(slot: AuthSlot, grantType: string): void {
   slot.grants[grantType] = (slot.grants[grantType] ?? 0) + 1;
 }
 
+/** Whether the exchange of a code issued with a PKCE challenge carries the matching verifier. */
+export function pkceSatisfied(pending: { codeChallenge?: string }, verifier: string | undefined): boolean {
+  return pending.codeChallenge === undefined || (!!verifier && s256(verifier) === pending.codeChallenge);
+}
+
 export function s256(verifier: string): string {
   return createHash('sha256').update(verifier, 'ascii').digest('base64url');
 }

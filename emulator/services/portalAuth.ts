@@ -9,6 +9,7 @@ import {
   formFields,
   issueCode,
   issueToken,
+  pkceSatisfied,
   REDIRECT_URI,
   refreshToken,
   takeCode,
@@ -41,6 +42,9 @@ export const portalAuthService: ServicePlugin = (app, ctx) => {
     }
     const pending = takeCode(slot, fields.code);
     if (!pending) return ctx.error(reply, 400, 'Invalid authorization code', { error: 'invalid_grant' });
+    if (!pkceSatisfied(pending, fields.code_verifier)) {
+      return ctx.error(reply, 400, 'PKCE verification failed', { error: 'invalid_grant' });
+    }
     const token = issueToken(slot, pending.subject);
     return ctx.json(reply, 200, tokenAnswer(token.accessToken, token.refreshToken));
   });
@@ -64,12 +68,15 @@ export const portalAuthService: ServicePlugin = (app, ctx) => {
   // A test signs in without the browser page: POST {"email"} gives a code for the exchange.
   tokenControls(ctx, (control, scoped) => {
     control.post('/codes', (request, reply) => {
-      const body = (request.body ?? {}) as { email?: unknown };
+      const body = (request.body ?? {}) as { email?: unknown; codeChallenge?: unknown };
       const email = typeof body.email === 'string' ? body.email : scoped.state.portal.demoTeacher.email;
       const account = scoped.state.portal.accounts.find((candidate) => candidate.email === email);
       if (!account) return scoped.error(reply, 404, `No portal account "${email}"`);
       return scoped.json(reply, 201, {
-        code: issueCode(authSlot(scoped), { subject: String(account.identifier) }),
+        code: issueCode(authSlot(scoped), {
+          subject: String(account.identifier),
+          codeChallenge: typeof body.codeChallenge === 'string' ? body.codeChallenge : undefined,
+        }),
       });
     });
   });

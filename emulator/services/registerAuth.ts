@@ -12,7 +12,7 @@ import {
   issueToken,
   REDIRECT_URI,
   refreshToken,
-  s256,
+  pkceSatisfied,
   takeCode,
   tokenControls,
   TOKEN_LIFETIME_SECONDS,
@@ -63,11 +63,8 @@ export const registerAuthService: ServicePlugin = (app, ctx) => {
     const account = registerAccountOf(ctx, pending?.subject);
     if (!pending || !account)
       return ctx.error(reply, 400, 'Invalid authorization code', { error: 'invalid_grant' });
-    if (pending.codeChallenge !== undefined) {
-      const verifier = fields.code_verifier;
-      if (!verifier || s256(verifier) !== pending.codeChallenge) {
-        return ctx.error(reply, 400, 'PKCE verification failed', { error: 'invalid_grant' });
-      }
+    if (!pkceSatisfied(pending, fields.code_verifier)) {
+      return ctx.error(reply, 400, 'PKCE verification failed', { error: 'invalid_grant' });
     }
     const token = issueToken(slot, account.login);
     const group = pending.accountGroup === undefined ? account.user.GroupId : pending.accountGroup;

@@ -62,13 +62,15 @@ export class PortalTokenDataProviderApi extends TokenDataProviderApi {
     super(config, client);
   }
 
-  getToken(code: string): Promise<TokenEntity> {
-    return this.postForm([
+  getToken(code: string, options: { codeVerifier?: string } = {}): Promise<TokenEntity> {
+    const fields: [string, string][] = [
       ['redirect_uri', REDIRECT_URI],
       ['grant_type', 'authorization_code'],
       ['client_id', this.config.clientId],
       ['code', code],
-    ]);
+    ];
+    if (options.codeVerifier !== undefined) fields.push(['code_verifier', options.codeVerifier]);
+    return this.postForm(fields);
   }
 
   refreshToken(tokens: TokenEntity): Promise<TokenEntity> {

@@ -9,6 +9,7 @@ import { addLogSink, type LogLine } from '../../../utils/log';
 import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
 import { PortalClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
 import { PortalUserDatabase } from '../../../db/portal/PortalUserDatabase';
+import { generatePkcePair } from '../auth/pkce';
 import { portalDatabaseName } from './PortalUserRepository';
 
 let env: TestEmulator;
@@ -41,6 +42,19 @@ async function grants(): Promise<Record<string, number>> {
 }
 
 describe('portal sign-in and restore', () => {
+  it('a code issued for a PKCE challenge is exchanged only with its verifier', async () => {
+    const pair = generatePkcePair();
+    const mint = () =>
+      env.serviceControl<{ code: string }>('portal', '/codes', { codeChallenge: pair.codeChallenge });
+    const { code: first } = await mint();
+    await expect(layer.portalUsers.createUserContextWithCode(first)).rejects.toThrow();
+    const { code: second } = await mint();
+    const context = await layer.portalUsers.createUserContextWithCode(second, {
+      codeVerifier: pair.codeVerifier,
+    });
+    expect(context?.login).toBe('100234');
+  });
+
   it('a code becomes a context with the portal user; after a restart it is restored without a request', async () => {
     const { context } = await signIn();
     expect(context.login).toBe('100234');

@@ -12,7 +12,7 @@ import type { PortalUserEntity } from '../../entities/user/userEntities';
 import { PortalUserDataProviderApi } from '../../providers/user/UserDataProviderApi';
 import type { PortalUserDataProviderSecureStorage } from '../../providers/user/UserDataProviderSecureStorage';
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
-import { UserRepository } from './UserRepository';
+import { UserRepository, type ExchangeOptions } from './UserRepository';
 
 export { portalDatabaseName };
 
@@ -32,8 +32,8 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
     return this.makeContext((api) => new PortalUserContext(api));
   }
 
-  protected exchangeCode(code: string): Promise<TokenEntity> {
-    return this.authenticationRepository.tokenApi.getToken(code);
+  protected exchangeCode(code: string, options: ExchangeOptions): Promise<TokenEntity> {
+    return this.authenticationRepository.tokenApi.getToken(code, options);
   }
 
   protected isAcceptedTokenSet(tokens: TokenEntity): boolean {

@@ -8,6 +8,11 @@ import type { UserEntity } from '../../entities/user/userEntities';
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
 
 /** Makes, restores, stores and removes the user contexts of one service. */
+/** What a code exchange may carry besides the code: the PKCE verifier of the flow. */
+export interface ExchangeOptions {
+  codeVerifier?: string;
+}
+
 export abstract class UserRepository<C extends UserContext, E extends UserEntity> {
   protected abstract readonly logName: string;
 
@@ -25,14 +30,14 @@ export abstract class UserRepository<C extends UserContext, E extends UserEntity
   }
 
   protected abstract newContext(): C;
-  protected abstract exchangeCode(code: string): Promise<TokenEntity>;
+  protected abstract exchangeCode(code: string, options: ExchangeOptions): Promise<TokenEntity>;
   protected abstract isAcceptedTokenSet(tokens: TokenEntity): boolean;
   protected abstract readUserEntity(context: C): Promise<E | null>;
 
   /** The context of a fresh sign-in, or none when the service gives no user; neither stored nor opened. */
-  async createUserContextWithCode(code: string): Promise<C | null> {
+  async createUserContextWithCode(code: string, options: ExchangeOptions = {}): Promise<C | null> {
     const context = this.newContext();
-    const tokens = await this.exchangeCode(code);
+    const tokens = await this.exchangeCode(code, options);
     if (!this.isAcceptedTokenSet(tokens)) {
       log(this.logName, 'createUserContextWithCode (failure - wrong account type)');
       throw new UnauthorisedException('');
