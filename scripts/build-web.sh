@@ -4,8 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/emulator-env.sh
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1
+# The hosts are inlined into the bundle, so a cached transform could carry another build's hosts:
+# --clear rebuilds from scratch.
 OUT="${1:-dist}"
 rm -rf "$OUT"
-npx expo export --platform web --output-dir "$OUT" >artifacts-build.log 2>&1 || { cat artifacts-build.log >&2; exit 1; }
+npx expo export --platform web --clear --output-dir "$OUT" >artifacts-build.log 2>&1 || { cat artifacts-build.log >&2; exit 1; }
 rm -f artifacts-build.log
 echo "build-web: $OUT/ ready"

@@ -17,6 +17,10 @@ export const settings = {
   registerClientId: or(process.env.EXPO_PUBLIC_REGISTER_CLIENT_ID, 'vorlannta-register-demo'),
   registerClientSecret: or(process.env.EXPO_PUBLIC_REGISTER_CLIENT_SECRET, 'emulator-register-secret'),
   supportEmail: or(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'pomoc@vorlan.example'),
+  twoFactorHelpUrl: or(
+    process.env.EXPO_PUBLIC_TWO_FACTOR_HELP_URL,
+    'https://www.tessara.example/pomoc/uwierzytelnianie-dwuskladnikowe',
+  ),
   isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '0') === '1',
 };
 

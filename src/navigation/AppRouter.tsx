@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,6 +13,12 @@ import { AuthUriLinkHandler } from '../bloc/auth/AuthUriLinkHandler';
 import { PortalAuthBloc } from '../bloc/auth/PortalAuthBloc';
 import { TessaraAuthBloc, type TessaraAuthViewExtra } from '../bloc/auth/TessaraAuthBloc';
 import { BlocProvider, useBloc } from '../bloc/core/react';
+import {
+  ExternalWebViewBloc,
+  ExternalWebViewEventInitialize,
+  type ExternalWebViewExtra,
+} from '../bloc/external_web_view';
+import { PortalAccountBloc } from '../bloc/portal_account';
 import {
   TFAuthEventRequestPendingAuthorizations,
   TFAuthStateConfirmPendingAuthorization,
@@ -30,6 +36,10 @@ import { SecureStorage } from '../utils/SecureStorage';
 import { AuthViewPortal } from '../views/auth/AuthViewPortal';
 import { AuthViewTessara } from '../views/auth/AuthViewTessara';
 import { SetupTessaraAccountScreen, type SetupTessaraAccountExtra } from '../views/auth/setup';
+import { AboutPage } from '../views/main/about/AboutPage';
+import { DebugPage } from '../views/main/debug/DebugPage';
+import { TextStylesStoryBook } from '../views/main/debug/TextStylesStoryBook';
+import { ExternalWebViewPage } from '../views/main/external_web_view/ExternalWebViewPage';
 import { EmptyState } from '../views/main/shared/EmptyState';
 import type { RootRepositories } from '../views/root/rootRepositories';
 import {
@@ -132,6 +142,57 @@ function TwoFactorRoute() {
   );
 }
 
+/** The portal account settings page; the route fails to build without a signed-in portal account. */
+export const ACCOUNT_SETTINGS_PATH = '/konto-vorlan/settings';
+
+function ExternalWebViewRoute({ extra }: ScreenProps) {
+  const { repositories } = useRouterEnvironment();
+  const navigation = useAppNavigation();
+  const portal = useBloc(PortalAccountBloc);
+  // Read when the route is built: the web view signs in as this user for its whole life.
+  const [userContext] = useState(() => portal.currentUser);
+  if (!userContext) return <RouteErrorPage />;
+  const { onExit, exitFragments } = extra as ExternalWebViewExtra;
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new ExternalWebViewBloc(
+          ACCOUNT_SETTINGS_PATH,
+          repositories.portalClientUtilsRepository(),
+        );
+        bloc.add(new ExternalWebViewEventInitialize(userContext));
+        return bloc;
+      }}
+    >
+      <ExternalWebViewPage
+        path={ACCOUNT_SETTINGS_PATH}
+        onExit={onExit}
+        exitFragments={exitFragments}
+        close={() => navigation.pop()}
+      />
+    </BlocProvider>
+  );
+}
+
+function DebugRoute() {
+  const navigation = useAppNavigation();
+  const portal = useBloc(PortalAccountBloc);
+  // The page reads the portal user once; without one it has nothing to work on.
+  const [signedIn] = useState(() => portal.currentUser !== null);
+  if (!signedIn) return <RouteErrorPage />;
+  return <DebugPage onBack={() => navigation.pop()} />;
+}
+
+function AboutRoute() {
+  const navigation = useAppNavigation();
+  return <AboutPage onBack={() => navigation.pop()} />;
+}
+
+function TextStylesRoute() {
+  const navigation = useAppNavigation();
+  return <TextStylesStoryBook onBack={() => navigation.pop()} />;
+}
+
 function RootRoute() {
   return <RootDecision preferences={useRouterEnvironment().preferences} />;
 }
@@ -144,6 +205,11 @@ const SCREENS: Partial<Record<string, ComponentType<ScreenProps>>> = {
   [RoutePaths.authViewPortal]: PortalSignInRoute,
   [RoutePaths.authViewTessara]: TessaraSignInRoute,
   [RoutePaths.setupTessaraAccount]: SetupRoute,
+  [RoutePaths.about]: AboutRoute,
+  [RoutePaths.externalWebView]: ExternalWebViewRoute,
+  // Left out of the route table of builds other than development ones.
+  [RoutePaths.debug]: DebugRoute,
+  [RoutePaths.textStylesStoryBook]: TextStylesRoute,
 };
 
 /** The router's error page, for an unknown address or a route opened without its payload. */

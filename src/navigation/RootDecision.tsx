@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { AppAnalytics } from '../analytics/AppAnalytics';
 import { AppVersionBlockadeCubit, AppVersionBlockadeShow } from '../bloc/app_version_blockade';
-import { useBloc, useBlocState } from '../bloc/core/react';
+import { BlocProvider, useBloc, useBlocState } from '../bloc/core/react';
+import { MainPageBloc } from '../bloc/main_page/MainPageBloc';
 import {
   PortalAccountBloc,
   PortalAccountStateLoggedInWithData,
@@ -13,8 +14,9 @@ import {
 } from '../bloc/portal_account';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
-import { EmptyState } from '../views/main/shared/EmptyState';
-import { MainPagePlaceholder } from '../views/main/mainPage/MainPagePlaceholder';
+import { MainPage } from '../views/main/mainPage/MainPage';
+import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
+import { RouteMainNavigation } from './mainNavigationAdapter';
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -43,12 +45,19 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
   useEffect(() => {
     if (!signedIn) void AppAnalytics.logScreenView('Ekran powitalny');
   }, [signedIn]);
-  return signedIn ? <MainPagePlaceholder /> : <LandingPage preferences={preferences} />;
+  if (!signedIn) return <LandingPage preferences={preferences} />;
+  return (
+    <BlocProvider create={() => new MainPageBloc()}>
+      <RouteMainNavigation>
+        <MainPage />
+      </RouteMainNavigation>
+    </BlocProvider>
+  );
 }
 
 /** The root path: the version blockade while the version check demands it, else main page or landing. */
 export function RootDecision({ preferences }: { preferences: PreferencesSeam }) {
   const blockade = useBlocState(useBloc(AppVersionBlockadeCubit));
-  if (blockade instanceof AppVersionBlockadeShow) return <EmptyState title="Aktualizacja" />;
+  if (blockade instanceof AppVersionBlockadeShow) return <AppVersionBlockadePage />;
   return <PortalRoot preferences={preferences} />;
 }

@@ -101,13 +101,8 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: P.multiAccountBrokenUser, acceptsPayload: none, title: (t) => t.brokenUserBarWidgetMessage },
   { path: P.settings, acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
   { path: P.pushConfiguration, acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
-  { path: P.debug, acceptsPayload: none, developmentOnly: true, title: (t) => t.menuItemLabelDebug },
-  {
-    path: P.textStylesStoryBook,
-    acceptsPayload: none,
-    developmentOnly: true,
-    title: (t) => t.menuItemLabelDebug,
-  },
+  { path: P.debug, acceptsPayload: none, developmentOnly: true },
+  { path: P.textStylesStoryBook, acceptsPayload: none, developmentOnly: true },
   { path: P.about, acceptsPayload: none },
   { path: P.feedDetail, acceptsPayload: present, title: fixed('Aktualności') },
   { path: P.messageDetails, acceptsPayload: present, title: (t) => t.detailPageMessage },
@@ -115,7 +110,13 @@ export const ROUTES: readonly RouteDefinition[] = [
   { path: P.announcementDetail, acceptsPayload: present, title: (t) => t.detailPageAnnouncement },
   { path: P.timetableDetail, acceptsPayload: present, title: (t) => t.detailPageTimetable },
   { path: P.questionnairePage, acceptsPayload: (v) => typeof v === 'string' },
-  { path: P.externalWebView, acceptsPayload: present, title: (t) => t.menuItemLabelVorlanAccountSettings },
+  {
+    path: P.externalWebView,
+    acceptsPayload: (v) =>
+      isObject(v) &&
+      typeof (v as { onExit?: unknown }).onExit === 'function' &&
+      Array.isArray((v as { exitFragments?: unknown }).exitFragments),
+  },
   { path: P.academyTrainingDetails, acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
   { path: P.academyWebinarDetails, acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
   {

@@ -29,6 +29,7 @@ import {
 } from '../../bloc/two_factor_authentication';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/localizationScope';
+import { settings } from '../../settings';
 import { useAppTheme } from '../../utils/themes';
 import { AppBarBackButton } from '../main/shared/AppBarBackButton';
 import { ConnectivityBarWidget } from '../main/shared/ConnectivityBarWidget';
@@ -37,11 +38,6 @@ import { useLaunchUrl } from '../main/shared/useLaunchUrl';
 import type { QrCodeScannerViewExtra } from './QrCodeScannerView';
 
 const BLUE = '#619BC4';
-
-/** The register vendor's help page on two-factor sign-in (a deployment setting of the build). */
-export const TWO_FACTOR_HELP_URL =
-  process.env.EXPO_PUBLIC_TWO_FACTOR_HELP_URL ||
-  'https://www.tessara.example/pomoc/uwierzytelnianie-dwuskladnikowe';
 
 export interface TwoFactorAuthenticationPageProps {
   /** Closes the page when it can (the route table pops it). */
@@ -340,7 +336,7 @@ function HelpButton() {
   const { app } = useAppTheme();
   const launch = useLaunchUrl();
   return (
-    <Button mode="text" uppercase={false} onPress={() => void launch(TWO_FACTOR_HELP_URL)}>
+    <Button mode="text" uppercase={false} onPress={() => void launch(settings.twoFactorHelpUrl)}>
       <Text style={[app.textTheme.bodyLarge, { color: BLUE }]}>{texts.needHelp}</Text>
     </Button>
   );

@@ -63,12 +63,25 @@ interface GenerationRequest {
   seed: number[];
 }
 
+/** forge's stepped key generation, which its type declarations leave out. */
+interface SteppedRsa {
+  createKeyPairGenerationState(
+    bits: number,
+    e: number,
+    options: { prng: { getBytesSync(count: number): string } },
+  ): { keys?: forge.pki.rsa.KeyPair };
+  stepKeyPairGenerationState(state: { keys?: forge.pki.rsa.KeyPair }, milliseconds: number): boolean;
+}
+
+// How long one slice of the prime search may run before the event loop gets a turn.
+const STEP_MS = 20;
+
 type GenerationAnswer = { publicKey: string; privateKey: string } | { error: string };
 
 /**
- * The worker's side: one key pair per request. forge's prime search with a callback runs in slices
- * of a few milliseconds and yields between them, so even where the worker shares the event loop
- * taps are still served during the generation.
+ * The worker's side: one key pair per request. The prime search runs in slices of a few
+ * milliseconds and yields between them, so even where the worker shares the event loop taps are
+ * still served during the generation.
  */
 function keyGenerationWorker(scope: {
   postMessage(message: unknown): void;
@@ -80,13 +93,27 @@ function keyGenerationWorker(scope: {
     const prng = {
       getBytesSync: (count: number) => forge.util.binary.raw.encode(random.bytes(count)),
     };
-    // A prng of our own also keeps forge from switching to a native generator we do not seed.
-    forge.pki.rsa.generateKeyPair({ bits: MODULUS_BITS, e: PUBLIC_EXPONENT, prng }, (error, pair) => {
-      const answer: GenerationAnswer = error
-        ? { error: String(error) }
-        : { publicKey: publicKeyToPem(pair.publicKey), privateKey: privateKeyToPem(pair.privateKey) };
-      scope.postMessage(answer);
-    });
+    // A prng of our own also keeps forge from switching to a native generator we do not seed. The
+    // stepped search is used because forge's callback form starts Web Workers from a script file
+    // that a bundled web build does not have, and then waits for them for ever.
+    const rsa = forge.pki.rsa as unknown as SteppedRsa;
+    const state = rsa.createKeyPairGenerationState(MODULUS_BITS, PUBLIC_EXPONENT, { prng });
+    const step = () => {
+      try {
+        if (!rsa.stepKeyPairGenerationState(state, STEP_MS)) {
+          setTimeout(step, 0);
+          return;
+        }
+        const pair = state.keys!;
+        scope.postMessage({
+          publicKey: publicKeyToPem(pair.publicKey),
+          privateKey: privateKeyToPem(pair.privateKey),
+        } satisfies GenerationAnswer);
+      } catch (error) {
+        scope.postMessage({ error: String(error) } satisfies GenerationAnswer);
+      }
+    };
+    step();
   });
 }
 

@@ -16,6 +16,7 @@ import {
   type ExternalWebViewExtra,
 } from '../../../bloc/external_web_view';
 import { useS } from '../../../generated/localizationScope';
+import { urlLauncher as platformUrlLauncher, type UrlLauncherSeam } from '../../../platform/url-launcher';
 import type { WebViewHandle, WebViewSeam } from '../../../platform/web-view/types';
 import { log, redactUrl } from '../../../utils/log';
 import { AppBarBackButton } from '../shared/AppBarBackButton';
@@ -37,6 +38,8 @@ export interface ExternalWebViewPageProps extends ExternalWebViewExtra {
   /** Pops the page. */
   close(): void;
   webView?: WebViewSeam;
+  /** Opens the addresses that leave the portal in the external browser. */
+  urlLauncher?: UrlLauncherSeam;
 }
 
 /** A portal page inside the app, signed in through the auto-login address. */
@@ -46,6 +49,7 @@ export function ExternalWebViewPage({
   exitFragments,
   close,
   webView,
+  urlLauncher = platformUrlLauncher,
 }: ExternalWebViewPageProps) {
   const bloc = useBloc(ExternalWebViewBloc);
   const texts = useS();
@@ -98,7 +102,8 @@ export function ExternalWebViewPage({
 
   const shouldLoad = (url: string) => {
     const decision = decideWebViewAddress(url);
-    if (decision === 'external') void launchUrl(url).catch(() => log(LOG_NAME, 'no application for a link'));
+    if (decision === 'external')
+      void launchUrl(url, urlLauncher).catch(() => log(LOG_NAME, 'no application for a link'));
     if (decision !== 'load') log(LOG_NAME, `not loaded in the view: ${redactUrl(url)}`);
     return decision === 'load';
   };

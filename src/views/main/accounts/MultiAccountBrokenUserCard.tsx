@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useS } from '../../../generated/localizationScope';
+import type { TessaraUserContext } from '../../../models/user/UserContext';
+import { useAppTheme } from '../../../utils/themes';
+import { pushTessaraSignIn, useMainNavigation } from '../mainPage/mainNavigation';
+
+/** One broken register account with the way to sign it in again. */
+export function MultiAccountBrokenUserCard({ userContext }: { userContext: TessaraUserContext }) {
+  const texts = useS();
+  const { app } = useAppTheme();
+  const navigation = useMainNavigation();
+  const row = (caption: string, value: string) => (
+    <View style={styles.row}>
+      <Text style={[app.textTheme.bodyMedium, styles.caption]}>{`${caption}:`}</Text>
+      <Text style={[app.textTheme.bodyMedium, styles.value]}>{value}</Text>
+    </View>
+  );
+  return (
+    <View style={[styles.card, { borderColor: app.card.borderColor }]}>
+      {row(texts.account, userContext.login)}
+      {row(texts.school, userContext.accountLabel ?? '')}
+      <Text
+        accessibilityRole="link"
+        style={[app.textTheme.bodyLarge, styles.repair, { color: app.primaryColor }]}
+        onPress={() => pushTessaraSignIn(navigation, userContext.login)}
+      >
+        {texts.repair}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 10, padding: 16, marginVertical: 10, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', marginBottom: 4 },
+  caption: { fontWeight: '700', marginRight: 6 },
+  value: { flex: 1 },
+  repair: { textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, RadioButton } from 'react-native-paper';
+
+import { useBloc, useBlocListener } from '../../../bloc/core/react';
+import { TessaraAccountsBloc } from '../../../bloc/tessara_accounts/TessaraAccountsBloc';
+import {
+  TessaraAccountsEventChangeUsersForMultiViews,
+  TessaraAccountsEventSwitched,
+} from '../../../bloc/tessara_accounts/TessaraAccountsEvent';
+import { useS } from '../../../generated/localizationScope';
+import type { TessaraUserContext } from '../../../models/user/UserContext';
+import { escapeSpaces } from '../../../utils/formatting';
+import { useAppTheme } from '../../../utils/themes';
+import { pushTessaraSignIn, useMainNavigation } from '../mainPage/mainNavigation';
+import { CustomSimpleDialog } from '../shared/dialogs/CustomSimpleDialog';
+import { useDialogRoute } from '../shared/dialogs/DialogHost';
+import { isBrokenAccount } from './MultiAccountBrokenUserPage';
+
+const BROKEN_GREY = '#999999';
+const NO_COLOUR = '#619BC4';
+export const SWITCH_CLOSE_DELAY_MS = 200;
+
+function rowColor(context: TessaraUserContext): string {
+  if (isBrokenAccount(context)) return BROKEN_GREY;
+  return context.accountColor?.colorText ?? NO_COLOUR;
+}
+
+interface Snapshot {
+  chosenUsers: string[];
+  allUsers: readonly TessaraUserContext[];
+  currentUser: TessaraUserContext | null;
+}
+
+function read(bloc: TessaraAccountsBloc): Snapshot {
+  return {
+    chosenUsers: [...bloc.multiViewUsersFilter],
+    allUsers: bloc.userContexts,
+    currentUser: bloc.currentUserContext,
+  };
+}
+
+/**
+ * Makes another register account the current one (single mode) or chooses the accounts that the
+ * multi-account views show together (multi mode, confirmed with OK). Show it with `useDialogs().show`.
+ */
+export function UsersSwitcherDialog({ multiSelect }: { multiSelect: boolean }) {
+  const texts = useS();
+  const accounts = useBloc(TessaraAccountsBloc);
+  const route = useDialogRoute();
+  const [snapshot, setSnapshot] = useState<Snapshot>(() => read(accounts));
+  const switchRequested = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useBlocListener(accounts, () => setSnapshot(read(accounts)));
+  useEffect(
+    () => () => {
+      if (closeTimer.current !== null) clearTimeout(closeTimer.current);
+    },
+    [],
+  );
+
+  const choose = (context: TessaraUserContext) => {
+    if (switchRequested.current) return;
+    switchRequested.current = true;
+    setSnapshot((current) => ({ ...current, currentUser: context }));
+    accounts.add(new TessaraAccountsEventSwitched(context, snapshot.allUsers));
+    closeTimer.current = setTimeout(() => route?.close(), SWITCH_CLOSE_DELAY_MS);
+  };
+
+  const toggle = (login: string) => {
+    setSnapshot((current) => {
+      const chosen = current.chosenUsers;
+      if (chosen.includes(login)) {
+        if (chosen.length <= 1) return current;
+        const index = chosen.indexOf(login);
+        return { ...current, chosenUsers: [...chosen.slice(0, index), ...chosen.slice(index + 1)] };
+      }
+      return { ...current, chosenUsers: [...chosen, login] };
+    });
+  };
+
+  const rows = snapshot.allUsers.map((context) =>
+    multiSelect ? (
+      <UserRow
+        key={context.login}
+        context={context}
+        selected={snapshot.chosenUsers.includes(context.login)}
+        multiSelect
+        onChoose={() => toggle(context.login)}
+      />
+    ) : (
+      <UserRow
+        key={context.login}
+        context={context}
+        selected={snapshot.currentUser?.login === context.login}
+        multiSelect={false}
+        onChoose={() => {
+          if (snapshot.currentUser?.login !== context.login) choose(context);
+        }}
+      />
+    ),
+  );
+
+  return multiSelect ? (
+    <CustomSimpleDialog
+      content={rows}
+      centerButtonText={texts.ok}
+      onCenterButtonPressed={() => {
+        accounts.add(new TessaraAccountsEventChangeUsersForMultiViews(snapshot.chosenUsers));
+        return true;
+      }}
+    />
+  ) : (
+    <CustomSimpleDialog content={rows} />
+  );
+}
+
+function UserRow({
+  context,
+  selected,
+  multiSelect,
+  onChoose,
+}: {
+  context: TessaraUserContext;
+  selected: boolean;
+  multiSelect: boolean;
+  onChoose: () => void;
+}) {
+  const texts = useS();
+  const { app } = useAppTheme();
+  const navigation = useMainNavigation();
+  const broken = isBrokenAccount(context);
+  const color = rowColor(context);
+  const label = escapeSpaces(context.accountLabel ?? '');
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.choice}
+        accessibilityRole={multiSelect ? 'checkbox' : 'radio'}
+        accessibilityState={multiSelect ? { checked: selected } : { selected }}
+        accessibilityLabel={label}
+        onPress={onChoose}
+      >
+        {multiSelect ? (
+          <Checkbox.Android
+            status={selected ? 'checked' : 'unchecked'}
+            color={color}
+            uncheckedColor={color}
+          />
+        ) : (
+          <RadioButton.Android
+            value={context.login}
+            status={selected ? 'checked' : 'unchecked'}
+            color={color}
+            uncheckedColor={color}
+          />
+        )}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[app.textTheme.bodyMedium, styles.title, broken ? { color: BROKEN_GREY } : null]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+      {broken ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.repair}
+          onPress={() => pushTessaraSignIn(navigation, context.login)}
+        >
+          <MaterialIcons name="error" size={24} color="#FF9800" />
+          <Text style={[app.textTheme.bodyMedium, styles.repairText, { color: app.primaryColor }]}>
+            {texts.repair}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: '700' },
+  repair: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  repairText: { marginLeft: 4 },
+});

@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../bloc/core/react';
+import { BottomNavItemType, supportedBottomNavItems } from '../../../bloc/main_page/BottomNavItemType';
+import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
+import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
+import { useS } from '../../../generated/localizationScope';
+import type { S } from '../../../generated/l10n';
+import { useAppTheme } from '../../../utils/themes';
+import { unreadBadgeText } from '../menu/LeftMenuParts';
+
+/** The label of a tab, as the side menu names it. */
+export function tabLabel(texts: S, type: BottomNavItemType): string {
+  switch (type) {
+    case BottomNavItemType.feed:
+      return texts.mainPageNavigationFeed;
+    case BottomNavItemType.messages:
+      return texts.mainPageNavigationMessages;
+    case BottomNavItemType.myAcademy:
+      return texts.menuItemLabelMyAcademy;
+    case BottomNavItemType.announcements:
+      return texts.mainPageNavigationAnnouncements;
+    case BottomNavItemType.timetable:
+      return texts.mainPageNavigationSchedule;
+    case BottomNavItemType.academyTrainings:
+      return texts.menuItemLabelAcademyTrainings;
+    case BottomNavItemType.academyCareerPaths:
+      return texts.menuItemLabelAcademyCareerPath;
+    case BottomNavItemType.academyPresenters:
+      return texts.menuItemLabelAcademyPresenters;
+    case BottomNavItemType.academyCertificates:
+      return texts.menuItemLabelAcademyCertificates;
+  }
+}
+
+const GLYPHS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> = {
+  [BottomNavItemType.feed]: 'home',
+  [BottomNavItemType.messages]: 'email',
+  [BottomNavItemType.myAcademy]: 'account-school',
+  [BottomNavItemType.announcements]: 'volume-high',
+  [BottomNavItemType.timetable]: 'calendar',
+};
+
+/** The five tabs; on an academy section none is drawn as selected. */
+export function MainPageBottomNavigationBar({ unreadMessagesCount = 0 }: { unreadMessagesCount?: number }) {
+  const texts = useS();
+  const { app } = useAppTheme();
+  const bloc = useBloc(MainPageBloc);
+  const state = useBlocState(bloc);
+  const selected = supportedBottomNavItems.indexOf(state.bottomNavItemType);
+  const colors = app.bottomNavigation;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { borderTopColor: app.divider.color, backgroundColor: colors.backgroundColor }]}
+    >
+      {supportedBottomNavItems.map((type, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? colors.selectedItemColor : colors.unselectedItemColor;
+        return (
+          <Pressable
+            key={type}
+            accessibilityRole="tab"
+            accessibilityLabel={tabLabel(texts, type)}
+            accessibilityState={{ selected: isSelected }}
+            style={styles.item}
+            onPress={() => bloc.add(new MainPageEventChangeTab(type))}
+          >
+            <MaterialCommunityIcons name={GLYPHS[type]!} size={25} color={color} />
+            {type === BottomNavItemType.messages && unreadMessagesCount > 0 ? (
+              <View style={styles.badge}>
+                <Text allowFontScaling={false} style={styles.badgeText}>
+                  {unreadBadgeText(unreadMessagesCount)}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 56, borderTopWidth: StyleSheet.hairlineWidth },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: '55%',
+    backgroundColor: '#F44336',
+    borderRadius: 20,
+    padding: 5,
+    minWidth: 22,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+});

@@ -1,0 +1,141 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useS } from '../../../generated/localizationScope';
+import { useAppTheme } from '../../../utils/themes';
+
+const BLUE = '#619BC4';
+
+/** An item's picture: a ready one if given, else an icon glyph at size 20 in black at 54 %. */
+export type IconGlyph = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export class ImageIconWrapper {
+  constructor(readonly parts: { picture?: ReactNode; glyph?: IconGlyph } = {}) {}
+
+  get icon(): ReactNode {
+    if (this.parts.picture !== undefined) return this.parts.picture;
+    return (
+      <MaterialCommunityIcons
+        name={this.parts.glyph ?? 'circle-small'}
+        size={20}
+        color="rgba(0, 0, 0, 0.54)"
+      />
+    );
+  }
+}
+
+export function LeftMenuHeader({
+  username,
+  accountMenu,
+  onPress,
+}: {
+  username: string;
+  accountMenu: boolean;
+  onPress: () => void;
+}) {
+  const texts = useS();
+  const { app } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.yourVorlanAccount}
+      accessibilityState={{ expanded: accountMenu }}
+      onPress={onPress}
+      style={[styles.header, { height: insets.top + 62 }]}
+    >
+      <MaterialCommunityIcons name="account-circle" size={36} color={BLUE} />
+      <View style={styles.headerTexts}>
+        <Text style={[app.textTheme.bodySmall, styles.headerCaption]}>{texts.yourVorlanAccount}</Text>
+        <Text style={styles.username}>{username}</Text>
+      </View>
+      <View style={styles.flexible} />
+      <MaterialCommunityIcons
+        name={accountMenu ? 'chevron-up' : 'chevron-down'}
+        size={24}
+        color={BLUE}
+        testID={accountMenu ? 'menu-arrow-up' : 'menu-arrow-down'}
+      />
+    </Pressable>
+  );
+}
+
+export function LeftMenuSection({ title }: { title: string }) {
+  const { app } = useAppTheme();
+  return <Text style={[app.textTheme.bodySmall, styles.section]}>{title.toUpperCase()}</Text>;
+}
+
+export function LeftMenuDivider() {
+  const { app } = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: app.divider.color }]} />;
+}
+
+export function LeftMenuItem({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: ImageIconWrapper;
+  onTap: () => void;
+}) {
+  const { app } = useAppTheme();
+  return (
+    <Pressable accessibilityRole="menuitem" accessibilityLabel={label} onPress={onTap} style={styles.item}>
+      {icon.icon}
+      <Text style={[app.textTheme.bodySmall, styles.itemLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The red unread count: the number below 100, "99+" from 100 on. */
+export function unreadBadgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+export function MailIconWithBadge({ count }: { count: number }) {
+  const mail = <MaterialCommunityIcons name="email" size={20} color="rgba(0, 0, 0, 0.54)" />;
+  if (count <= 0) return mail;
+  return (
+    <View>
+      {mail}
+      <View style={styles.badge}>
+        <Text allowFontScaling={false} style={styles.badgeText}>
+          {unreadBadgeText(count)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingLeft: 10,
+    paddingTop: 16,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
+  headerTexts: { marginLeft: 12 },
+  headerCaption: { color: 'rgba(0, 0, 0, 0.54)' },
+  username: { color: BLUE, fontSize: 12 },
+  flexible: { flex: 1 },
+  section: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.38)', fontSize: 10, marginVertical: 6 },
+  divider: { height: 1, marginVertical: 4.5, marginHorizontal: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16 },
+  itemLabel: { marginLeft: 12, color: 'rgba(0, 0, 0, 0.54)' },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -14,
+    backgroundColor: '#F44336',
+    borderRadius: 20,
+    padding: 5,
+    minWidth: 20,
+    alignItems: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+});

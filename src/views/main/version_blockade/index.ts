@@ -1,0 +1,2 @@
+export { AppVersionBlockadePage, openStorePage, textBlockFlex } from './AppVersionBlockadePage';
+export { storeAddresses } from './storeAddresses';
