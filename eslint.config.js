@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-lead/*', 'artifacts/*', 'node_modules/*', 'src/generated/*'],
+    ignores: ['dist*/*', 'artifacts/*', 'node_modules/*', 'src/generated/*'],
   },
   {
     rules: {
