@@ -8,6 +8,7 @@ export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1
 # --clear rebuilds from scratch.
 OUT="${1:-dist}"
 rm -rf "$OUT"
-npx expo export --platform web --clear --output-dir "$OUT" >artifacts-build.log 2>&1 || { cat artifacts-build.log >&2; exit 1; }
-rm -f artifacts-build.log
+BUILD_LOG="$(mktemp)"
+npx expo export --platform web --clear --output-dir "$OUT" >"$BUILD_LOG" 2>&1 || { cat "$BUILD_LOG" >&2; rm -f "$BUILD_LOG"; exit 1; }
+rm -f "$BUILD_LOG"
 echo "build-web: $OUT/ ready"
