@@ -16,7 +16,6 @@ import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
 import { MainPage } from '../views/main/mainPage/MainPage';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
-import { RouteMainNavigation } from './mainNavigationAdapter';
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -48,9 +47,7 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
   if (!signedIn) return <LandingPage preferences={preferences} />;
   return (
     <BlocProvider create={() => new MainPageBloc()}>
-      <RouteMainNavigation>
-        <MainPage />
-      </RouteMainNavigation>
+      <MainPage />
     </BlocProvider>
   );
 }

@@ -11,6 +11,7 @@ import type { DatabaseManager } from '../db/DatabaseManager';
 import type { UsersDatabase } from '../db/users/UsersDatabase';
 import { LocalizationScope } from '../generated/localizationScope';
 import { AppRouter } from '../navigation/AppRouter';
+import { RouteMainNavigation } from '../navigation/mainNavigationAdapter';
 import type { BrowserSeam } from '../platform/browser/types';
 import type { DeepLinksSeam } from '../platform/deep-links/types';
 import type { PreferencesSeam } from '../platform/preferences/types';
@@ -50,7 +51,10 @@ function ThemedShell({ children }: { children: ReactNode }) {
   const themeState = useBlocState(useBloc(AppThemeCubit));
   return (
     <PaperProvider theme={themeForState(themeState)}>
-      <DialogHost>{children}</DialogHost>
+      {/* Above the dialogs too: a dialog's content may open routes. */}
+      <RouteMainNavigation>
+        <DialogHost>{children}</DialogHost>
+      </RouteMainNavigation>
       <StatusBar style="dark" />
     </PaperProvider>
   );
