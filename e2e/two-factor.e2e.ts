@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { openAuthenticator, registerControl, registerPhone } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -13,17 +12,6 @@ interface PendingSignIn {
   keyToSign: string;
   tokenSet: string[];
   code: string;
-}
-
-async function registerControl<T>(current: Stack, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const response = await fetch(`${current.emulator.urls.control}/control/register${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as T;
 }
 
 /** Waits until the emulator reports the pending sign-in with `status`. */
@@ -38,46 +26,13 @@ async function expectStatus(current: Stack, requestId: number, status: string): 
   assert.equal(last, status);
 }
 
-async function openAuthenticator(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Uwierzytelnianie dwuskładnikowe' });
-  await button.waitFor({ timeout: 20_000 });
-  await button.click();
-}
-
-/** Registers this phone for `LOGIN` with a QR text from the emulator, through the landing page. */
-async function registerPhone(page: Page, current: Stack): Promise<void> {
-  await page.goto('/');
-  await openAuthenticator(page);
-  await page.getByRole('button', { name: 'Zeskanuj kod QR' }).click({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => (globalThis as { __qrScanner?: { isOpen: boolean } }).__qrScanner?.isOpen === true,
-    undefined,
-    { timeout: 20_000 },
-  );
-  const { qrText } = await registerControl<{ qrText: string }>(current, 'POST', '/two-factor/qr', {
-    login: LOGIN,
-  });
-  const read = await page.evaluate(
-    (text) => (globalThis as { __qrScanner?: { scan(t: string): boolean } }).__qrScanner!.scan(text),
-    qrText,
-  );
-  assert.equal(read, true);
-  // The key pair is made before the confirmation is asked for.
-  await page.getByRole('button', { name: 'Potwierdź dodanie' }).click({ timeout: 90_000 });
-  await page.getByText('Urządzenie zostało dodane', { exact: false }).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByTestId('landing').waitFor({ timeout: 20_000 });
-  const { logins } = await registerControl<{ logins: string[] }>(current, 'GET', '/two-factor/keys');
-  assert.deepEqual(logins, [LOGIN]);
-}
-
 const createPendingSignIn = (current: Stack) =>
   registerControl<PendingSignIn>(current, 'POST', '/two-factor/pending', { login: LOGIN });
 
 test('a phone registered by QR text confirms a pending sign-in by its short code', { timeout: 180_000 }, () =>
   scenario(stack, 'two-factor-confirm', async (page) => {
     const current = stack();
-    await registerPhone(page, current);
+    await registerPhone(page, current, LOGIN);
 
     const pending = await createPendingSignIn(current);
     await openAuthenticator(page);
@@ -96,7 +51,7 @@ test('a phone registered by QR text confirms a pending sign-in by its short code
 test('a declined pending sign-in is reported declined and explained', { timeout: 180_000 }, () =>
   scenario(stack, 'two-factor-decline', async (page) => {
     const current = stack();
-    await registerPhone(page, current);
+    await registerPhone(page, current, LOGIN);
 
     const pending = await createPendingSignIn(current);
     await openAuthenticator(page);
