@@ -19,7 +19,7 @@ import {
 import { getDatabaseManager } from './tessara/databaseBuilder';
 import { TessaraUserDatabase } from './tessara/TessaraUserDatabase';
 import { TessaraUserDatabaseMigrations } from './tessara/TessaraUserDatabaseMigrations';
-import { compareSemanticVersions, parseSemanticVersion, type SemanticVersion } from './semanticVersion';
+import { compareVersions, parseStrictVersion, type SemanticVersion } from '../utils/semanticVersion';
 
 export const APP_VERSION_DATABASES_KEY = 'app_version_databases';
 export const APP_VERSION_OTHER_UPDATES_KEY = 'app_version_other_updates';
@@ -68,11 +68,10 @@ const defaults: DataConverterEnvironment = {
 
 let environment: DataConverterEnvironment = defaults;
 
-const VERSION_1_0_1 = parseSemanticVersion('1.0.1')!;
-const VERSION_2_1_1 = parseSemanticVersion('2.1.1')!;
+const VERSION_1_0_1 = parseStrictVersion('1.0.1')!;
+const VERSION_2_1_1 = parseStrictVersion('2.1.1')!;
 
-const isBefore = (version: SemanticVersion, than: SemanticVersion) =>
-  compareSemanticVersions(version, than) < 0;
+const isBefore = (version: SemanticVersion, than: SemanticVersion) => compareVersions(version, than) < 0;
 
 /**
  * Brings every stored database to its current schema once per application version, and runs the
@@ -141,7 +140,7 @@ export const DataConverter = {
 };
 
 function current(): SemanticVersion {
-  return parseSemanticVersion(DataConverter.currentVersion)!;
+  return parseStrictVersion(DataConverter.currentVersion)!;
 }
 
 async function runConversion(
@@ -153,13 +152,13 @@ async function runConversion(
   const text = await preferences.getString(key);
   let saved: SemanticVersion | null = null;
   if (text !== null) {
-    saved = parseSemanticVersion(text);
+    saved = parseStrictVersion(text);
     if (saved === null) log('DataConverter', 'savedAppVersion parse error');
   }
   if (isDue(saved)) {
     log(
       'DataConverter',
-      `Data conversion for ${key} from: ${saved?.text ?? 'null'} to ${DataConverter.currentVersion}`,
+      `Data conversion for ${key} from: ${saved === null ? 'null' : text} to ${DataConverter.currentVersion}`,
     );
     await update(saved);
   }

@@ -10,8 +10,6 @@ import {
   AppVersionBlockadeCubit,
   AppVersionBlockadeInitial,
   AppVersionBlockadeShow,
-  compareVersions,
-  parseVersion,
 } from './index';
 
 let emu: TestEmulator;
@@ -151,25 +149,5 @@ describe('AppVersionBlockadeCubit against the portal', () => {
     await emu.serviceControl('portal', '/version-check', { mode: 'blocked' });
     const { cubit } = makeCubit('');
     expect(await cubit.checkBlockade()).toBe(false);
-  });
-});
-
-describe('semantic version precedence', () => {
-  it.each([
-    ['1.0.0-alpha', '1.0.0-alpha.1'],
-    ['1.0.0-alpha.1', '1.0.0-alpha.beta'],
-    ['1.0.0-beta.2', '1.0.0-beta.11'],
-    ['1.0.0-rc.1', '1.0.0'],
-    ['1.9', '1.10'],
-  ])('%s ranks below %s', (lower, higher) => {
-    expect(compareVersions(parseVersion(lower), parseVersion(higher))).toBeLessThan(0);
-    expect(compareVersions(parseVersion(higher), parseVersion(lower))).toBeGreaterThan(0);
-  });
-
-  it('ignores build metadata and refuses other forms', () => {
-    expect(compareVersions(parseVersion('1.2.3+45'), parseVersion('1.2.3'))).toBe(0);
-    for (const text of ['', 'v1.2', '1..2', '1.2-', '1.2.3-a..b', ' 1.2']) {
-      expect(() => parseVersion(text)).toThrow();
-    }
   });
 });

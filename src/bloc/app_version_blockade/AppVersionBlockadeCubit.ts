@@ -10,7 +10,7 @@ import {
   AppVersionBlockadeShow,
   type AppVersionBlockadeState,
 } from './AppVersionBlockadeState';
-import { compareVersions, parseVersion } from './semanticVersion';
+import { compareVersions, parseVersion } from '../../utils/semanticVersion';
 
 export const APP_VERSION_BLOCKADE_CHECK_TIMESTAMP = 'appVersionBlockadeCheckTimestamp';
 

@@ -8,5 +8,5 @@ export {
   AppVersionBlockadeInfo,
 } from './AppVersionBlockadeDataProviderApi';
 export * from './AppVersionBlockadeState';
-export { compareVersions, parseVersion, VersionFormatException } from './semanticVersion';
-export type { SemanticVersion } from './semanticVersion';
+export { compareVersions, parseVersion, VersionFormatException } from '../../utils/semanticVersion';
+export type { SemanticVersion } from '../../utils/semanticVersion';

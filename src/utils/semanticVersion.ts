@@ -51,3 +51,15 @@ export function compareVersions(a: SemanticVersion, b: SemanticVersion): number 
   }
   return Math.sign(a.preRelease.length - b.preRelease.length);
 }
+
+const STRICT_VERSION_TEXT =
+  /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?$/;
+
+/**
+ * Exactly "major.minor.patch" with optional pre-release and build parts, as the app writes its own
+ * version markers; null for any other text.
+ */
+export function parseStrictVersion(text: string): SemanticVersion | null {
+  const trimmed = text.trim();
+  return STRICT_VERSION_TEXT.test(trimmed) ? parseVersion(trimmed) : null;
+}
