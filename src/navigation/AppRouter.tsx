@@ -37,6 +37,8 @@ import { AuthViewPortal } from '../views/auth/AuthViewPortal';
 import { AuthViewTessara } from '../views/auth/AuthViewTessara';
 import { SetupTessaraAccountScreen, type SetupTessaraAccountExtra } from '../views/auth/setup';
 import { AboutPage } from '../views/main/about/AboutPage';
+import { MultiAccountBrokenUserPage } from '../views/main/accounts/MultiAccountBrokenUserPage';
+import { NoUserPage } from '../views/main/accounts/NoUserPage';
 import { DebugPage } from '../views/main/debug/DebugPage';
 import { TextStylesStoryBook } from '../views/main/debug/TextStylesStoryBook';
 import { ExternalWebViewPage } from '../views/main/external_web_view/ExternalWebViewPage';
@@ -49,6 +51,7 @@ import {
 import { TwoFactorAuthenticationPage } from '../views/two_factor_authentication/TwoFactorAuthenticationPage';
 import { appNavigation, navigationRef, useAppNavigation, type RouteParams } from './AppNavigation';
 import { linkingFor, NOT_FOUND_ROUTE } from './linking';
+import { RouteMainNavigation } from './mainNavigationAdapter';
 import { RootDecision } from './RootDecision';
 import { RoutePaths, routesFor, type RouteDefinition } from './routes';
 
@@ -193,6 +196,28 @@ function TextStylesRoute() {
   return <TextStylesStoryBook onBack={() => navigation.pop()} />;
 }
 
+function MultiAccountBrokenUserRoute() {
+  const { repositories } = useRouterEnvironment();
+  const [tessaraClientUtilsRepository] = useState(() => repositories.tessaraClientUtilsRepository());
+  return (
+    <RouteMainNavigation>
+      <MultiAccountBrokenUserPage
+        tessaraClientUtilsRepository={tessaraClientUtilsRepository}
+        // The change synchronization has no forced run yet; it arrives with its subsystem.
+        onForceSynchronize={() => undefined}
+      />
+    </RouteMainNavigation>
+  );
+}
+
+function NoUserRoute() {
+  return (
+    <RouteMainNavigation>
+      <NoUserPage />
+    </RouteMainNavigation>
+  );
+}
+
 function RootRoute() {
   return <RootDecision preferences={useRouterEnvironment().preferences} />;
 }
@@ -207,6 +232,8 @@ const SCREENS: Partial<Record<string, ComponentType<ScreenProps>>> = {
   [RoutePaths.setupTessaraAccount]: SetupRoute,
   [RoutePaths.about]: AboutRoute,
   [RoutePaths.externalWebView]: ExternalWebViewRoute,
+  [RoutePaths.multiAccountBrokenUser]: MultiAccountBrokenUserRoute,
+  [RoutePaths.mainNoUser]: NoUserRoute,
   // Left out of the route table of builds other than development ones.
   [RoutePaths.debug]: DebugRoute,
   [RoutePaths.textStylesStoryBook]: TextStylesRoute,

@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openPortalSignIn, signInToPortal } from './flows';
+import { scenario, startStack, type Stack } from './harness';
+
+const stack = startStack();
+
+const REGISTER_PASSWORD = 'Dziennik1234!';
+const TABS = ['Aktualności', 'Wiadomości', 'Akademia Vorlan', 'Ogłoszenia', 'Kalendarz i plan lekcji'];
+// The section titles are drawn in capitals.
+const MENU_SECTIONS = ['VORLAN SZKOŁA', 'AKADEMIA VORLAN', 'VORLAN TESSARA', 'APLIKACJA'];
+const MENU_ENTRIES = [
+  'Aktualności',
+  'Artykuły',
+  'Akademia Vorlan',
+  'Szkolenia',
+  'Ścieżki rozwoju',
+  'Nasi eksperci',
+  'Moje zaświadczenia',
+  'Wiadomości',
+  'Ogłoszenia',
+  'Kalendarz i plan lekcji',
+  'Dodaj konto Tessara',
+  'Uwierzytelnianie dwuskładnikowe',
+  'Ustawienia aplikacji',
+  'Pomoc',
+  'O aplikacji',
+];
+const OFFLINE_TEXT = 'Nie wykryto połączenia. Dane mogą być nieaktualne.';
+
+async function controlPost(current: Stack, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${await response.text()}`);
+}
+
+/** A tab of a subsystem still to come shows its empty state, titled by the tab. */
+async function waitForTabPage(page: Page, name: string): Promise<void> {
+  await page.getByText(`${name}:`, { exact: true }).waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Opens a route by its address in the running app, as a link does: the signed-in holders stay, where
+ * a page load would start them again under the route.
+ */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function setOnline(page: Page, online: boolean | null): Promise<void> {
+  await page.evaluate((value) => {
+    const hook = (globalThis as { __connectivity?: { setOnline(v: boolean | null): void } }).__connectivity;
+    if (!hook) throw new Error('No connectivity hook; is this a development build?');
+    hook.setOnline(value);
+  }, online);
+}
+
+test('after sign-in the main page shows its tabs and the side menu its entries', () =>
+  scenario(stack, 'main-page-tabs-and-menu', async (page) => {
+    await signInToPortal(page);
+    const tabs = page.getByRole('tab');
+    await waitForCount(tabs, TABS.length);
+    assert.deepEqual(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))), TABS);
+
+    // A tab change selects that tab and shows its page.
+    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
+    await waitForTabPage(page, 'Kalendarz i plan lekcji');
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('nauczyciel@demo.vorlan.pl').waitFor({ timeout: 20_000 });
+    for (const section of MENU_SECTIONS) await page.getByText(section, { exact: true }).waitFor();
+    const entries = page.getByRole('menuitem');
+    assert.deepEqual(
+      await entries.evaluateAll((all) => all.map((entry) => entry.getAttribute('aria-label'))),
+      MENU_ENTRIES,
+    );
+    // An entry of a tab selects it and closes the menu.
+    await page.getByRole('menuitem', { name: 'Aktualności', exact: true }).click();
+    await entries.first().waitFor({ state: 'detached' });
+    await waitForTabPage(page, 'Aktualności');
+
+    // The account section opens under the header.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Twoje Konto VORLAN' }).click();
+    await page.getByRole('menuitem', { name: 'Ustawienia Konta VORLAN', exact: true }).waitFor();
+    await page.getByRole('menuitem', { name: 'Wyloguj z Konta VORLAN', exact: true }).waitFor();
+  }));
+
+/** Signs the register account in again through a popup opened by `repair`. */
+async function signInToRegister(page: Page, repair: () => Promise<void>): Promise<void> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page', { timeout: 20_000 }), repair()]);
+  await popup.waitForLoadState();
+  await popup.fill('input[name=password]', REGISTER_PASSWORD);
+  await popup.click('button[value=login]');
+}
+
+/** On a single-account tab: repairs every attached account through the switcher, which stays open. */
+async function repairAllInSwitcher(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'account-switcher' }).click({ timeout: 20_000 });
+  const dialog = page.getByTestId('dialog-body');
+  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
+  await repairs.first().waitFor({ timeout: 20_000 });
+  for (let left = await repairs.count(); left > 0; left--) {
+    await signInToRegister(page, () => repairs.first().click());
+    await waitForCount(repairs, left - 1);
+  }
+}
+
+async function closeSwitcher(page: Page): Promise<void> {
+  // A tap outside the dialog dismisses it.
+  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('dialog-body').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+async function waitForCount(locator: Locator, count: number): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if ((await locator.count()) === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(await locator.count(), count);
+}
+
+// The labels escape their spaces as no-break ones, which \s matches.
+const SCHOOLS = [/Szkoła\sPodstawowa/, /Liceum/] as const;
+
+test('switching the current account in the switcher changes the shown account', () =>
+  scenario(stack, 'main-page-switch-account', async (page) => {
+    await signInToPortal(page);
+    await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+    const switcher = page.getByRole('button', { name: 'account-switcher' });
+    await switcher.filter({ hasText: SCHOOLS[0] }).waitFor({ timeout: 20_000 });
+    await repairAllInSwitcher(page);
+
+    // A repaired account becomes the current one: the last repaired is shown now.
+    const dialog = page.getByTestId('dialog-body');
+    const label = (await switcher.textContent()) ?? '';
+    const current = SCHOOLS.findIndex((school) => school.test(label));
+    assert.notEqual(current, -1, `the switcher shows "${label}"`);
+    for (const next of [1 - current, current]) {
+      if (!(await dialog.isVisible())) await switcher.click();
+      await dialog.getByRole('radio', { name: SCHOOLS[next] }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+      await switcher.filter({ hasText: SCHOOLS[next] }).waitFor({ timeout: 20_000 });
+    }
+  }));
+
+async function signInAndAwait(page: Page, testId: string | null): Promise<void> {
+  const popup = await openPortalSignIn(page);
+  await popup.fill('input[name=password]', 'Demo1234!');
+  await popup.click('button[value=login]');
+  if (testId) await page.getByTestId(testId).waitFor({ timeout: 20_000 });
+}
+
+test('a blocked version shows the blockade page without a way on', () =>
+  scenario(stack, 'main-page-version-blocked', async (page) => {
+    await controlPost(stack(), '/portal/version-check', {
+      mode: 'blocked',
+      message: 'Ta wersja już nie działa.',
+    });
+    await signInAndAwait(page, null);
+    await page.getByText('Ta wersja już nie działa.', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('Uwaga:', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Aktualizuj' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Kontynuuj bez aktualizacji' }).count(), 0);
+    assert.equal(await page.getByTestId('main-page').count(), 0);
+  }));
+
+test('an update notice offers "continue", which leads on to the main page', () =>
+  scenario(stack, 'main-page-version-notify', async (page) => {
+    await controlPost(stack(), '/portal/version-check', { mode: 'notify' });
+    await signInAndAwait(page, null);
+    // Without a message of its own the notice shows the fallback text.
+    await page.getByText('Wkrótce przestanie ona działać', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Aktualizuj' }).waitFor();
+    await page.getByRole('button', { name: 'Kontynuuj bez aktualizacji' }).click();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('Uwaga:', { exact: true }).count(), 0);
+  }));
+
+test('going offline shows the offline notice and coming back hides it', () =>
+  scenario(stack, 'main-page-offline', async (page) => {
+    await signInToPortal(page);
+    const notice = page.getByText(OFFLINE_TEXT, { exact: true });
+    assert.equal(await notice.count(), 0);
+    await setOnline(page, false);
+    await notice.waitFor({ timeout: 20_000 });
+    await setOnline(page, true);
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
+    await setOnline(page, null);
+  }));
+
+test('a refused refresh makes the account broken, and a repair signs it in again', () =>
+  scenario(stack, 'main-page-broken-account', async (page) => {
+    const current = stack();
+    const login = 'nowak.anna.sp12';
+    await signInToPortal(page);
+    await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+    await repairAllInSwitcher(page);
+    await closeSwitcher(page);
+
+    await controlPost(current, '/register/tokens/refuse-refresh', { on: true });
+    await controlPost(current, '/register/tokens/expire', {});
+    // A register request of the account (the developer page's "Request Me") meets the expired
+    // token, and the refresh is refused.
+    await openLink(page, '/debug');
+    const title = page.getByText(`Tessara user: ${login}`, { exact: false });
+    const card = page
+      .locator('div')
+      .filter({ has: title })
+      .filter({ has: page.getByRole('button', { name: 'Request Me' }) })
+      .last();
+    await card.getByRole('button', { name: 'Request Me' }).click({ timeout: 20_000 });
+    await card
+      .getByText('state: TessaraAccountState.verified')
+      .waitFor({ state: 'detached', timeout: 20_000 });
+
+    // The switcher greys the broken account and offers its repair.
+    await page.getByRole('button', { name: 'Wstecz' }).first().click();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+    await page.getByRole('button', { name: 'account-switcher' }).click({ timeout: 20_000 });
+    const dialog = page.getByTestId('dialog-body');
+    await waitForCount(dialog.getByRole('button', { name: 'Zweryfikuj' }), 1);
+    await closeSwitcher(page);
+
+    // The broken-accounts page lists it; its repair signs it in again and the page closes.
+    await controlPost(current, '/register/tokens/refuse-refresh', { on: false });
+    await openLink(page, '/multi_account_broken_user');
+    await page.getByText('Ze względów bezpieczeństwa', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.getByText(login, { exact: true }).waitFor({ timeout: 20_000 });
+    const cardRepairs = page.getByRole('link', { name: 'Zweryfikuj' });
+    await waitForCount(cardRepairs, 1);
+    await signInToRegister(page, () => cardRepairs.first().click());
+    await page
+      .getByText('Ze względów bezpieczeństwa', { exact: false })
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+    await page.getByRole('button', { name: 'account-switcher' }).click({ timeout: 20_000 });
+    await dialog.getByRole('radio').first().waitFor({ timeout: 20_000 });
+    assert.equal(await dialog.getByRole('button', { name: 'Zweryfikuj' }).count(), 0);
+  }));
