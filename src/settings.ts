@@ -7,8 +7,11 @@ function or(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const portalHost = or(process.env.EXPO_PUBLIC_PORTAL_HOST, 'http://127.0.0.1:4101');
+const PACKAGE_ID = 'pl.vorlan.nta';
+
 export const settings = {
-  portalHost: or(process.env.EXPO_PUBLIC_PORTAL_HOST, 'http://127.0.0.1:4101'),
+  portalHost,
   registerHost: or(process.env.EXPO_PUBLIC_REGISTER_HOST, 'http://127.0.0.1:4102'),
   registerGatewayHost: or(process.env.EXPO_PUBLIC_REGISTER_GATEWAY_HOST, 'http://127.0.0.1:4103'),
   registerWebHost: or(process.env.EXPO_PUBLIC_REGISTER_WEB_HOST, 'http://127.0.0.1:4104'),
@@ -21,6 +24,14 @@ export const settings = {
     process.env.EXPO_PUBLIC_TWO_FACTOR_HELP_URL,
     'https://www.tessara.example/pomoc/uwierzytelnianie-dwuskladnikowe',
   ),
+  /** The store application's own link to the application's page, and the store's web page of it. */
+  storeAppUrl: or(process.env.EXPO_PUBLIC_STORE_APP_URL, `market://details?id=${PACKAGE_ID}`),
+  storeWebUrl: or(
+    process.env.EXPO_PUBLIC_STORE_WEB_URL,
+    `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
+  ),
+  articlesUrl: or(process.env.EXPO_PUBLIC_ARTICLES_URL, `${portalHost}/artykuly`),
+  helpUrl: or(process.env.EXPO_PUBLIC_HELP_URL, `${portalHost}/pomoc`),
   isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '0') === '1',
 };
 
