@@ -89,7 +89,7 @@ function createApp(): FastifyInstance {
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 10 * 1024 * 1024,
-    maxParamLength: 4096,
+    routerOptions: { maxParamLength: 4096 },
   });
   installBodyParsers(app);
   installJsonErrors(app);

@@ -9,7 +9,10 @@ async function main(): Promise<void> {
   const teacher = emulator.state.portal.demoTeacher;
   console.log('');
   console.log(`The app:        http://127.0.0.1:${webPort}  (open it in a phone-sized window)`);
-  console.log(`Demo sign-in:   ${teacher.email} / ${teacher.password}`);
+  console.log(`Demo sign-in:   ${teacher.email} / ${teacher.password}  (the VORLAN account)`);
+  for (const account of emulator.state.register.accounts) {
+    console.log(`Register:       ${account.login} / ${account.password}`);
+  }
   console.log(
     `Emulator:       ${Object.entries(emulator.urls)
       .map(([k, v]) => `${k} ${v}`)
