@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD2LightTheme, useTheme, type MD2Theme } from 'react-native-paper';
 
 /** The application's blue. */
@@ -84,7 +85,8 @@ export interface AppThemeExtras {
 
 export type AppTheme = MD2Theme & { app: AppThemeExtras };
 
-const roboto = 'Roboto';
+// The phone has Roboto by name; a browser without it would fall back to a serif face.
+const roboto = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 const black = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
 const whiteAt = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 const role = (fontWeight: AppTextStyle['fontWeight'], fontSize: number, color: string): AppTextStyle => ({
