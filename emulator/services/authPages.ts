@@ -45,6 +45,13 @@ function withQuery(base: string, pairs: Record<string, string | undefined>): str
 }
 
 /** Sends the browser on, to a custom scheme too (a 302 to "vorlannta://" is what the phone expects). */
+/** The OAuth error a sign-in form's button answers with, or none for a sign-in. */
+function refusalOf(decision: string | undefined): 'user_canceled' | 'access_denied' | undefined {
+  if (decision === 'cancel') return 'user_canceled';
+  if (decision === 'deny') return 'access_denied';
+  return undefined;
+}
+
 function redirect(reply: FastifyReply, location: string): FastifyReply {
   return reply.code(302).header('location', location).header('cache-control', 'no-store').send();
 }
@@ -167,11 +174,8 @@ export const portalAuthPages: ServicePlugin = (app, ctx) => {
         }),
       );
     if (request.method === 'GET') return page(200);
-    const decision = text(fields.decision);
-    if (decision === 'cancel')
-      return redirect(reply, withQuery(redirectUri, { error: 'user_canceled', state }));
-    if (decision === 'deny')
-      return redirect(reply, withQuery(redirectUri, { error: 'access_denied', state }));
+    const refusal = refusalOf(text(fields.decision));
+    if (refusal) return redirect(reply, withQuery(redirectUri, { error: refusal, state }));
     const email = text(fields.email)?.trim() ?? '';
     const account = ctx.state.portal.accounts.find(
       (candidate) =>
@@ -232,11 +236,8 @@ export const registerAuthPages: ServicePlugin = (app, ctx) => {
         }),
       );
     if (request.method === 'GET') return page(200);
-    const decision = text(fields.decision);
-    if (decision === 'cancel')
-      return redirect(reply, withQuery(redirectUri, { error: 'user_canceled', state }));
-    if (decision === 'deny')
-      return redirect(reply, withQuery(redirectUri, { error: 'access_denied', state }));
+    const refusal = refusalOf(text(fields.decision));
+    if (refusal) return redirect(reply, withQuery(redirectUri, { error: refusal, state }));
     const login = text(fields.login)?.trim() ?? '';
     const account = accounts.find(
       (candidate) => candidate.login === login && candidate.password === text(fields.password),

@@ -16,6 +16,7 @@ import { BlocProvider, useBloc } from '../bloc/core/react';
 import {
   ExternalWebViewBloc,
   ExternalWebViewEventInitialize,
+  PORTAL_ACCOUNT_SETTINGS_PATH,
   type ExternalWebViewExtra,
 } from '../bloc/external_web_view';
 import { PortalAccountBloc } from '../bloc/portal_account';
@@ -145,9 +146,6 @@ function TwoFactorRoute() {
   );
 }
 
-/** The portal account settings page; the route fails to build without a signed-in portal account. */
-export const ACCOUNT_SETTINGS_PATH = '/konto-vorlan/settings';
-
 function ExternalWebViewRoute({ extra }: ScreenProps) {
   const { repositories } = useRouterEnvironment();
   const navigation = useAppNavigation();
@@ -160,7 +158,7 @@ function ExternalWebViewRoute({ extra }: ScreenProps) {
     <BlocProvider
       create={() => {
         const bloc = new ExternalWebViewBloc(
-          ACCOUNT_SETTINGS_PATH,
+          PORTAL_ACCOUNT_SETTINGS_PATH,
           repositories.portalClientUtilsRepository(),
         );
         bloc.add(new ExternalWebViewEventInitialize(userContext));
@@ -168,7 +166,7 @@ function ExternalWebViewRoute({ extra }: ScreenProps) {
       }}
     >
       <ExternalWebViewPage
-        path={ACCOUNT_SETTINGS_PATH}
+        path={PORTAL_ACCOUNT_SETTINGS_PATH}
         onExit={onExit}
         exitFragments={exitFragments}
         close={() => navigation.pop()}

@@ -4,6 +4,9 @@ import { Equatable } from '../../utils/equatable';
 import { errorName, log } from '../../utils/log';
 import { Bloc } from '../core';
 
+/** The portal page of the teacher's account settings, which the in-app web view opens. */
+export const PORTAL_ACCOUNT_SETTINGS_PATH = '/konto-vorlan/settings';
+
 /** The payload of "/external_web_view". */
 export interface ExternalWebViewExtra {
   /** The portal path to show, e.g. "/konto-vorlan/settings". */

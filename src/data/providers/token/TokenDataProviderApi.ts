@@ -54,6 +54,20 @@ export abstract class TokenDataProviderApi {
   }
 }
 
+/** The form of a code exchange, in the order the token endpoints expect, with the PKCE verifier last. */
+function codeExchangeFields(
+  fields: readonly (readonly [string, string])[],
+  codeVerifier: string | undefined,
+): (readonly [string, string])[] {
+  const all: (readonly [string, string])[] = [
+    ['redirect_uri', REDIRECT_URI],
+    ['grant_type', 'authorization_code'],
+    ...fields,
+  ];
+  if (codeVerifier !== undefined) all.push(['code_verifier', codeVerifier]);
+  return all;
+}
+
 export class PortalTokenDataProviderApi extends TokenDataProviderApi {
   constructor(
     override readonly config: PortalApiConfig,
@@ -63,14 +77,15 @@ export class PortalTokenDataProviderApi extends TokenDataProviderApi {
   }
 
   getToken(code: string, options: { codeVerifier?: string } = {}): Promise<TokenEntity> {
-    const fields: [string, string][] = [
-      ['redirect_uri', REDIRECT_URI],
-      ['grant_type', 'authorization_code'],
-      ['client_id', this.config.clientId],
-      ['code', code],
-    ];
-    if (options.codeVerifier !== undefined) fields.push(['code_verifier', options.codeVerifier]);
-    return this.postForm(fields);
+    return this.postForm(
+      codeExchangeFields(
+        [
+          ['client_id', this.config.clientId],
+          ['code', code],
+        ],
+        options.codeVerifier,
+      ),
+    );
   }
 
   refreshToken(tokens: TokenEntity): Promise<TokenEntity> {
@@ -91,13 +106,9 @@ export class TessaraTokenDataProviderApi extends TokenDataProviderApi {
   }
 
   getToken(code: string, options: { codeVerifier?: string } = {}): Promise<TokenEntity> {
-    const fields: [string, string][] = [
-      ['redirect_uri', REDIRECT_URI],
-      ['grant_type', 'authorization_code'],
-      ['code', code],
-    ];
-    if (options.codeVerifier !== undefined) fields.push(['code_verifier', options.codeVerifier]);
-    return this.postForm(fields, { authorization: this.config.basicAuthorization() });
+    return this.postForm(codeExchangeFields([['code', code]], options.codeVerifier), {
+      authorization: this.config.basicAuthorization(),
+    });
   }
 
   refreshToken(tokens: TokenEntity): Promise<TokenEntity> {

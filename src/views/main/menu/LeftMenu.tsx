@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { PORTAL_ACCOUNT_SETTINGS_PATH } from '../../../bloc/external_web_view/ExternalWebViewBloc';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/core/react';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { PortalAccountBloc } from '../../../bloc/portal_account/PortalAccountBloc';
@@ -31,7 +32,7 @@ import {
   MailIconWithBadge,
 } from './LeftMenuParts';
 import { MainMenuBloc, MainMenuEventChangeSettingsType, MainMenuStateVorlanSettings } from './MainMenuBloc';
-import { menuAddresses, PORTAL_SETTINGS_PATH, PORTAL_SIGN_IN_FRAGMENT } from './menuAddresses';
+import { menuAddresses, PORTAL_SIGN_IN_FRAGMENT } from './menuAddresses';
 
 export interface LeftMenuProps {
   /** Selects a tab of the main page. */
@@ -213,7 +214,7 @@ function LeftMenuVorlanAccountSettings({ onClose, onDeinitializeNotificationToke
   const tap = useTap(onClose);
   const openPortalWebviewPage = () => {
     const payload: ExternalWebViewPayload = {
-      path: PORTAL_SETTINGS_PATH,
+      path: PORTAL_ACCOUNT_SETTINGS_PATH,
       exitFragments: [PORTAL_SIGN_IN_FRAGMENT],
       // The drawer is gone by then; the holders outlive it.
       onExit: () =>

@@ -5,5 +5,4 @@ export const menuAddresses = {
   help: settings.helpUrl,
 };
 
-export const PORTAL_SETTINGS_PATH = '/konto-vorlan/settings';
 export const PORTAL_SIGN_IN_FRAGMENT = 'konto-vorlan/login';
