@@ -36,7 +36,7 @@ export default async function dataConverterBenchmark(): Promise<BenchResult[]> {
           await (await TessaraUserDatabase.databaseBuilder(login).withManager(env.manager).build()).close();
         }
       },
-      teardown: (prepared) => (prepared as Env).dispose(),
+      teardown: (prepared) => (prepared as { env: Env }).env.dispose(),
     },
     subject: {
       name: 'DataConverter.tryUpdateDatabases',
@@ -46,15 +46,16 @@ export default async function dataConverterBenchmark(): Promise<BenchResult[]> {
           ACCOUNTS.map((login) => join(env.directory, env.manager.fileNameFor(login))),
           FEED_ROWS,
         );
-        DataConverter.configure({
+        const converter = new DataConverter({
           preferences: async () => memoryPreferences(),
-          databaseManager: () => env.manager,
+          databaseManager: env.manager,
           readRegisterAccountLogins: async () => ACCOUNTS,
           readPortalUserId: async () => null,
+          startSchoolYearNow: async () => undefined,
         });
-        return env;
+        return { env, converter };
       },
-      run: () => DataConverter.tryUpdateDatabases(),
+      run: (prepared) => (prepared as { converter: DataConverter }).converter.tryUpdateDatabases(),
       teardown: (prepared) => (prepared as Env).dispose(),
     },
   });

@@ -109,7 +109,7 @@ export default async function lessonsBenchmark(): Promise<BenchResult[]> {
         return { database, done: env.dispose } as Prepared & { database: TessaraUserDatabase };
       },
       async run(prepared) {
-        const dao = (prepared as { database: TessaraUserDatabase }).database.timetableEventTessaraDao;
+        const dao = (prepared as { database: TessaraUserDatabase }).database.daos.timetableEventTessaraDao;
         await dao.insertModels(rows);
         let count = 0;
         for (const [from, to] of windows) count += (await dao.findAllTimetableEventsInDate(from, to)).length;

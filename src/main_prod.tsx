@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 
 import { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from './api/ApiConfig';
 import { setBlocErrorReporter } from './bloc/core';
-import { DataConverter, storedPortalUserId, usersDatabaseLogins } from './db/DataConverter';
+import { startSchoolYearNow, storedPortalUserId } from './data/repositories/miscellaneous/dataConverterSteps';
+import { DataConverter, usersDatabaseLogins } from './db/DataConverter';
 import { DatabaseManager } from './db/DatabaseManager';
 import { expoDatabaseFiles } from './db/sqlite/expoDatabaseFiles';
 import { expoSqliteDriver } from './db/sqlite/expoSqliteDriver';
@@ -34,14 +35,15 @@ async function main(): Promise<AppProps> {
     directory,
   });
   setDatabaseManager(databaseManager);
-  DataConverter.configure({
+  const dataConverter = new DataConverter({
     preferences: async () => preferences,
-    databaseManager: () => databaseManager,
+    databaseManager,
     readRegisterAccountLogins: usersDatabaseLogins(expoSqliteDriver, directory),
     readPortalUserId: storedPortalUserId(new SecureStorage()),
+    startSchoolYearNow: startSchoolYearNow(async () => preferences),
   });
   // 2. Stored databases brought to the current schema.
-  await DataConverter.tryUpdateDatabases();
+  await dataConverter.tryUpdateDatabases();
   // 3 and 4. The crash-report back end, collecting.
   await crashReports.initialize(crashReportOptions);
   await crashReports.setCollectionEnabled(true);
@@ -57,6 +59,7 @@ async function main(): Promise<AppProps> {
     academyApiConfig: new AcademyApiConfig(settings),
     usersDatabase,
     databaseManager,
+    dataConverter,
     preferences,
     browser,
     deepLinks,

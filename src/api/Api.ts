@@ -22,6 +22,8 @@ export interface PostOptions {
 export interface PutOptions {
   headers?: Headers;
   query?: Query;
+  /** False: an expired-token answer fails the request instead of refreshing the tokens. */
+  refreshOnExpiredToken?: boolean;
 }
 
 export interface DeleteOptions {
@@ -86,8 +88,7 @@ function textBody(text: string, headers?: Headers): { headers: Record<string, st
 
 /** One service's HTTP access: addresses relative to its configuration, answers as `ApiResponse`. */
 export class Api {
-  /** Replaced by the authenticated client of a user context. */
-  client: HttpClient;
+  readonly client: HttpClient;
 
   constructor(
     readonly config: ApiConfig,
@@ -119,7 +120,12 @@ export class Api {
 
   put(path: string, body: Readonly<Record<string, unknown>>, options: PutOptions = {}): Promise<ApiResponse> {
     const url = buildUrl(this.config.host, this.config.apiPrefix, path, options.query);
-    return this.send({ method: 'PUT', url, ...textBody(JSON.stringify(body), options.headers) });
+    return this.send({
+      method: 'PUT',
+      url,
+      ...textBody(JSON.stringify(body), options.headers),
+      ...(options.refreshOnExpiredToken === false ? { refreshOnExpiredToken: false } : {}),
+    });
   }
 
   delete(path: string, options: DeleteOptions = {}): Promise<ApiResponse> {

@@ -1,5 +1,4 @@
 import {
-  ApiException,
   BadRequestException,
   FetchDataException,
   ForbiddenException,
@@ -36,12 +35,13 @@ describe('mapping an answer by its status code', () => {
     [503, TechnicalBreakException, 'TechnicalBreak: '],
   ])('%i becomes an error with its own kind and the body text', (code, kind, prefix) => {
     const response = ApiResponse.fromResponse(answer(code, '{"message":"x"}'));
+    if (response.isOk) throw new Error('expected an error answer');
     expect(response.status).toBe(Status.error);
     expect(response.url).toBe(URL);
     expect(response.data).toBeInstanceOf(kind);
-    expect((response.data as ApiException).prefix).toBe(prefix);
+    expect(response.data.prefix).toBe(prefix);
     expect(String(response.data)).toBe(`${prefix}{"message":"x"}`);
-    expect((response.data as ApiException).message).toBe('x');
+    expect(response.data.message).toBe('x');
   });
 
   it.each([100, 199, 203, 205, 301, 304, 402, 405, 421, 501, 502, 504, 599])(

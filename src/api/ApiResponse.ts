@@ -1,7 +1,7 @@
 import { enumToString } from '../utils/enums';
 import { describeValue } from '../utils/equatable';
 import { redactUrl } from '../utils/log';
-import { ApiException, apiExceptionForStatus } from './ApiException';
+import { type ApiException, apiExceptionForStatus } from './ApiException';
 import { FILE_TYPE_BY_CONTENT_TYPE } from './contentTypes';
 import type { HttpAnswer } from './HttpClient';
 import { FormatException } from './transportErrors';
@@ -78,50 +78,77 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   }
 }
 
-/** An answer of a service: ok with decoded data (or nothing), or error with its exception. */
-export class ApiResponse {
+interface ApiResponseCommon {
+  readonly url: string;
+  /** The data of an ok answer; an error answer throws the exception it carries. */
+  dataOrThrow(): unknown;
+  toString(): string;
+}
+
+/** An ok answer: the decoded JSON value, an `ApiResponseFile`, or undefined for no data. */
+export class ApiResponseOk implements ApiResponseCommon {
+  readonly status = Status.ok;
+  readonly isOk = true;
+
   constructor(
     readonly url: string,
-    readonly status: Status,
-    /** Ok: the decoded JSON value, an `ApiResponseFile`, or undefined for no data. Error: the `ApiException`. */
     readonly data: unknown,
   ) {}
 
-  get isOk(): boolean {
-    return this.status === Status.ok;
-  }
-
-  /** The data of an ok answer; an error answer throws the exception it carries. */
   dataOrThrow(): unknown {
-    if (this.status === Status.error) throw this.data as ApiException;
     return this.data;
   }
 
-  static fromResponse(answer: HttpAnswer, expectFile = false): ApiResponse {
+  toString(): string {
+    return `Status : { ${statusToString(this.status)}\n Data : ${describeValue(this.data)} }`;
+  }
+}
+
+/** An error answer with the exception its status and body map to. */
+export class ApiResponseError implements ApiResponseCommon {
+  readonly status = Status.error;
+  readonly isOk = false;
+
+  constructor(
+    readonly url: string,
+    readonly data: ApiException,
+  ) {}
+
+  dataOrThrow(): never {
+    throw this.data;
+  }
+
+  toString(): string {
+    return `Status : { ${statusToString(this.status)}\n Data : ${this.data.toString()} }`;
+  }
+}
+
+/** An answer of a service: ok with its data, or an error with its `ApiException`; branch on `isOk`. */
+export type ApiResponse = ApiResponseOk | ApiResponseError;
+
+// The union and its factory share the name, as callers know them by one name.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const ApiResponse = {
+  fromResponse(answer: HttpAnswer, expectFile = false): ApiResponse {
     const url = answer.request.url;
     const code = answer.statusCode;
     if (code >= 200 && code <= 202) {
-      if (expectFile) return new ApiResponse(url, Status.ok, readFile(answer));
+      if (expectFile) return new ApiResponseOk(url, readFile(answer));
       // An empty body is "no data", as a 204 is, rather than a failed read.
-      if (answer.body.length === 0) return new ApiResponse(url, Status.ok, undefined);
+      if (answer.body.length === 0) return new ApiResponseOk(url, undefined);
       const text = decodeBody(answer.body, answer.headers['content-type']);
-      if (text.trim() === '') return new ApiResponse(url, Status.ok, undefined);
+      if (text.trim() === '') return new ApiResponseOk(url, undefined);
       try {
-        return new ApiResponse(url, Status.ok, JSON.parse(text));
+        return new ApiResponseOk(url, JSON.parse(text));
       } catch {
         throw new FormatException(`The answer of ${redactUrl(url)} is not JSON`);
       }
     }
-    if (code === 204) return new ApiResponse(url, Status.ok, undefined);
+    if (code === 204) return new ApiResponseOk(url, undefined);
     const bodyText = decodeBody(answer.body, answer.headers['content-type']);
-    return new ApiResponse(url, Status.error, apiExceptionForStatus(code, bodyText));
-  }
-
-  toString(): string {
-    const data = this.data instanceof ApiException ? this.data.toString() : describeValue(this.data);
-    return `Status : { ${statusToString(this.status)}\n Data : ${data} }`;
-  }
-}
+    return new ApiResponseError(url, apiExceptionForStatus(code, bodyText));
+  },
+};
 
 function readFile(answer: HttpAnswer): ApiResponseFile {
   const filename = ApiResponseFile.filenameFromContentDisposition(answer.headers['content-disposition']);

@@ -14,6 +14,7 @@ export class AuthenticatedHttpClient<C extends TokenHolder> implements HttpClien
     for (let retried = 0; ; retried++) {
       // Intercepted on every attempt, so that a repeat carries the new token.
       const answer = await this.inner.send(this.interceptor.interceptRequest(request));
+      if (request.refreshOnExpiredToken === false) return answer;
       if (!(await this.retryPolicy.shouldAttemptRetryOnResponse(answer, retried))) return answer;
     }
   }

@@ -8,6 +8,8 @@ export interface HttpRequest {
   /** Header names as the caller wrote them; compared without regard to case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array;
+  /** False: a 401 answer is returned as it is, without a token refresh (work done during one). */
+  readonly refreshOnExpiredToken?: boolean;
 }
 
 export interface HttpAnswer {

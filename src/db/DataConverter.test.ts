@@ -16,17 +16,23 @@ let logins: string[];
 let portalUserId: number | null;
 let lines: LogLine[];
 let removeSink: () => void;
+let schoolYearStarts: number;
+let converter: DataConverter;
 
 beforeEach(() => {
   env = temporaryDatabaseManager();
   prefs = memoryPreferences();
   logins = [];
   portalUserId = null;
-  DataConverter.configure({
+  schoolYearStarts = 0;
+  converter = new DataConverter({
     preferences: async () => prefs,
-    databaseManager: () => env.manager,
+    databaseManager: env.manager,
     readRegisterAccountLogins: async () => logins,
     readPortalUserId: async () => portalUserId,
+    startSchoolYearNow: async () => {
+      schoolYearStarts++;
+    },
   });
   lines = [];
   removeSink = addLogSink((line) => lines.push(line));
@@ -46,7 +52,7 @@ const fileVersion = (fileName: string) => {
 
 describe('start-up database conversion', () => {
   it('a new installation logs the conversion from null and stores 2.2.0', async () => {
-    await DataConverter.tryUpdateDatabases();
+    await converter.tryUpdateDatabases();
     expect(lines.map((l) => l.message)).toContain(
       'Data conversion for app_version_databases from: null to 2.2.0',
     );
@@ -64,7 +70,7 @@ describe('start-up database conversion', () => {
     portal.close();
     await prefs.setString('app_version_databases', '2.1.0');
 
-    await DataConverter.tryUpdateDatabases();
+    await converter.tryUpdateDatabases();
     for (const login of logins) expect(fileVersion(env.manager.fileNameFor(login))).toBe(6);
     expect(fileVersion('548289884')).toBe(2);
     const reopened = await PortalUserDatabase.databaseBuilder('548289884').withManager(env.manager).build();
@@ -79,23 +85,24 @@ describe('start-up database conversion', () => {
       "INSERT INTO User (accountState, login, accountId, accountGroup) VALUES (1, 'nowak.anna.sp12', '3104u', 2)",
     );
     await users.close();
-    DataConverter.configure({
+    converter = new DataConverter({
       preferences: async () => prefs,
-      databaseManager: () => env.manager,
+      databaseManager: env.manager,
       readRegisterAccountLogins: usersDatabaseLogins(betterSqliteDriver, env.directory),
       readPortalUserId: async () => null,
+      startSchoolYearNow: async () => undefined,
     });
-    await DataConverter.tryUpdateDatabases();
+    await converter.tryUpdateDatabases();
     expect(fileVersion(env.manager.fileNameFor('nowak.anna.sp12'))).toBe(6);
   });
 
   it('a stored 2.2.0 opens nothing; an unreadable marker is logged and the conversion runs', async () => {
     logins = ['nobody'];
     await prefs.setString('app_version_databases', '2.2.0');
-    await DataConverter.tryUpdateDatabases();
+    await converter.tryUpdateDatabases();
     expect(await env.manager.exists('nobody')).toBe(false);
     await prefs.setString('app_version_databases', 'two');
-    await DataConverter.tryUpdateDatabases();
+    await converter.tryUpdateDatabases();
     expect(lines.some((l) => l.name === 'DataConverter' && l.message === 'savedAppVersion parse error')).toBe(
       true,
     );
@@ -108,7 +115,7 @@ describe('start-up database conversion', () => {
     file.pragma('user_version = 9');
     file.close();
     await prefs.setString('app_version_databases', '2.0.0');
-    await expect(DataConverter.tryUpdateDatabases()).rejects.toThrow();
+    await expect(converter.tryUpdateDatabases()).rejects.toThrow();
     expect(prefs.store.texts.get('app_version_databases')).toBe('2.0.0');
   });
 });
@@ -119,21 +126,19 @@ describe('one-shot data updates', () => {
 
   it('a new installation stores 2.2.0 and changes nothing', async () => {
     const database = await openAccount('a');
-    await DataConverter.tryPerformOtherUpdates([{ database }]);
+    await converter.tryPerformOtherUpdates([database.daos]);
     expect(prefs.store.texts.get('app_version_other_updates')).toBe('2.2.0');
-    expect(prefs.store.texts.has('MISCELLANEOUS')).toBe(false);
-    expect(await database.dirtyDao.findAllTables()).toEqual([]);
+    expect(schoolYearStarts).toBe(0);
+    expect(await database.daos.dirtyDao.findAllTables()).toEqual([]);
     await database.close();
   });
 
   it('from 2.1.0 only the first sign-in of the school year is set to now', async () => {
     const database = await openAccount('a');
     await prefs.setString('app_version_other_updates', '2.1.0');
-    const before = Date.now();
-    await DataConverter.tryPerformOtherUpdates([{ database }]);
-    const stored = JSON.parse(prefs.store.texts.get('MISCELLANEOUS')!);
-    expect(stored.firstLoginInSchoolYear).toBeGreaterThanOrEqual(before);
-    expect(await database.dirtyDao.findAllTables()).toEqual([]);
+    await converter.tryPerformOtherUpdates([database.daos]);
+    expect(schoolYearStarts).toBe(1);
+    expect(await database.daos.dirtyDao.findAllTables()).toEqual([]);
     expect(lines.map((l) => l.message)).toContain('data converter: version 2.1.1 applied!');
     await database.close();
   });
@@ -141,18 +146,18 @@ describe('one-shot data updates', () => {
   it('from 1.0.0 the message and notice tables of every account are dirty before the marker is stored', async () => {
     const first = await openAccount('a');
     const second = await openAccount('b');
-    await first.dirtyDao.upsertFlag('Message', false, 50);
+    await first.daos.dirtyDao.upsertFlag('Message', false, 50);
     await prefs.setString('app_version_other_updates', '1.0.0');
-    await DataConverter.tryPerformOtherUpdates([{ database: first }, { database: second }]);
+    await converter.tryPerformOtherUpdates([first.daos, second.daos]);
     for (const database of [first, second]) {
-      const flags = await database.dirtyDao.findAllTables();
+      const flags = await database.daos.dirtyDao.findAllTables();
       expect(flags.map((f) => [f.tableName, f.isDirty])).toEqual([
         ['Message', true],
         ['Announcement', true],
       ]);
     }
-    expect((await first.dirtyDao.findDirtyByTableName('Message'))!.lastChangeTimestamp).toBe(50);
-    expect(prefs.store.texts.has('MISCELLANEOUS')).toBe(true);
+    expect((await first.daos.dirtyDao.findDirtyByTableName('Message'))!.lastChangeTimestamp).toBe(50);
+    expect(schoolYearStarts).toBe(1);
     await first.close();
     await second.close();
   });
@@ -161,7 +166,7 @@ describe('one-shot data updates', () => {
     const database = await openAccount('a');
     await database.close();
     await prefs.setString('app_version_other_updates', '1.0.0');
-    await expect(DataConverter.tryPerformOtherUpdates([{ database }])).rejects.toThrow();
+    await expect(converter.tryPerformOtherUpdates([database.daos])).rejects.toThrow();
     expect(prefs.store.texts.get('app_version_other_updates')).toBe('1.0.0');
   });
 });

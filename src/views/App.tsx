@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from '../api/ApiConfig';
 import { AppThemeCubit, themeForState } from '../bloc/app_theme';
 import { useBloc, useBlocState } from '../bloc/core/react';
+import type { DataConverter } from '../db/DataConverter';
 import type { DatabaseManager } from '../db/DatabaseManager';
 import type { UsersDatabase } from '../db/users/UsersDatabase';
 import { LocalizationScope } from '../generated/localizationScope';
@@ -26,6 +27,7 @@ export interface AppProps {
   academyApiConfig: AcademyApiConfig;
   usersDatabase: UsersDatabase;
   databaseManager: DatabaseManager;
+  dataConverter: DataConverter;
   preferences: PreferencesSeam;
   browser: BrowserSeam;
   deepLinks: DeepLinksSeam;

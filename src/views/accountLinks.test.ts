@@ -6,6 +6,7 @@ import { ControlClient } from '../../emulator/testing';
 import type { ServiceSettings } from '../api/ApiConfig';
 import { testSettings } from '../api/testSupport';
 import { AcademyAccountBloc } from '../bloc/academy_account/AcademyAccountBloc';
+import { createAcademyAccountFactory } from '../data/repositories/user/AcademyAccountFactory';
 import { AcademyAccountEventDeInitialize } from '../bloc/academy_account/AcademyAccountEvent';
 import {
   AcademyAccountStateAuthorized,
@@ -50,6 +51,8 @@ import { TessaraClientUtilsRepository } from '../data/repositories/clientUtils/C
 import { ServerAvailabilityProviderTessara } from '../data/providers/clientUtils/ServerAvailabilityProvider';
 import { AccountsFixture, type AccountLayer } from '../data/testing/accountsFixture';
 import { databaseFileName } from '../db/DatabaseManager';
+import { generatePkcePair } from '../data/repositories/auth/pkce';
+import { oneShotUpdates, startSchoolYearNow } from '../data/repositories/miscellaneous/dataConverterSteps';
 import { DataConverter } from '../db/DataConverter';
 import { TessaraAccountState } from '../models/user/TessaraAccountState';
 import { memoryPreferences } from '../platform/preferences/memory';
@@ -120,16 +123,25 @@ async function startRun(
   layer: AccountLayer,
   preferences: PreferencesSeam = memoryPreferences(),
 ): Promise<Run> {
-  DataConverter.configure({ preferences: async () => preferences });
+  const converter = new DataConverter({
+    preferences: async () => preferences,
+    databaseManager: layer.databases,
+    readRegisterAccountLogins: async () => [],
+    readPortalUserId: async () => null,
+    startSchoolYearNow: startSchoolYearNow(async () => preferences),
+  });
   const portal = new PortalAccountBloc(
     layer.portalUsers,
     new MiscellaneousRepository(new MiscellaneousDataProviderSharedPrefs(preferences)),
+    oneShotUpdates(converter, layer.tessaraUsers),
   );
   const tessara = new TessaraAccountsBloc(layer.tessaraUsers);
-  const academy = new AcademyAccountBloc(layer.academyConfig, {
-    storage: layer.storage,
-    sessionBackup: new VideoSessionBackupRepository(async () => preferences),
-  });
+  const academy = new AcademyAccountBloc(
+    createAcademyAccountFactory(layer.academyConfig, {
+      storage: layer.storage,
+      sessionBackup: new VideoSessionBackupRepository(async () => preferences),
+    }),
+  );
   const tessaraStates: TessaraAccountsState[] = [];
   tessara.stream.subscribe((state) => tessaraStates.push(state));
   const unlink = linkAccountHolders({
@@ -183,12 +195,14 @@ async function portalSignIn(current: Run = run) {
 }
 
 async function registerSignIn(login: string, current: Run = run) {
-  current.layer.tessaraAuth.generateNewPkcePair();
+  const pair = generatePkcePair();
   const { code } = await serviceControl<{ code: string }>('register', '/codes', {
     login,
-    codeChallenge: current.layer.tessaraAuth.codeChallenge,
+    codeChallenge: pair.codeChallenge,
   });
-  return (await current.layer.tessaraUsers.createUserContextWithCode(code))!;
+  return (await current.layer.tessaraUsers.createUserContextWithCode(code, {
+    codeVerifier: pair.codeVerifier,
+  }))!;
 }
 
 /** Signs in the portal and starts the register accounts as the main page would. */

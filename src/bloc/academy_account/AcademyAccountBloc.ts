@@ -1,15 +1,10 @@
-import type { AcademyApiConfig } from '../../api/ApiConfig';
-import type { HttpClient } from '../../api/HttpClient';
-import { AcademyTokenDataProviderApi } from '../../data/providers/token/TokenDataProviderApi';
-import { TokenDataProviderAcademy } from '../../data/providers/token/TokenDataProviderSecureStorage';
-import { AcademyUserDataProviderSecureStorage } from '../../data/providers/user/UserDataProviderSecureStorage';
-import { VideoSessionBackupRepository } from '../../data/repositories/academy/VideoSessionBackupRepository';
-import { AcademyAuthenticationRepository } from '../../data/repositories/auth/AuthenticationRepository';
-import { AcademyUserRepository } from '../../data/repositories/user/AcademyUserRepository';
-import { PortalUserContext, type AcademyUserContext } from '../../models/user/UserContext';
-import { Api } from '../../api/Api';
+import type {
+  AcademyAccountFactory,
+  AcademyRefreshListener,
+} from '../../data/repositories/user/AcademyAccountFactory';
+import type { AcademyUserRepository } from '../../data/repositories/user/AcademyUserRepository';
+import type { AcademyUserContext, PortalUserContext } from '../../models/user/UserContext';
 import { errorName, log } from '../../utils/log';
-import { SecureStorage } from '../../utils/SecureStorage';
 import { Bloc, type Emitter } from '../core';
 import {
   AcademyAccountEvent,
@@ -30,31 +25,19 @@ const LOG_NAME = 'AcademyAccountBloc';
 
 type Emit = Emitter<AcademyAccountState>;
 
-export interface AcademyAccountBlocOptions {
-  /** The encrypted store of the academy user and its tokens; the platform's when not given. */
-  storage?: SecureStorage;
-  /** Where the video player keeps its watch-time backup. */
-  sessionBackup?: VideoSessionBackupRepository;
-  /** The transport under the academy's authenticated clients (tests put a fake fetch here). */
-  transport?: HttpClient;
-}
-
 /** The teacher's academy account, whose token comes from the portal account. */
 export class AcademyAccountBloc extends Bloc<AcademyAccountEvent, AcademyAccountState> {
   private _academyUserRepository: AcademyUserRepository | null = null;
   private _currentUser: AcademyUserContext | null = null;
   // The removal of a de-initialization; the next initialization waits for it before it restores.
   private _removal: Promise<void> = Promise.resolve();
-  private readonly storage: SecureStorage;
-  private readonly sessionBackup: VideoSessionBackupRepository;
+  private readonly _refreshListener: AcademyRefreshListener = {
+    onRefreshFailed: () => this._onFailedTokenRefreshCallback(),
+    onRefreshSucceeded: (context) => this._onSuccessTokenRefreshCallback(context),
+  };
 
-  constructor(
-    readonly academyApiConfig: AcademyApiConfig,
-    private readonly options: AcademyAccountBlocOptions = {},
-  ) {
+  constructor(private readonly factory: AcademyAccountFactory) {
     super(new AcademyAccountStateUninitialized());
-    this.storage = options.storage ?? new SecureStorage();
-    this.sessionBackup = options.sessionBackup ?? new VideoSessionBackupRepository();
     this.on(AcademyAccountEventInitialize, (event, emit) => this._onInitialize(event, emit));
     this.on(AcademyAccountEventDeInitialize, (_event, emit) => this._onDeInitialize(emit));
     this.on(AcademyAccountEventRefreshEntity, (event, emit) => this._onRefreshEntity(event, emit));
@@ -79,20 +62,8 @@ export class AcademyAccountBloc extends Bloc<AcademyAccountEvent, AcademyAccount
     this.addSafe(new AcademyAccountEventRefreshEntity(context));
   }
 
-  private buildRepository(portalUserContext: PortalUserContext): AcademyUserRepository {
-    const authentication = new AcademyAuthenticationRepository(
-      new TokenDataProviderAcademy(this.storage),
-      new AcademyTokenDataProviderApi(this.academyApiConfig),
-      portalUserContext,
-      () => this._onFailedTokenRefreshCallback(),
-      (context) => this._onSuccessTokenRefreshCallback(context),
-      this.options.transport,
-    );
-    return new AcademyUserRepository(
-      this.academyApiConfig,
-      authentication,
-      new AcademyUserDataProviderSecureStorage(this.storage),
-    );
+  private buildRepository(portalUserContext: PortalUserContext | null): AcademyUserRepository {
+    return this.factory.userRepositoryFor(portalUserContext, this._refreshListener);
   }
 
   private async _onInitialize(event: AcademyAccountEventInitialize, emit: Emit): Promise<void> {
@@ -133,17 +104,14 @@ export class AcademyAccountBloc extends Bloc<AcademyAccountEvent, AcademyAccount
     const context = this._currentUser;
     if (!context) return;
     try {
-      await this.sessionBackup.resend(context);
+      await this.factory.sessionBackup.resend(context);
     } catch (error) {
       log(LOG_NAME, `Error occurred while trying to sync view-session backup: ${errorName(error)}`);
     }
   }
 
   private _onDeInitialize(emit: Emit): void {
-    const repository =
-      this._academyUserRepository ??
-      // Only to reach the stored data: an empty portal context obtains nothing.
-      this.buildRepository(new PortalUserContext(new Api(this.academyApiConfig)));
+    const repository = this._academyUserRepository ?? this.buildRepository(null);
     const removal = repository.removeAllData().catch((error: unknown) => {
       log(LOG_NAME, `removing the academy account failed: ${errorName(error)}`);
     });

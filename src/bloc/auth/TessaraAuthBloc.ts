@@ -6,7 +6,8 @@ import type { TessaraUserContext } from '../../models/user/UserContext';
 import { runDelayed } from '../../utils/runDelayed';
 import { log } from '../../utils/log';
 import { RandomString } from '../../utils/RandomString';
-import { AuthBloc, type AuthBlocOptions, type CodeExchangingRepository } from './AuthBloc';
+import { generatePkcePair, type PkcePair } from '../../data/repositories/auth/pkce';
+import { AuthBloc, type AuthBlocOptions } from './AuthBloc';
 import {
   AuthEvent2FAAutologin,
   AuthEventSendTessaraAccountSuccessfullyVerified,
@@ -29,12 +30,12 @@ export interface LocalTwoFactorKeys {
   signByPrivateKey(login: string, text: string): Promise<string | null | undefined>;
 }
 
-/** The register's user repository as this flow uses it: the PKCE pair lives on its authentication. */
-export interface TessaraCodeExchangingRepository extends CodeExchangingRepository<TessaraUserContext> {
-  readonly authenticationRepository: {
-    generateNewPkcePair(): void;
-    readonly codeChallenge: string | undefined;
-  };
+/** The register's user repository as this flow uses it: the code exchange carries the flow's verifier. */
+export interface TessaraCodeExchangingRepository {
+  createUserContextWithCode(
+    code: string,
+    options?: { codeVerifier?: string },
+  ): Promise<TessaraUserContext | null>;
 }
 
 export interface TessaraAuthBlocOptions extends AuthBlocOptions {
@@ -50,19 +51,25 @@ export class TessaraAuthBloc extends AuthBloc<TessaraUserContext> {
   private readonly _keyProvider: LocalTwoFactorKeys;
   readonly suggestedLogin: string | undefined;
   private _twoFactorLinkTaken = false;
+  // One pair per sign-in flow: the code comes back to the flow that asked for it.
+  private readonly _pkcePair: PkcePair;
 
   constructor(
     clientUtilsRepositories: readonly ClientUtilsRepository[],
     initialState: AuthState,
     authUriLinkHandler: AuthUriLinkHandler,
-    private readonly tessaraUserRepository: TessaraCodeExchangingRepository,
+    tessaraUserRepository: TessaraCodeExchangingRepository,
     apiConfig: TessaraApiConfig,
     extra: TessaraAuthViewExtra,
     protected override readonly options: TessaraAuthBlocOptions,
   ) {
+    const pkcePair = generatePkcePair();
     super(
       initialState,
-      tessaraUserRepository,
+      {
+        createUserContextWithCode: (code) =>
+          tessaraUserRepository.createUserContextWithCode(code, { codeVerifier: pkcePair.codeVerifier }),
+      },
       clientUtilsRepositories,
       apiConfig,
       authUriLinkHandler,
@@ -73,7 +80,7 @@ export class TessaraAuthBloc extends AuthBloc<TessaraUserContext> {
         ? AppAnalyticsEvent.AddTessaraAccount
         : AppAnalyticsEvent.VerifyTessaraAccount,
     );
-    tessaraUserRepository.authenticationRepository.generateNewPkcePair();
+    this._pkcePair = pkcePair;
     this._keyProvider = options.keyProvider;
     this.suggestedLogin = extra.login;
     this.on(AuthEvent2FAAutologin, (_event, emit) => emit(new AuthState2FAAutologinPerformed()));
@@ -91,7 +98,7 @@ export class TessaraAuthBloc extends AuthBloc<TessaraUserContext> {
     const logins = await this._keyProvider.getAllLogins();
     this._localPVX2FAState = RandomString.randomString();
     this._twoFactorLinkTaken = false;
-    const challenge = this.tessaraUserRepository.authenticationRepository.codeChallenge ?? '';
+    const challenge = this._pkcePair.codeChallenge;
     const pairs: [string, string][] = [
       ['client_id', config.clientId],
       ['response_type', 'code'],

@@ -3,8 +3,7 @@ import type { Subscription } from 'rxjs';
 import { PortalAccountSettingsRepository } from '../../data/repositories/portalAccountSettings/PortalAccountSettingsRepository';
 import type { MiscellaneousRepository } from '../../data/repositories/miscellaneous/MiscellaneousRepository';
 import type { PortalUserRepository } from '../../data/repositories/user/PortalUserRepository';
-import { DataConverter, type DataConverterContext } from '../../db/DataConverter';
-import type { PortalUserContext } from '../../models/user/UserContext';
+import type { PortalUserContext, TessaraUserContext } from '../../models/user/UserContext';
 import { errorName, log } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';
 import {
@@ -29,7 +28,7 @@ import {
 
 /** The one-shot data updates run before the first settings synchronization of a run. */
 export interface OtherUpdates {
-  tryPerformOtherUpdates(contexts: readonly DataConverterContext[]): Promise<void>;
+  tryPerformOtherUpdates(contexts: readonly TessaraUserContext[]): Promise<void>;
 }
 
 const LOG_NAME = 'PortalAccountBloc';
@@ -39,17 +38,19 @@ export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountSta
   private _currentUser: PortalUserContext | null = null;
   private _accountSettingsRepository: PortalAccountSettingsRepository | null = null;
   private readonly _currentAccountListener: Subscription;
+  private readonly _refreshRefusals: Subscription;
   // Deletions still running; a start waits for them so that it never restores what they remove.
   private _deletions: Promise<void> = Promise.resolve();
 
   constructor(
     readonly portalUserRepository: PortalUserRepository,
     readonly miscellaneousRepository: MiscellaneousRepository,
-    private readonly otherUpdates: OtherUpdates = DataConverter,
+    private readonly otherUpdates: OtherUpdates,
   ) {
     super(new PortalAccountStateUninitialized());
-    portalUserRepository.authenticationRepository.failedTokenRefreshCallback = () =>
-      this._onFailedTokenRefreshCallback();
+    this._refreshRefusals = portalUserRepository.authenticationRepository.refreshRefused.subscribe(() =>
+      this._onFailedTokenRefreshCallback(),
+    );
     this.on(PortalAccountEventStart, (_event, emit) => this._onAppStart(emit));
     this.on(PortalAccountEventLogIn, (event, emit) => this._onLoggedIn(event, emit));
     this.on(PortalAccountEventLogOut, (_event, emit) => this._onLoggedOut(emit));

@@ -1,9 +1,10 @@
-import { requireAccountDatabase } from '../../data/repositories/persons/PersonRepository';
-import { DirtyRepository } from '../../data/repositories/dirty/DirtyRepository';
+import type { Subscription } from 'rxjs';
+
 import type { TessaraUserRepository } from '../../data/repositories/user/TessaraUserRepository';
 import { AccountColor } from '../../models/AccountColor';
 import { TessaraAccountState } from '../../models/user/TessaraAccountState';
 import type { TessaraUserContext } from '../../models/user/UserContext';
+import type { TessaraAccountScope } from '../../data/scope/TessaraAccountScope';
 import { errorName, log } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';
 import {
@@ -52,11 +53,13 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
   private _multiViewUsersFilter: string[] = [];
   // Deletions still running; a start waits for them so that it never loads what they remove.
   private _deletions: Promise<void> = Promise.resolve();
+  private readonly _refreshRefusals: Subscription;
 
   constructor(readonly tessaraUserRepository: TessaraUserRepository) {
     super(new TessaraAccountsStateUninitialized());
-    tessaraUserRepository.authenticationRepository.failedTokenRefreshCallback = (context) =>
-      this._onFailedTokenRefreshCallback(context);
+    this._refreshRefusals = tessaraUserRepository.authenticationRepository.refreshRefused.subscribe(
+      (context) => this._onFailedTokenRefreshCallback(context),
+    );
     this.on(TessaraAccountsEventStart, (_event, emit) => this._onMainPageStarted(emit));
     this.on(TessaraAccountsEventSynchronizeAccounts, (event, emit) =>
       this._onSynchronizeAccounts(event, emit),
@@ -85,6 +88,11 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
 
   get multiViewUsersFilter(): readonly string[] {
     return this._multiViewUsersFilter;
+  }
+
+  /** The open scope of an attached account: its repositories, DAOs and caches. */
+  scopeOf(context: TessaraUserContext): TessaraAccountScope | undefined {
+    return this.repository.scopes.get(context.login);
   }
 
   private get repository(): TessaraUserRepository {
@@ -288,7 +296,7 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
 
   private async _onMarkAllDataDirty(): Promise<void> {
     for (const context of this._userContexts) {
-      await new DirtyRepository(requireAccountDatabase(context)).setAllDirty();
+      await this.repository.scopes.require(context.login).dirtyRepository.setAllDirty();
     }
   }
 
@@ -301,6 +309,7 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
   }
 
   override async close(): Promise<void> {
+    this._refreshRefusals.unsubscribe();
     for (const context of this._userContexts) {
       this.repository.deInitializeUserContext(context).catch((error: unknown) => {
         log(LOG_NAME, `closing ${context.toString()} failed: ${errorName(error)}`);

@@ -97,8 +97,8 @@ export class AccountsFixture {
     );
     const brokenPortal: PortalUserContext[] = [];
     const brokenTessara: TessaraUserContext[] = [];
-    portalAuth.failedTokenRefreshCallback = (context) => brokenPortal.push(context);
-    tessaraAuth.failedTokenRefreshCallback = (context) => brokenTessara.push(context);
+    portalAuth.refreshRefused.subscribe((context) => brokenPortal.push(context));
+    tessaraAuth.refreshRefused.subscribe((context) => brokenTessara.push(context));
     const layer: AccountLayer = {
       storage,
       usersDatabase,

@@ -56,8 +56,10 @@ describe('register-account database', () => {
 
   it('hands out one DAO per table, the same object on every call', async () => {
     const database = await open('a', false);
-    expect(database.messageDao).toBe(database.messageDao);
-    expect(database.timetableOtherActivitiesRegisterDao).toBe(database.timetableOtherActivitiesRegisterDao);
+    expect(database.daos.messageDao).toBe(database.daos.messageDao);
+    expect(database.daos.timetableOtherActivitiesRegisterDao).toBe(
+      database.daos.timetableOtherActivitiesRegisterDao,
+    );
     await database.close();
   });
 

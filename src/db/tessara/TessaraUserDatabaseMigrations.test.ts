@@ -77,20 +77,20 @@ describe('register-account migrations', () => {
       ]) {
         expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
       }
-      expect(await database.feedDao.findAllFeedEntities()).toHaveLength(1);
-      const [change] = await database.pushChangesDao.findAllChanges();
+      expect(await database.daos.feedDao.findAllFeedEntities()).toHaveLength(1);
+      const [change] = await database.daos.pushChangesDao.findAllChanges();
       // Version 1 left the time stamp empty; it reads as 0.
       expect(change).toMatchObject({ changeId: 21, timestamp: version === 1 ? 0 : 2000000 });
       // Emptied tables count their keys from 1 again; the break-time DAO works on the version-5 form.
-      await database.personDao.insertModel({
+      await database.daos.personDao.insertModel({
         id: 7,
         accountId: 'A7',
         isSchoolAdministrator: false,
         isEmployee: true,
       });
-      await database.dirtyDao.upsertFlag('Message', true, -1);
-      expect((await database.dirtyDao.findAllTables())[0]!.id).toBe(1);
-      await database.timetableBreaktimeSupervisionDao.insertModel({
+      await database.daos.dirtyDao.upsertFlag('Message', true, -1);
+      expect((await database.daos.dirtyDao.findAllTables())[0]!.id).toBe(1);
+      await database.daos.timetableBreaktimeSupervisionDao.insertModel({
         isNew: false,
         isDeleted: false,
         id: 'b2',
@@ -102,9 +102,9 @@ describe('register-account migrations', () => {
         placeName: 'Hol',
         teacherName: 'Anna Nowak',
       });
-      expect((await database.timetableBreaktimeSupervisionDao.findTimetableEventById('b2'))!.placeName).toBe(
-        'Hol',
-      );
+      expect(
+        (await database.daos.timetableBreaktimeSupervisionDao.findTimetableEventById('b2'))!.placeName,
+      ).toBe('Hol');
       await database.close();
     },
   );

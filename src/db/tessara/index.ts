@@ -7,6 +7,7 @@ export * from './rows/timetableRows';
 export * from './rows/TimetableEventTessaraEntity';
 export * from './schema';
 export * from './TessaraUserDatabase';
+export * from './TessaraDaos';
 export * from './TessaraUserDatabaseMigrations';
 export {
   ClassFreeDaysDao,

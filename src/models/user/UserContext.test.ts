@@ -1,6 +1,6 @@
 import { Api } from '../../api/Api';
 import { PortalApiConfig, TessaraApiConfig, AcademyApiConfig } from '../../api/ApiConfig';
-import type { HttpClient } from '../../api/HttpClient';
+import type { HttpClient, HttpRequest } from '../../api/HttpClient';
 import { testSettings } from '../../api/testSupport';
 import { TokenEntity } from '../../data/entities/token/TokenEntity';
 import {
@@ -59,16 +59,34 @@ describe('user contexts', () => {
     expect(String(context.entity)).toBe('Tessara User { firstName: Anna, lastName: null, login: jan}');
   });
 
-  it('new tokens re-bind a push registration, and send nothing without one', async () => {
+  it('renewed tokens re-bind a push registration when awaited, and send nothing without one', async () => {
     const context = tessara('jan');
     context.setTokens(new TokenEntity('a'));
-    context.pushRegistrationId = 'r1';
-    context.restoreTokens(new TokenEntity('b'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await context.tokensRenewed();
     expect(sent).toEqual([]);
-    context.setTokens(new TokenEntity('c'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent).toEqual([`PUT ${'https://register.invalid'}/3.0/ReceivingPush/r1`]);
+    context.pushRegistrationId = 'r/1';
+    context.setTokens(new TokenEntity('b'));
+    expect(sent).toEqual([]);
+    await context.tokensRenewed();
+    expect(sent).toEqual([`PUT ${'https://register.invalid'}/3.0/ReceivingPush/r%2F1`]);
+  });
+
+  it('a refused or failed re-binding is logged, never thrown', async () => {
+    for (const client of [
+      {
+        send: async (request: HttpRequest) => ({
+          statusCode: 401,
+          headers: {},
+          body: new Uint8Array(),
+          request,
+        }),
+      },
+      { send: async () => Promise.reject(new Error('offline')) },
+    ]) {
+      const context = new TessaraUserContext(new Api(new TessaraApiConfig(testSettings), client));
+      context.pushRegistrationId = 'r1';
+      await expect(context.tokensRenewed()).resolves.toBeUndefined();
+    }
   });
 });
 

@@ -6,8 +6,6 @@ import {
   TessaraUserEntity,
   type UserEntity,
 } from '../../data/entities/user/userEntities';
-import type { PortalUserDatabase } from '../../db/portal/PortalUserDatabase';
-import type { TessaraUserDatabase } from '../../db/tessara/TessaraUserDatabase';
 import { hashCodeOf } from '../../utils/equality';
 import { errorName, log } from '../../utils/log';
 import type { AccountColor } from '../AccountColor';
@@ -20,21 +18,26 @@ import { TessaraAccountState, tessaraAccountStateToString } from './TessaraAccou
 export abstract class UserContext<E extends UserEntity = UserEntity> {
   private _tokens: TokenEntity = TokenEntity.empty;
   entity: E | null = null;
+  readonly api: Api;
 
-  constructor(readonly api: Api) {}
+  /**
+   * `api` is the context's HTTP access, or a function making it for this context (an authenticated
+   * client needs the context whose tokens it sends).
+   */
+  constructor(api: Api | ((context: never) => Api)) {
+    this.api = typeof api === 'function' ? api(this as never) : api;
+  }
 
   get tokens(): TokenEntity {
     return this._tokens;
   }
 
-  /** Assigns without side effects (restoring from the store). */
-  protected assignTokens(tokens: TokenEntity): void {
-    this._tokens = tokens;
-  }
-
   setTokens(tokens: TokenEntity): void {
     this._tokens = tokens;
   }
+
+  /** Work owed to the services once renewed tokens are stored; never throws. */
+  async tokensRenewed(): Promise<void> {}
 
   get accessToken(): string {
     return this._tokens.accessToken;
@@ -68,15 +71,16 @@ export abstract class UserContext<E extends UserEntity = UserEntity> {
     return `UserContext: { login:${this.login} }`;
   }
 
-  /** Keeps tokens and the database handle out of anything that serialises the context. */
+  /** Keeps tokens out of anything that serialises the context. */
   toJSON(): Record<string, unknown> {
     return { login: this.login };
   }
 }
 
 export class PortalUserContext extends UserContext<PortalUserEntity> {
-  /** The account's own database while the account is initialized. */
-  database: PortalUserDatabase | undefined;
+  constructor(api: Api | ((context: PortalUserContext) => Api)) {
+    super(api as (context: never) => Api);
+  }
 
   get login(): string {
     return this.entity ? String(this.entity.id) : '';
@@ -88,12 +92,14 @@ export class PortalUserContext extends UserContext<PortalUserEntity> {
 }
 
 export class TessaraUserContext extends UserContext<TessaraUserEntity> {
-  /** The account's own database while the account is initialized. */
-  database: TessaraUserDatabase | undefined;
   accountLabel: string | undefined;
   accountColor: AccountColor | undefined;
   state: TessaraAccountState = TessaraAccountState.created;
   pushRegistrationId = '';
+
+  constructor(api: Api | ((context: TessaraUserContext) => Api)) {
+    super(api as (context: never) => Api);
+  }
 
   get login(): string {
     return this.entity?.login ?? '';
@@ -107,18 +113,23 @@ export class TessaraUserContext extends UserContext<TessaraUserEntity> {
     return this.entity?.accountId ?? '';
   }
 
-  /** Tokens read from the store: no re-binding of the push registration. */
-  restoreTokens(tokens: TokenEntity): void {
-    this.assignTokens(tokens);
-  }
-
-  /** New tokens; a push registration is re-bound to them in the background (its answer is not awaited). */
-  override setTokens(tokens: TokenEntity): void {
-    super.setTokens(tokens);
+  /**
+   * The phone's push registration follows the renewed tokens. It runs while the refresh that brought
+   * them still holds the other requests back, so an expired-token answer here fails instead of
+   * waiting for that same refresh.
+   */
+  override async tokensRenewed(): Promise<void> {
     if (this.pushRegistrationId === '') return;
-    this.api.put(`/ReceivingPush/${this.pushRegistrationId}`, {}).catch((error: unknown) => {
+    try {
+      const response = await this.api.put(
+        `/ReceivingPush/${encodeURIComponent(this.pushRegistrationId)}`,
+        {},
+        { refreshOnExpiredToken: false },
+      );
+      if (!response.isOk) log('TessaraUserContext', `push re-binding failed: ${response.data.toString()}`);
+    } catch (error) {
       log('TessaraUserContext', `push re-binding failed: ${errorName(error)}`);
-    });
+    }
   }
 
   override get props(): readonly unknown[] {
@@ -135,6 +146,10 @@ export class TessaraUserContext extends UserContext<TessaraUserEntity> {
 }
 
 export class AcademyUserContext extends UserContext<AcademyUserEntity> {
+  constructor(api: Api | ((context: AcademyUserContext) => Api)) {
+    super(api as (context: never) => Api);
+  }
+
   get login(): string {
     return this.entity?.id ?? '';
   }

@@ -11,6 +11,7 @@ import { NotificationBloc } from '../../bloc/notifications/NotificationBloc';
 import { PortalAccountBloc, PortalAccountStateLoggedInWithData } from '../../bloc/portal_account';
 import { TessaraAccountsBloc } from '../../bloc/tessara_accounts';
 import { TwoFactorAuthenticationBloc } from '../../bloc/two_factor_authentication';
+import { oneShotUpdates } from '../../data/repositories/miscellaneous/dataConverterSteps';
 import type { RootRepositories } from './rootRepositories';
 
 /**
@@ -18,15 +19,17 @@ import type { RootRepositories } from './rootRepositories';
  * the repositories it reads); the connectivity holder only when a screen first reads it.
  */
 export function createRootHolders(repositories: RootRepositories) {
+  const tessaraUserRepository = repositories.tessaraUserRepository();
   const twoFactorAuthenticationBloc = new TwoFactorAuthenticationBloc(
     repositories.twoFactorAuthenticationRepository,
   );
-  const tessaraAccountsBloc = new TessaraAccountsBloc(repositories.tessaraUserRepository());
+  const tessaraAccountsBloc = new TessaraAccountsBloc(tessaraUserRepository);
   const portalAccountBloc = new PortalAccountBloc(
     repositories.portalUserRepository(),
     repositories.miscellaneousRepository(),
+    oneShotUpdates(repositories.dataConverter, tessaraUserRepository),
   );
-  const academyAccountBloc = new AcademyAccountBloc(repositories.academyApiConfig);
+  const academyAccountBloc = new AcademyAccountBloc(repositories.academyAccountFactory());
   const changesBloc = new ChangesBloc();
   const notificationBloc = new NotificationBloc(
     portalAccountBloc.state instanceof PortalAccountStateLoggedInWithData,

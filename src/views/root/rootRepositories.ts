@@ -23,8 +23,10 @@ import {
 } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import { MiscellaneousRepository } from '../../data/repositories/miscellaneous/MiscellaneousRepository';
 import { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';
+import { createAcademyAccountFactory } from '../../data/repositories/user/AcademyAccountFactory';
 import { PortalUserRepository } from '../../data/repositories/user/PortalUserRepository';
 import { TessaraUserRepository } from '../../data/repositories/user/TessaraUserRepository';
+import type { DataConverter } from '../../db/DataConverter';
 import type { DatabaseManager } from '../../db/DatabaseManager';
 import type { UsersDatabase } from '../../db/users/UsersDatabase';
 import type { PortalUserContext, TessaraUserContext } from '../../models/user/UserContext';
@@ -37,6 +39,7 @@ export interface RootInputs {
   academyApiConfig: AcademyApiConfig;
   usersDatabase: UsersDatabase;
   databaseManager: DatabaseManager;
+  dataConverter: DataConverter;
   preferences: PreferencesSeam;
 }
 
@@ -82,6 +85,7 @@ export function createRootRepositories(inputs: RootInputs) {
           databaseManager,
         ),
     ),
+    academyAccountFactory: lazy(() => createAcademyAccountFactory(academyApiConfig)),
     portalClientUtilsRepository: lazy(
       () => new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(portalApiConfig)),
     ),
@@ -91,6 +95,7 @@ export function createRootRepositories(inputs: RootInputs) {
     academyClientUtilsRepository: lazy(
       () => new AcademyClientUtilsRepository(new ServerAvailabilityProviderAcademy(academyApiConfig)),
     ),
+    dataConverter: inputs.dataConverter,
     miscellaneousRepository: lazy(() => {
       const repository = new MiscellaneousRepository(
         new MiscellaneousDataProviderSharedPrefs(inputs.preferences),

@@ -6,7 +6,7 @@ import {
   type PortalApiConfig,
   type TessaraApiConfig,
 } from '../../../api/ApiConfig';
-import { BadRequestException, type ApiException } from '../../../api/ApiException';
+import { BadRequestException } from '../../../api/ApiException';
 import { ApiResponse } from '../../../api/ApiResponse';
 import { PlainHttpClient, type HttpClient } from '../../../api/HttpClient';
 import type { PortalUserContext } from '../../../models/user/UserContext';
@@ -152,7 +152,7 @@ export class AcademyTokenDataProviderApi extends TokenDataProviderApi {
   async obtainTokenForPortalUser(portalUserContext: PortalUserContext): Promise<TokenEntity> {
     const first = await this.requestToken(portalUserContext);
     if (first.isOk) return tokensOf(first);
-    const failure = first.data as ApiException;
+    const failure = first.data;
     if (!(failure instanceof BadRequestException) || !failure.toString().includes('INVALID_TOKEN'))
       throw failure;
     const me = await portalUserContext.api.get('/Me');

@@ -66,7 +66,7 @@ export class TwoFactorAuthenticationDataProviderApi {
       query: { login, loginSignature },
     });
     if (!response.isOk) {
-      const error = response.data as ApiException;
+      const error = response.data;
       if (rejectsKey(error)) throw error;
       return null;
     }

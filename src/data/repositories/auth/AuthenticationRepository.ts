@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { BadRequestException, UnauthorisedException } from '../../../api/ApiException';
 import { AuthenticatedHttpClient } from '../../../api/AuthenticatedHttpClient';
 import { ExpiredTokenRetryPolicy } from '../../../api/ExpiredTokenRetryPolicy';
@@ -11,7 +13,6 @@ import type {
   TokenDataProviderApi,
 } from '../../providers/token/TokenDataProviderApi';
 import type { TokenDataProviderSecureStorage } from '../../providers/token/TokenDataProviderSecureStorage';
-import { generatePkcePair, type PkcePair } from './pkce';
 
 /**
  * Only an answer of the token endpoint that refuses the tokens breaks the account. A transport
@@ -26,8 +27,8 @@ export function isRefusedRefresh(error: unknown): boolean {
 export class AuthenticationRepository<C extends UserContext = UserContext> {
   protected readonly logName: string = 'AuthenticationRepository';
 
-  /** Set once by the account's state holder; called with the context whose refresh was refused. */
-  failedTokenRefreshCallback: (context: C) => void = () => undefined;
+  /** The contexts whose refresh the token endpoint refused; the account's state holder listens. */
+  readonly refreshRefused = new Subject<C>();
 
   constructor(
     readonly tokenStorage: TokenDataProviderSecureStorage,
@@ -66,34 +67,25 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
       const tokens = await this.tokenApi.refreshToken(context.tokens);
       await this.insertTokenDataForLogin(context.login, tokens);
       context.setTokens(tokens);
-      return true;
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
       if (!isRefusedRefresh(error)) throw error;
-      this.failedTokenRefreshCallback(context);
+      this.refreshRefused.next(context);
       return false;
     }
+    await context.tokensRenewed();
+    return true;
   }
 }
 
-/** The register's repository: adds the PKCE pair of the sign-in. */
+/**
+ * The repository of the accounts that sign in with PKCE. The pair itself belongs to one sign-in
+ * flow: its holder makes it and hands the verifier to the code exchange.
+ */
 export class AuthenticationPKCERepository<
   C extends UserContext = UserContext,
 > extends AuthenticationRepository<C> {
   protected override readonly logName: string = 'AuthenticationPKCERepository';
-  private _pkcePair: PkcePair | undefined;
-
-  generateNewPkcePair(): void {
-    this._pkcePair = generatePkcePair();
-  }
-
-  get codeVerifier(): string | undefined {
-    return this._pkcePair?.codeVerifier;
-  }
-
-  get codeChallenge(): string | undefined {
-    return this._pkcePair?.codeChallenge;
-  }
 }
 
 /** The academy's tokens come from the portal account; an expired one is obtained anew the same way. */

@@ -9,7 +9,7 @@ let dirty: DirtyRepository;
 beforeEach(async () => {
   env = temporaryDatabaseManager();
   database = await TessaraUserDatabase.databaseBuilder('teacher').withManager(env.manager).build();
-  dirty = new DirtyRepository(database);
+  dirty = new DirtyRepository(database.daos);
 });
 
 afterEach(async () => {
@@ -17,7 +17,7 @@ afterEach(async () => {
   await env.dispose();
 });
 
-const row = (table: string) => database.dirtyDao.findDirtyByTableName(table);
+const row = (table: string) => database.daos.dirtyDao.findDirtyByTableName(table);
 
 describe('dirty flags', () => {
   it('a table never flagged is dirty and gets a set flag with stamp -1', async () => {
@@ -57,8 +57,8 @@ describe('dirty flags', () => {
   });
 
   it('concurrent set and clear of one table leave one row, and a set issued after a clear is kept', async () => {
-    await Promise.all([dirty.isDirty('Message'), new DirtyRepository(database).isDirty('Message')]);
-    expect(await database.dirtyDao.findAllTables()).toHaveLength(1);
+    await Promise.all([dirty.isDirty('Message'), new DirtyRepository(database.daos).isDirty('Message')]);
+    expect(await database.daos.dirtyDao.findAllTables()).toHaveLength(1);
     await Promise.all([
       dirty.setDirty('Message', false, { newTimestamp: 5 }),
       dirty.setDirty('Message', true),
@@ -78,7 +78,7 @@ describe('dirty flags', () => {
     await dirty.setDirty('Message', false, { newTimestamp: 11 });
     await dirty.setDirty('Announcement', false, { newTimestamp: 12 });
     await dirty.setAllDirty();
-    const rows = await database.dirtyDao.findAllTables();
+    const rows = await database.daos.dirtyDao.findAllTables();
     expect(rows.map((r) => [r.tableName, r.lastChangeTimestamp, r.isDirty])).toEqual([
       ['Message', 11, true],
       ['Announcement', 12, true],

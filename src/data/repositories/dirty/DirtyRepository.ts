@@ -1,7 +1,7 @@
 import type { DataProvider } from '../../../db/helpers/DataProvider';
 import type { DirtyDao } from '../../../db/tessara/dao/DirtyDao';
 import type { DirtyEntity } from '../../../db/tessara/rows/messageRows';
-import type { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
+import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
 
 /** The dirty flags of one database; the key of `getDataById` is the table's name. */
 export class DirtyDataProviderDatabase implements DataProvider<DirtyEntity> {
@@ -31,8 +31,8 @@ export class DirtyDataProviderDatabase implements DataProvider<DirtyEntity> {
 export class DirtyRepository {
   private readonly _provider: DirtyDataProviderDatabase;
 
-  constructor(private readonly _database: TessaraUserDatabase) {
-    this._provider = new DirtyDataProviderDatabase(_database.dirtyDao);
+  constructor(daos: TessaraDaos) {
+    this._provider = new DirtyDataProviderDatabase(daos.dirtyDao);
   }
 
   /**
@@ -66,14 +66,7 @@ export class DirtyRepository {
   async getAllTables(): Promise<DirtyEntity[]> {
     const rows = await this._provider.getAllData();
     if (rows.length > 0) return rows;
-    const tables = await this._database.database.query<{ name: unknown }>(
-      'SELECT name FROM sqlite_master WHERE type = ?',
-      ['table'],
-    );
-    const names = tables
-      .map((t) => String(t.name))
-      .filter((name) => name !== 'sqlite_sequence' && name !== 'Dirty');
-    await this._provider.dao.seedTables(names);
+    await this._provider.dao.seedTables(await this._provider.dao.tableNamesOfFile());
     return this._provider.getAllData();
   }
 

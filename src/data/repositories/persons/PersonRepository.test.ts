@@ -41,8 +41,8 @@ const userRequests = async () =>
 
 describe('persons of a register account', () => {
   it('fetches the missing persons once, stores them, and then answers from the table', async () => {
-    const repository = new PersonRepository({ api, database });
-    await database.personDao.insertModel({
+    const repository = new PersonRepository(api, database.daos);
+    await database.daos.personDao.insertModel({
       id: 3105,
       accountId: '3105u',
       firstName: 'Barbara',
@@ -56,11 +56,11 @@ describe('persons of a register account', () => {
     expect(await userRequests()).toEqual(['/3.0/Users/3106,3107']);
     await repository.getMultipleUsersByIds(['3106', '3107']);
     expect(await userRequests()).toHaveLength(1);
-    expect((await database.personDao.findPersonById(3106))!.lastName).toBe('Wójcik');
+    expect((await database.daos.personDao.findPersonById(3106))!.lastName).toBe('Wójcik');
   });
 
   it('an empty list sends nothing; ids the register does not know are left out', async () => {
-    const repository = new PersonRepository({ api, database });
+    const repository = new PersonRepository(api, database.daos);
     expect((await repository.getMultipleUsersByIds([])).size).toBe(0);
     const single = await repository.getMultipleUsersByIds(['3108', '999999']);
     expect([...single.keys()]).toEqual(['3108']);
@@ -68,7 +68,7 @@ describe('persons of a register account', () => {
   });
 
   it('an unknown person is none, stored nowhere, and asked for again', async () => {
-    const repository = new PersonRepository({ api, database });
+    const repository = new PersonRepository(api, database.daos);
     expect(await repository.getUserById('424242')).toBeNull();
     expect(await repository.getUserById('424242')).toBeNull();
     expect(await userRequests()).toHaveLength(2);
@@ -78,12 +78,12 @@ describe('persons of a register account', () => {
   });
 
   it('an id that is not a decimal number fails before anything is sent; a technical break gives none', async () => {
-    const repository = new PersonRepository({ api, database });
+    const repository = new PersonRepository(api, database.daos);
     await expect(repository.getUserById('../Schools')).rejects.toThrow(SyntaxError);
     expect(await userRequests()).toEqual([]);
     await control.technicalBreak('register', true);
     expect((await repository.getMultipleUsersByIds(['3106'])).size).toBe(0);
-    expect(await database.personDao.findMultiplePersonsByIds([3106])).toEqual([]);
+    expect(await database.daos.personDao.findMultiplePersonsByIds([3106])).toEqual([]);
   });
 
   it('a long list of ids is answered too', async () => {
@@ -95,11 +95,7 @@ describe('persons of a register account', () => {
       '3109',
       ...Array.from({ length: 40 }, (_, i) => String(700000 + i)),
     ];
-    const persons = await new PersonRepository({ api, database }).getMultipleUsersByIds(ids);
+    const persons = await new PersonRepository(api, database.daos).getMultipleUsersByIds(ids);
     expect([...persons.keys()].sort()).toEqual(['3105', '3106', '3107', '3108', '3109']);
-  });
-
-  it('a context without an open database cannot build the repository', async () => {
-    expect(() => new PersonRepository({ api, database: undefined })).toThrow(/no open database/);
   });
 });

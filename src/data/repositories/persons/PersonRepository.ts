@@ -1,30 +1,17 @@
-import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
+import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
 import type { PersonEntity } from '../../entities/persons/PersonEntity';
 import { PersonDataProviderApi } from '../../providers/persons/PersonDataProviderApi';
 import { PersonDataProviderDatabase } from '../../providers/persons/PersonDataProviderDatabase';
 import type { RegisterGetApi } from '../../providers/registerLookup';
-
-/** What a register-account repository needs of its account: the `Api` and the open database. */
-export interface RegisterAccountSource {
-  readonly api: RegisterGetApi;
-  readonly database?: unknown;
-}
-
-export function requireAccountDatabase(context: RegisterAccountSource): TessaraUserDatabase {
-  if (!(context.database instanceof TessaraUserDatabase) || context.database.database.isClosed) {
-    throw new Error('The register account has no open database');
-  }
-  return context.database;
-}
 
 /** Persons of one register account: from table `Person`, completed from the register and stored. */
 export class PersonRepository {
   private readonly _api: PersonDataProviderApi;
   private readonly _db: PersonDataProviderDatabase;
 
-  constructor(context: RegisterAccountSource) {
-    this._db = new PersonDataProviderDatabase(requireAccountDatabase(context).personDao);
-    this._api = new PersonDataProviderApi(context.api);
+  constructor(api: RegisterGetApi, daos: TessaraDaos) {
+    this._db = new PersonDataProviderDatabase(daos.personDao);
+    this._api = new PersonDataProviderApi(api);
   }
 
   async getUserById(id: string): Promise<PersonEntity | null> {

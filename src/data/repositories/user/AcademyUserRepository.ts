@@ -19,10 +19,10 @@ export class AcademyUserRepository {
   ) {}
 
   private newContext(): AcademyUserContext {
-    const api = new Api(this.config);
-    const context = new AcademyUserContext(api);
-    api.client = this.authenticationRepository.createApiClientWithTokenHandling(context);
-    return context;
+    return new AcademyUserContext(
+      (context) =>
+        new Api(this.config, this.authenticationRepository.createApiClientWithTokenHandling(context)),
+    );
   }
 
   async createUserContext(): Promise<AcademyUserContext | null> {

@@ -69,10 +69,10 @@ describe('portal sign-in and restore', () => {
     expect(restored?.tokens.toJson()).toEqual(context.tokens.toJson());
     expect(await env.control.requests({ service: 'portal' })).toEqual([]);
 
-    await next.portalUsers.initializeUserContext(restored!);
+    const scope = await next.portalUsers.initializeUserContext(restored!);
     expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(true);
-    expect(restored!.database).toBeInstanceOf(PortalUserDatabase);
-    expect(await restored!.database!.feedAdsDao.findAllFeedEntities()).toEqual([]);
+    expect(scope.database).toBeInstanceOf(PortalUserDatabase);
+    expect(await scope.database.feedAdsDao.findAllFeedEntities()).toEqual([]);
     expect(await utils(next).checkUserToken(restored!)).toBe(true);
   });
 
@@ -88,10 +88,11 @@ describe('portal sign-in and restore', () => {
   it('removing the account deletes its tokens, record and database file', async () => {
     const { context } = await signIn();
     await layer.portalUsers.serializeUserContext(context);
-    await layer.portalUsers.initializeUserContext(context);
+    const scope = await layer.portalUsers.initializeUserContext(context);
     await layer.portalUsers.removeDataByUserContext(context);
     expect([...fixture.store.entries.keys()]).toEqual([]);
-    expect(context.database).toBeUndefined();
+    expect(scope.isClosed).toBe(true);
+    expect(layer.portalUsers.scopes.get(context.login)).toBeUndefined();
     expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(false);
   });
 

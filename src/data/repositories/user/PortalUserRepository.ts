@@ -12,11 +12,16 @@ import type { PortalUserEntity } from '../../entities/user/userEntities';
 import { PortalUserDataProviderApi } from '../../providers/user/UserDataProviderApi';
 import type { PortalUserDataProviderSecureStorage } from '../../providers/user/UserDataProviderSecureStorage';
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
+import { AccountScopes } from '../../scope/AccountScope';
+import { PortalAccountScope } from '../../scope/PortalAccountScope';
 import { UserRepository, type ExchangeOptions } from './UserRepository';
 
 export { portalDatabaseName };
 
 export class PortalUserRepository extends UserRepository<PortalUserContext, PortalUserEntity> {
+  /** The scope of the signed-in account while it is initialized. */
+  readonly scopes = new AccountScopes<PortalAccountScope>();
+
   protected readonly logName = 'PortalUserRepository';
 
   constructor(
@@ -29,7 +34,7 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
   }
 
   protected newContext(): PortalUserContext {
-    return this.makeContext((api) => new PortalUserContext(api));
+    return new PortalUserContext(this.apiFor);
   }
 
   protected exchangeCode(code: string, options: ExchangeOptions): Promise<TokenEntity> {
@@ -64,12 +69,16 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
     return context;
   }
 
-  async initializeUserContext(context: PortalUserContext): Promise<void> {
-    context.database = await PortalUserDatabase.databaseBuilder(portalDatabaseName(context.login))
+  /** Opens the account's database and its scope; the scope of an already initialized context is kept. */
+  async initializeUserContext(context: PortalUserContext): Promise<PortalAccountScope> {
+    const existing = this.scopes.get(context.login);
+    if (existing && existing.context === context) return existing;
+    const database = await PortalUserDatabase.databaseBuilder(portalDatabaseName(context.login))
       .withManager(this.databases)
       .addMigrations(PortalUserDatabaseMigrations.migrations)
       .build();
     log(this.logName, 'database opened');
+    return this.scopes.add(new PortalAccountScope(context, database));
   }
 
   async serializeUserContext(context: PortalUserContext): Promise<void> {
@@ -81,11 +90,7 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
   async removeDataByUserContext(context: PortalUserContext): Promise<void> {
     await this.authenticationRepository.deleteTokenDataForLogin(context.login);
     await this.userStore.deleteUser();
-    const database = context.database;
-    if (database) {
-      context.database = undefined;
-      await database.deleteDatabase();
-    }
+    await this.scopes.take(context.login)?.deleteDatabase();
   }
 
   async removeAllData(): Promise<void> {

@@ -9,7 +9,7 @@ import { AccountColor } from '../../../models/AccountColor';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import { ServerAvailabilityProviderTessara } from '../../providers/clientUtils/ServerAvailabilityProvider';
 import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
-import { requireAccountDatabase } from '../persons/PersonRepository';
+import { generatePkcePair, type PkcePair } from '../auth/pkce';
 import { TessaraClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
 
 const LOGIN = 'nowak.anna.sp12';
@@ -17,6 +17,8 @@ const LOGIN = 'nowak.anna.sp12';
 let env: TestEmulator;
 let fixture: AccountsFixture;
 let layer: AccountLayer;
+// The PKCE pair of the sign-in flow under test.
+let pair: PkcePair;
 
 beforeAll(async () => {
   env = await startTestEmulator();
@@ -29,8 +31,7 @@ beforeEach(async () => {
 });
 afterEach(() => fixture.dispose());
 
-async function code(extra: Record<string, unknown> = {}): Promise<string> {
-  const challenge = layer.tessaraAuth.codeChallenge;
+async function code(extra: Record<string, unknown> = {}, challenge = pair.codeChallenge): Promise<string> {
   return (
     await env.serviceControl<{ code: string }>('register', '/codes', {
       login: LOGIN,
@@ -41,8 +42,10 @@ async function code(extra: Record<string, unknown> = {}): Promise<string> {
 }
 
 async function signIn(login = LOGIN) {
-  layer.tessaraAuth.generateNewPkcePair();
-  const context = await layer.tessaraUsers.createUserContextWithCode(await code({ login }));
+  pair = generatePkcePair();
+  const context = await layer.tessaraUsers.createUserContextWithCode(await code({ login }), {
+    codeVerifier: pair.codeVerifier,
+  });
   if (!context) throw new Error('no context');
   return context;
 }
@@ -65,23 +68,21 @@ describe('register sign-in', () => {
   });
 
   it('an exchange with the verifier of another pair is refused', async () => {
-    layer.tessaraAuth.generateNewPkcePair();
-    const issued = await code();
-    layer.tessaraAuth.generateNewPkcePair();
-    await expect(layer.tessaraUsers.createUserContextWithCode(issued)).rejects.toBeInstanceOf(
-      BadRequestException,
-    );
+    const issued = await code({}, generatePkcePair().codeChallenge);
+    await expect(
+      layer.tessaraUsers.createUserContextWithCode(issued, { codeVerifier: generatePkcePair().codeVerifier }),
+    ).rejects.toBeInstanceOf(BadRequestException);
   });
 
   it.each([
     ['group 5', 5],
     ['no group', null],
   ])('a token with %s is refused and no user record is requested', async (_case, accountGroup) => {
-    layer.tessaraAuth.generateNewPkcePair();
+    pair = generatePkcePair();
     const issued = await code({ accountGroup });
     await env.control.clearRequests();
     const failure = await layer.tessaraUsers
-      .createUserContextWithCode(issued)
+      .createUserContextWithCode(issued, { codeVerifier: pair.codeVerifier })
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnauthorisedException);
     expect(String(failure)).toBe('Unauthorised: ');
@@ -117,9 +118,10 @@ describe('stored register accounts', () => {
     expect(restored!.accountColor).toEqual(new AccountColor(7, 0xff619bc4, true));
     expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
     expect(restored!.accessToken).toBe(context.accessToken);
-    await next.tessaraUsers.initializeUserContext(restored!);
-    expect(requireAccountDatabase(restored!)).toBeInstanceOf(TessaraUserDatabase);
-    expect(Array.isArray(await restored!.database!.dirtyDao.findAllTables())).toBe(true);
+    const scope = await next.tessaraUsers.initializeUserContext(restored!);
+    expect(next.tessaraUsers.scopes.require(restored!.login)).toBe(scope);
+    expect(scope.database).toBeInstanceOf(TessaraUserDatabase);
+    expect(Array.isArray(await scope.daos.dirtyDao.findAllTables())).toBe(true);
     expect(
       await new TessaraClientUtilsRepository(
         new ServerAvailabilityProviderTessara(next.tessaraConfig),

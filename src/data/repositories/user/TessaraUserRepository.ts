@@ -11,7 +11,9 @@ import { TessaraUserEntity, TessaraUserEntityDatabase } from '../../entities/use
 import type { TessaraUserDataProviderDatabase } from '../../providers/user/TessaraUserDataProviderDatabase';
 import { TessaraUserDataProviderApi } from '../../providers/user/UserDataProviderApi';
 import type { AuthenticationPKCERepository } from '../auth/AuthenticationRepository';
-import { UserRepository } from './UserRepository';
+import { AccountScopes } from '../../scope/AccountScope';
+import { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { UserRepository, type ExchangeOptions } from './UserRepository';
 
 /** The register account groups of school employees; only these may be attached. */
 export const SCHOOL_EMPLOYEE_ACCOUNT_GROUPS: readonly number[] = [2, 3, 4, 10, 11, 12, 7];
@@ -27,6 +29,8 @@ export interface JoinedAccountRecord {
 
 export class TessaraUserRepository extends UserRepository<TessaraUserContext, TessaraUserEntity> {
   protected readonly logName = 'TessaraUserRepository';
+  /** The scope of every initialized account, by login. */
+  readonly scopes = new AccountScopes<TessaraAccountScope>();
 
   constructor(
     override readonly config: TessaraApiConfig,
@@ -38,13 +42,11 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
   }
 
   protected newContext(): TessaraUserContext {
-    return this.makeContext((api) => new TessaraUserContext(api));
+    return new TessaraUserContext(this.apiFor);
   }
 
-  protected exchangeCode(code: string): Promise<TokenEntity> {
-    return this.authenticationRepository.tokenApi.getToken(code, {
-      codeVerifier: this.authenticationRepository.codeVerifier,
-    });
+  protected exchangeCode(code: string, options: ExchangeOptions): Promise<TokenEntity> {
+    return this.authenticationRepository.tokenApi.getToken(code, { codeVerifier: options.codeVerifier });
   }
 
   protected isAcceptedTokenSet(tokens: TokenEntity): boolean {
@@ -101,24 +103,25 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
       context.state = TessaraAccountState.unauthorized;
       return false;
     }
-    context.restoreTokens(tokens);
+    context.setTokens(tokens);
     log(this.logName, 'restoreUserContext: successful');
     return true;
   }
 
-  async initializeUserContext(context: TessaraUserContext): Promise<void> {
-    context.database = await TessaraUserDatabase.databaseBuilder(context.login)
+  /** Opens the account's database and its scope; the scope of an already initialized context is kept. */
+  async initializeUserContext(context: TessaraUserContext): Promise<TessaraAccountScope> {
+    const existing = this.scopes.get(context.login);
+    if (existing && existing.context === context) return existing;
+    const database = await TessaraUserDatabase.databaseBuilder(context.login)
       .withManager(this.databases)
       .addMigrations(TessaraUserDatabaseMigrations.migrations)
       .build();
     log(this.logName, 'database opened');
+    return this.scopes.add(new TessaraAccountScope(context, database));
   }
 
   async deInitializeUserContext(context: TessaraUserContext): Promise<void> {
-    const database = context.database;
-    if (!database) return;
-    context.database = undefined;
-    await database.close();
+    await this.scopes.take(context.login)?.close();
   }
 
   async serializeUserContext(context: TessaraUserContext): Promise<void> {
@@ -160,11 +163,7 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
 
   async removeDataByUserContext(context: TessaraUserContext): Promise<void> {
     await this.authenticationRepository.deleteTokenDataForLogin(context.login);
-    const database = context.database;
-    if (database) {
-      context.database = undefined;
-      await database.deleteDatabase();
-    }
+    await this.scopes.take(context.login)?.deleteDatabase();
     const row = await this.rows.getDataById(context.login);
     if (row) await this.rows.delete(row);
   }

@@ -21,13 +21,9 @@ export abstract class UserRepository<C extends UserContext, E extends UserEntity
     readonly authenticationRepository: AuthenticationRepository<C>,
   ) {}
 
-  /** A new context whose `Api` sends through the context's own authenticated client. */
-  protected makeContext(create: (api: Api) => C): C {
-    const api = new Api(this.config);
-    const context = create(api);
-    api.client = this.authenticationRepository.createApiClientWithTokenHandling(context);
-    return context;
-  }
+  /** The `Api` of `context`: it sends through the context's own authenticated client. */
+  protected readonly apiFor = (context: C): Api =>
+    new Api(this.config, this.authenticationRepository.createApiClientWithTokenHandling(context));
 
   protected abstract newContext(): C;
   protected abstract exchangeCode(code: string, options: ExchangeOptions): Promise<TokenEntity>;

@@ -31,6 +31,14 @@ export class DirtyDao extends MappedDao<DirtyEntity> {
     await this.db.run(sql, isDirty ? [tableName] : [tableName, timestamp]);
   }
 
+  /** The names of the file's own tables (not the engine's, not `Dirty` itself). */
+  async tableNamesOfFile(): Promise<string[]> {
+    const tables = await this.db.query<{ name: unknown }>('SELECT name FROM sqlite_master WHERE type = ?', [
+      'table',
+    ]);
+    return tables.map((t) => String(t.name)).filter((name) => name !== 'sqlite_sequence' && name !== 'Dirty');
+  }
+
   /** Adds a dirty row with time stamp 0 for each table that has none, in one transaction. */
   async seedTables(tableNames: readonly string[]): Promise<void> {
     if (tableNames.length === 0) return;

@@ -23,7 +23,7 @@ const day = (d: number, h = 0) => new Date(2024, 2, d, h);
 
 describe('timetable DAOs', () => {
   it('store a lesson and read it back without end date, with substitutions through the converter', async () => {
-    const dao = database.timetableEventTessaraDao;
+    const dao = database.daos.timetableEventTessaraDao;
     const substitution = lessonRow({
       id: '2002',
       substitutions: [],
@@ -47,14 +47,14 @@ describe('timetable DAOs', () => {
   });
 
   it('the lesson lookup by an integer finds the decimal id, not one with a leading zero', async () => {
-    const dao = database.timetableEventTessaraDao;
+    const dao = database.daos.timetableEventTessaraDao;
     await dao.insertModels([lessonRow({ id: '42' }), lessonRow({ id: '042' })]);
     expect((await dao.findTimetableEventById(42))?.id).toBe('42');
     expect((await dao.findMultipleTimetableEventsByIds([42, 7])).map((r) => r.id)).toEqual(['42']);
   });
 
   it('storing a stored id replaces the row under a new internalId; the last of a batch wins', async () => {
-    const dao = database.timetableEventTessaraDao;
+    const dao = database.daos.timetableEventTessaraDao;
     await dao.insertModel(lessonRow({ id: '5', subjectName: 'Fizyka' }));
     const ids = await dao.insertModels([
       lessonRow({ id: '5', subjectName: 'Chemia' }),
@@ -66,7 +66,7 @@ describe('timetable DAOs', () => {
   });
 
   it('the date window includes both bounds and nothing outside, whatever the end date', async () => {
-    const dao = database.timetableBreaktimeSupervisionDao;
+    const dao = database.daos.timetableBreaktimeSupervisionDao;
     const duty = (id: string, date: Date, endDate?: Date) => ({
       isNew: false,
       isDeleted: false,
@@ -101,7 +101,7 @@ describe('timetable DAOs', () => {
     [true, 1],
     [false, 0],
   ])('an individual-path flag %p is stored as %p and reads back the same', async (flag, stored) => {
-    const dao = database.timetableIndividualLearningPathDao;
+    const dao = database.daos.timetableIndividualLearningPathDao;
     await dao.insertModel({
       isNew: false,
       isDeleted: false,
@@ -135,7 +135,7 @@ describe('timetable DAOs', () => {
       schoolCommonRoomId: 'r1',
       schoolCommonRoomName: 'Pokój nauczycielski',
     };
-    await database.timetableSchoolCommonRoomWorkPeriodDao.insertModel({
+    await database.daos.timetableSchoolCommonRoomWorkPeriodDao.insertModel({
       ...base,
       id: 'p',
       endDate: day(28),
@@ -144,7 +144,7 @@ describe('timetable DAOs', () => {
       employeeSurname: 'Nowak',
       workingDaysBitFlags: 1 | 4 | 64,
     });
-    await database.timetableSchoolCommonRoomWorkdayDao.insertModel({
+    await database.daos.timetableSchoolCommonRoomWorkdayDao.insertModel({
       ...base,
       id: 'w',
       endDate: day(5),
@@ -153,27 +153,27 @@ describe('timetable DAOs', () => {
       employeeName: 'Anna',
       employeeSurname: 'Nowak',
     });
-    const period = await database.timetableSchoolCommonRoomWorkPeriodDao.findTimetableEventById('p');
+    const period = await database.daos.timetableSchoolCommonRoomWorkPeriodDao.findTimetableEventById('p');
     expect(period!.endDate).toEqual(day(28));
     expect(period!.workingDaysBitFlags).toBe(69);
-    const workday = await database.timetableSchoolCommonRoomWorkdayDao.findTimetableEventById('w');
+    const workday = await database.daos.timetableSchoolCommonRoomWorkdayDao.findTimetableEventById('w');
     expect(workday!.endDate).toBeUndefined();
     expect(workday!.partialTimetablesJson).toBe('null');
-    await database.timetableSchoolCommonRoomSubstitutionDao.deleteAll();
+    await database.daos.timetableSchoolCommonRoomSubstitutionDao.deleteAll();
   });
 
   it('a value of the wrong kind fails the whole query', async () => {
-    await database.timetableEventTessaraDao.insertModel(lessonRow());
+    await database.daos.timetableEventTessaraDao.insertModel(lessonRow());
     await db.execute("UPDATE TimetableEventTessara SET substitutions = '{}'");
-    await expect(database.timetableEventTessaraDao.findAllTimetableEvents()).rejects.toThrow(
+    await expect(database.daos.timetableEventTessaraDao.findAllTimetableEvents()).rejects.toThrow(
       /not a JSON array/,
     );
     await db.execute("UPDATE TimetableEventTessara SET substitutions = '[]', date = 'x'");
-    await expect(database.timetableEventTessaraDao.findAllTimetableEvents()).rejects.toThrow(/integer/);
+    await expect(database.daos.timetableEventTessaraDao.findAllTimetableEvents()).rejects.toThrow(/integer/);
   });
 
   it('update and delete address the row by internalId', async () => {
-    const dao = database.timetableEventTessaraDao;
+    const dao = database.daos.timetableEventTessaraDao;
     await dao.insertModel(lessonRow());
     const stored = (await dao.findTimetableEventById(1001))!;
     await dao.updateModel({ ...stored, isCancelled: true });
@@ -198,8 +198,10 @@ describe('calendar, message, notice and feed DAOs', () => {
   });
 
   it('a notice needs its author stored first', async () => {
-    await expect(database.announcementDao.insertModel(announcement('n1', 77))).rejects.toThrow(/FOREIGN KEY/);
-    await database.personDao.insertModel({
+    await expect(database.daos.announcementDao.insertModel(announcement('n1', 77))).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+    await database.daos.personDao.insertModel({
       id: 77,
       accountId: 'A77',
       firstName: 'Ewa',
@@ -207,8 +209,8 @@ describe('calendar, message, notice and feed DAOs', () => {
       isSchoolAdministrator: true,
       isEmployee: true,
     });
-    await database.announcementDao.insertModel(announcement('n1', 77));
-    expect((await database.announcementDao.findAnnouncementById('n1'))!.creationDate).toEqual(day(1, 9));
+    await database.daos.announcementDao.insertModel(announcement('n1', 77));
+    expect((await database.daos.announcementDao.findAnnouncementById('n1'))!.creationDate).toEqual(day(1, 9));
   });
 
   it('a message with a stored id replaces that row; labels are overwritten by id', async () => {
@@ -235,32 +237,32 @@ describe('calendar, message, notice and feed DAOs', () => {
       isNew: true,
       isNote: false,
     });
-    await database.messageDao.insertModel(message('Pierwsza'));
-    await database.messageDao.insertModel(message('Druga'));
-    const all = await database.messageDao.findAllMessages();
+    await database.daos.messageDao.insertModel(message('Pierwsza'));
+    await database.daos.messageDao.insertModel(message('Druga'));
+    const all = await database.daos.messageDao.findAllMessages();
     expect(all.map((m) => [m.internalId, m.subject])).toEqual([[2, 'Druga']]);
-    await database.messageLabelDao.insertModels([
+    await database.daos.messageLabelDao.insertModels([
       { id: 3, name: 'Pilne', color: '#ff0000' },
       { id: 3, name: 'Ważne', color: '#00ff00' },
     ]);
-    expect(await database.messageLabelDao.findAllLabels()).toEqual([
+    expect(await database.daos.messageLabelDao.findAllLabels()).toEqual([
       { id: 3, name: 'Ważne', color: '#00ff00' },
     ]);
-    expect(await database.messageLabelDao.findMultipleLabelsByIds([])).toEqual([]);
+    expect(await database.daos.messageLabelDao.findMultipleLabelsByIds([])).toEqual([]);
   });
 
   it('the same feed entry inserted twice is two rows; a NULL view model reads as none', async () => {
     const entry = { changeId: 7, addDate: day(4), sortBy: 1000, eventTypeInt: 1, resourceTypeInt: 2 };
-    expect(await database.feedDao.insertModels([entry, entry])).toEqual([1, 2]);
-    const rows = await database.feedDao.findAllFeedEntities();
+    expect(await database.daos.feedDao.insertModels([entry, entry])).toEqual([1, 2]);
+    const rows = await database.daos.feedDao.findAllFeedEntities();
     expect(rows).toHaveLength(2);
     expect(rows[0]!.modelViewJsonString).toBeUndefined();
-    expect(await database.feedDao.deleteModels(rows)).toBe(2);
-    expect(await database.feedDao.deleteModels([])).toBe(0);
+    expect(await database.daos.feedDao.deleteModels(rows)).toBe(2);
+    expect(await database.daos.feedDao.deleteModels([])).toBe(0);
   });
 
   it('calendar tables round-trip their rows and answer empty lookups', async () => {
-    await database.classFreeDaysDao.insertModel({
+    await database.daos.classFreeDaysDao.insertModel({
       typeName: 'Wycieczka',
       className: '4b',
       id: 'c1',
@@ -269,7 +271,7 @@ describe('calendar, message, notice and feed DAOs', () => {
       typeId: 't',
       lessonNoFrom: 2,
     });
-    expect(await database.classFreeDaysDao.findClassFreeDayById('c1')).toEqual({
+    expect(await database.daos.classFreeDaysDao.findClassFreeDayById('c1')).toEqual({
       internalId: 1,
       typeName: 'Wycieczka',
       className: '4b',
@@ -279,10 +281,10 @@ describe('calendar, message, notice and feed DAOs', () => {
       typeId: 't',
       lessonNoFrom: 2,
     });
-    expect(await database.homeworksDao.findMultipleHomeworksByIds([])).toEqual([]);
-    expect(await database.schoolFreeDaysDao.findSchoolFreeDayById('none')).toBeNull();
-    await database.parentTeacherConferencesDao.deleteAll();
-    expect(await database.teacherFreeDaysDao.findAllTeacherFreeDays()).toEqual([]);
+    expect(await database.daos.homeworksDao.findMultipleHomeworksByIds([])).toEqual([]);
+    expect(await database.daos.schoolFreeDaysDao.findSchoolFreeDayById('none')).toBeNull();
+    await database.daos.parentTeacherConferencesDao.deleteAll();
+    expect(await database.daos.teacherFreeDaysDao.findAllTeacherFreeDays()).toEqual([]);
   });
 });
 
@@ -303,18 +305,18 @@ describe('stored change list', () => {
     });
 
   it('reads the latest run first and a NULL time stamp as 0', async () => {
-    await database.pushChangesDao.insertModels([change(1, 1_000_000), change(2, 3_000_000)]);
+    await database.daos.pushChangesDao.insertModels([change(1, 1_000_000), change(2, 3_000_000)]);
     // A file migrated from version 1 holds the column without NOT NULL.
     await db.execute('CREATE TABLE pc AS SELECT * FROM PushChanges');
     await db.execute('DROP TABLE PushChanges');
     await db.execute('ALTER TABLE pc RENAME TO PushChanges');
     await db.execute('UPDATE PushChanges SET timestamp = NULL WHERE changeId = 1');
-    const rows = await database.pushChangesDao.findAllChanges();
+    const rows = await database.daos.pushChangesDao.findAllChanges();
     expect(rows.map((r) => [r.changeId, r.timestamp, r.parsedChangesResourceType])).toEqual([
       [2, 3_000_000, 2],
       [1, 0, 2],
     ]);
-    expect(await database.pushChangesDao.countChanges()).toBe(2);
+    expect(await database.daos.pushChangesDao.countChanges()).toBe(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 // Test support for the account screens: register contexts, a register-accounts holder whose
 // contents a test sets, and a navigation that records what was opened.
 import type { ReactElement } from 'react';
@@ -44,7 +45,9 @@ export class TestTessaraAccountsBloc extends TessaraAccountsBloc {
   filter: string[] = [];
 
   constructor() {
-    super({ authenticationRepository: {} } as unknown as TessaraUserRepository);
+    super({
+      authenticationRepository: { refreshRefused: new Subject() },
+    } as unknown as TessaraUserRepository);
   }
 
   override get userContexts() {

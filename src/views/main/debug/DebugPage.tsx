@@ -25,7 +25,6 @@ import {
   TessaraAccountsEventSwitched,
   TessaraAccountsStateSetup,
 } from '../../../bloc/tessara_accounts';
-import { DirtyRepository } from '../../../data/repositories/dirty/DirtyRepository';
 import { useS } from '../../../generated/localizationScope';
 import type {
   AcademyUserContext,
@@ -257,11 +256,12 @@ function TessaraCard({
       <DebugButton
         label="Set dirty"
         onPress={async () => {
-          if (!context.database) {
+          const scope = accounts.scopeOf(context);
+          if (!scope) {
             log(DEBUG_LOG_NAME, 'the account has no open database');
             return;
           }
-          await new DirtyRepository(context.database).setAllDirty();
+          await scope.dirtyRepository.setAllDirty();
           show('All tables are set dirty.');
         }}
       />

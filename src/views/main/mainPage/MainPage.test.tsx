@@ -1,8 +1,10 @@
+import { Subject } from 'rxjs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AcademyApiConfig } from '../../../api/ApiConfig';
 import { AppAnalytics } from '../../../analytics';
 import { AcademyAccountBloc } from '../../../bloc/academy_account/AcademyAccountBloc';
+import { createAcademyAccountFactory } from '../../../data/repositories/user/AcademyAccountFactory';
 import { AppThemeCubit } from '../../../bloc/app_theme/AppThemeCubit';
 import { ConnectivityBloc } from '../../../bloc/connectivity/ConnectivityBloc';
 import { ConnectivityStateOffline } from '../../../bloc/connectivity/ConnectivityState';
@@ -34,7 +36,11 @@ import { MainPage } from './MainPage';
 class TestPortalAccountBloc extends PortalAccountBloc {
   readonly events: PortalAccountEvent[] = [];
   constructor() {
-    super({ authenticationRepository: {} } as unknown as PortalUserRepository, {} as MiscellaneousRepository);
+    super(
+      { authenticationRepository: { refreshRefused: new Subject() } } as unknown as PortalUserRepository,
+      {} as MiscellaneousRepository,
+      { tryPerformOtherUpdates: async () => undefined },
+    );
   }
   override add(event: PortalAccountEvent): void {
     this.events.push(event);
@@ -73,7 +79,7 @@ async function showMainPage(logins: number) {
       [
         accounts,
         portal,
-        new AcademyAccountBloc(new AcademyApiConfig(settings)),
+        new AcademyAccountBloc(createAcademyAccountFactory(new AcademyApiConfig(settings))),
         twoFactor,
         connectivity,
         mainPage,
