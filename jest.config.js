@@ -2,7 +2,6 @@
 // components run under the React Native preset.
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
 
 module.exports = {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { DataConverter } from '../src/db/DataConverter';
 import { legacyFilesForBench } from './dataConverterFixtures';
 import { TessaraUserDatabase } from '../src/db/tessara/TessaraUserDatabase';
-import { temporaryDatabaseManager } from '../src/db/tessara/testing';
+import { temporaryDatabaseManager } from '../src/testing/databases';
 import { memoryPreferences } from '../src/platform/preferences/memory';
 import { compare, type BenchResult } from './harness';
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { TimetableEventTessaraEntityDatabase } from '../src/db/tessara/rows/timetableRows';
 import { TESSARA_CREATE_INDEX_STATEMENTS, TESSARA_CREATE_TABLE_STATEMENTS } from '../src/db/tessara/schema';
 import { TessaraUserDatabase } from '../src/db/tessara/TessaraUserDatabase';
-import { lessonRow, temporaryDatabaseManager } from '../src/db/tessara/testing';
+import { lessonRow, temporaryDatabaseManager } from '../src/testing/databases';
 import { compare, type BenchResult } from './harness';
 
 const ROWS = 10_000;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Api } from './Api';
 import { PortalApiConfig, TessaraApiConfig } from './ApiConfig';
 import { PlainHttpClient } from './HttpClient';
-import { testSettings as settings } from './testSupport';
+import { testSettings as settings } from '../testing/testEmulator';
 import { InsecureAddressError, SocketException, TimeoutException } from './transportErrors';
 
 interface Seen {

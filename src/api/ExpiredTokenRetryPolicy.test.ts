@@ -4,7 +4,7 @@ import { UnauthorisedException } from './ApiException';
 import { AuthenticatedHttpClient } from './AuthenticatedHttpClient';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import type { HttpAnswer, HttpClient, HttpRequest } from './HttpClient';
-import { testSettings } from './testSupport';
+import { testSettings } from '../testing/testEmulator';
 import { TokenInjectInterceptor } from './TokenInjectInterceptor';
 import { SocketException } from './transportErrors';
 

@@ -8,7 +8,7 @@ import { openUsersDatabase } from './users/UsersDatabase';
 import { DataConverter, usersDatabaseLogins } from './DataConverter';
 import { CREATE_FEED_ADS, portalDatabaseName, PortalUserDatabase } from './portal/PortalUserDatabase';
 import { TessaraUserDatabase } from './tessara/TessaraUserDatabase';
-import { temporaryDatabaseManager } from './tessara/testing';
+import { temporaryDatabaseManager } from '../testing/databases';
 
 let env: ReturnType<typeof temporaryDatabaseManager>;
 let prefs: ReturnType<typeof memoryPreferences>;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startEmulator, type Emulator } from '../../emulator/server';
 import { ControlClient } from '../../emulator/testing';
 import type { ServiceSettings } from '../api/ApiConfig';
-import { testSettings } from '../api/testSupport';
+import { testSettings } from '../testing/testEmulator';
 import { AcademyAccountBloc } from '../bloc/academy_account/AcademyAccountBloc';
 import { createAcademyAccountFactory } from '../data/repositories/user/AcademyAccountFactory';
 import { AcademyAccountEventDeInitialize } from '../bloc/academy_account/AcademyAccountEvent';
@@ -49,7 +49,7 @@ import { VideoSessionBackupRepository } from '../data/repositories/academy/Video
 import { MiscellaneousRepository } from '../data/repositories/miscellaneous/MiscellaneousRepository';
 import { TessaraClientUtilsRepository } from '../data/repositories/clientUtils/ClientUtilsRepository';
 import { ServerAvailabilityProviderTessara } from '../data/providers/clientUtils/ServerAvailabilityProvider';
-import { AccountsFixture, type AccountLayer } from '../data/testing/accountsFixture';
+import { AccountsFixture, type AccountLayer } from '../testing/accountsFixture';
 import { databaseFileName } from '../db/DatabaseManager';
 import { generatePkcePair } from '../data/repositories/auth/pkce';
 import { oneShotUpdates, startSchoolYearNow } from '../data/repositories/miscellaneous/dataConverterSteps';

@@ -1,5 +1,4 @@
 import { PortalApiConfig } from '../../api/ApiConfig';
-import { startTestEmulator, type TestEmulator } from '../../api/testSupport';
 import { PortalClientUtilsRepository } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import { ServerAvailabilityProviderPortal } from '../../data/providers/clientUtils/ServerAvailabilityProvider';
 import { MemoryPackageInfo } from '../../platform/package-info/memory';
@@ -11,25 +10,16 @@ import {
   AppVersionBlockadeInitial,
   AppVersionBlockadeShow,
 } from './index';
+import { withTestEmulator } from '../../testing/emulatorSetup';
 
-let emu: TestEmulator;
-
-beforeAll(async () => {
-  emu = await startTestEmulator();
-});
-afterAll(async () => {
-  await emu.emulator.close();
-});
-beforeEach(async () => {
-  await emu.control.reset();
-});
+const setup = withTestEmulator();
 
 const NOW = new Date(2025, 2, 10, 12, 0).getTime();
 const HOUR = 3600 * 1000;
 
 function makeCubit(installed = '2.3.1', prefs = memoryPreferences(), now = () => NOW) {
   const repository = new PortalClientUtilsRepository(
-    new ServerAvailabilityProviderPortal(new PortalApiConfig(emu.settings)),
+    new ServerAvailabilityProviderPortal(new PortalApiConfig(setup.env.settings)),
   );
   const cubit = new AppVersionBlockadeCubit(repository, {
     preferences: prefs,
@@ -40,11 +30,11 @@ function makeCubit(installed = '2.3.1', prefs = memoryPreferences(), now = () =>
 }
 
 async function answer(body: Record<string, unknown>) {
-  await emu.serviceControl('portal', '/version-check', { answer: body });
+  await setup.env.serviceControl('portal', '/version-check', { answer: body });
 }
 
 async function versionChecks(): Promise<number> {
-  return (await emu.control.requests({ service: 'portal', path: '/api/v3/Update/pvx' })).length;
+  return (await setup.env.control.requests({ service: 'portal', path: '/api/v3/Update/pvx' })).length;
 }
 
 describe('AppVersionBlockadeCubit against the portal', () => {
@@ -100,7 +90,7 @@ describe('AppVersionBlockadeCubit against the portal', () => {
   });
 
   it('asks on the first check ever and changes nothing when both versions are below the installed one', async () => {
-    await emu.serviceControl('portal', '/version-check', { mode: 'upToDate' });
+    await setup.env.serviceControl('portal', '/version-check', { mode: 'upToDate' });
     await answer({
       version_blocked: '1.0.0',
       message_blocked: 'x',
@@ -115,10 +105,10 @@ describe('AppVersionBlockadeCubit against the portal', () => {
 
   it('follows the emulator modes and sends no token', async () => {
     const { cubit } = makeCubit('1.0.0');
-    await emu.serviceControl('portal', '/version-check', { mode: 'blocked', message: 'Zaktualizuj' });
+    await setup.env.serviceControl('portal', '/version-check', { mode: 'blocked', message: 'Zaktualizuj' });
     expect(await cubit.checkBlockade()).toBe(true);
     expect(cubit.state).toEqual(new AppVersionBlockadeShow(true, 'Zaktualizuj'));
-    const [request] = await emu.control.requests({ service: 'portal', path: '/api/v3/Update/pvx' });
+    const [request] = await setup.env.control.requests({ service: 'portal', path: '/api/v3/Update/pvx' });
     expect(JSON.stringify(request)).not.toMatch(/authorization/i);
   });
 
@@ -126,13 +116,19 @@ describe('AppVersionBlockadeCubit against the portal', () => {
     [
       'an error answer',
       async () =>
-        emu.control.addFault({ service: 'portal', path: '/api/v3/Update/pvx', kind: 'status', status: 500 }),
+        setup.env.control.addFault({
+          service: 'portal',
+          path: '/api/v3/Update/pvx',
+          kind: 'status',
+          status: 500,
+        }),
     ],
     ['a value of the wrong type', async () => answer({ version_blocked: 2, version_notify: null })],
     ['a text that is not a version', async () => answer({ version_blocked: 'latest', version_notify: null })],
     [
       'an answer that is not JSON',
-      async () => emu.control.addFault({ service: 'portal', path: '/api/v3/Update/pvx', kind: 'malformed' }),
+      async () =>
+        setup.env.control.addFault({ service: 'portal', path: '/api/v3/Update/pvx', kind: 'malformed' }),
     ],
   ])('%s leaves the state unchanged and returns false', async (_name, arrange) => {
     await arrange();
@@ -146,7 +142,7 @@ describe('AppVersionBlockadeCubit against the portal', () => {
   });
 
   it('an installed version that is not a version fails the check quietly', async () => {
-    await emu.serviceControl('portal', '/version-check', { mode: 'blocked' });
+    await setup.env.serviceControl('portal', '/version-check', { mode: 'blocked' });
     const { cubit } = makeCubit('');
     expect(await cubit.checkBlockade()).toBe(false);
   });

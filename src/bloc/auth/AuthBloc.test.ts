@@ -1,5 +1,4 @@
 import { TechnicalBreakException, UnauthorisedException } from '../../api/ApiException';
-import { startTestEmulator, type TestEmulator } from '../../api/testSupport';
 import {
   ServerAvailabilityProviderPortal,
   ServerAvailabilityProviderTessara,
@@ -8,7 +7,6 @@ import {
   PortalClientUtilsRepository,
   TessaraClientUtilsRepository,
 } from '../../data/repositories/clientUtils/ClientUtilsRepository';
-import { AccountsFixture, type AccountLayer } from '../../data/testing/accountsFixture';
 import { MemoryBrowser } from '../../platform/browser/memory';
 import { MemoryDeepLinks } from '../../platform/deep-links/memory';
 import { addLogSink, type LogLine } from '../../utils/log';
@@ -28,34 +26,26 @@ import { AuthUriLinkHandler } from './AuthUriLinkHandler';
 import { parseLink } from './authLinks';
 import { PortalAuthBloc } from './PortalAuthBloc';
 import { TessaraAuthBloc, TessaraAuthViewExtra, type LocalTwoFactorKeys } from './TessaraAuthBloc';
+import { withAccountLayer } from '../../testing/emulatorSetup';
 
-let env: TestEmulator;
-let fixture: AccountsFixture;
-let layer: AccountLayer;
 let browser: MemoryBrowser;
 let links: MemoryDeepLinks;
 const blocs: { close(): Promise<void> }[] = [];
 
-beforeAll(async () => {
-  env = await startTestEmulator();
+const setup = withAccountLayer({
+  beforeDispose: async () => {
+    for (const bloc of blocs.splice(0)) await bloc.close();
+  },
 });
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
-  fixture = new AccountsFixture(env.settings);
-  layer = await fixture.start();
+beforeEach(() => {
   browser = new MemoryBrowser();
   links = new MemoryDeepLinks();
 });
-afterEach(async () => {
-  for (const bloc of blocs.splice(0)) await bloc.close();
-  await fixture.dispose();
-});
 
 const portalUtils = () =>
-  new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(layer.portalConfig));
+  new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(setup.layer.portalConfig));
 const tessaraUtils = () =>
-  new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(layer.tessaraConfig));
+  new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(setup.layer.tessaraConfig));
 
 function record(bloc: { stream: { subscribe(next: (state: AuthState) => void): unknown } }): AuthState[] {
   const states: AuthState[] = [];
@@ -76,8 +66,8 @@ function portalBloc(action = '?action=login') {
     portalUtils(),
     new AuthStateUninitialized(),
     new AuthUriLinkHandler(links.links),
-    layer.portalConfig,
-    layer.portalUsers,
+    setup.layer.portalConfig,
+    setup.layer.portalUsers,
     action,
     { browser },
   );
@@ -92,8 +82,8 @@ function tessaraBloc(extra = new TessaraAuthViewExtra(), keyProvider = noKeys) {
     [tessaraUtils(), portalUtils()],
     new AuthStateUninitialized(),
     new AuthUriLinkHandler(links.links),
-    layer.tessaraUsers,
-    layer.tessaraConfig,
+    setup.layer.tessaraUsers,
+    setup.layer.tessaraConfig,
     extra,
     { browser, keyProvider, autoLoginDelayMs: 0 },
   );
@@ -114,14 +104,15 @@ async function open(bloc: PortalAuthBloc | TessaraAuthBloc) {
   };
 }
 
-const portalCode = async () => (await env.serviceControl<{ code: string }>('portal', '/codes', {})).code;
+const portalCode = async () =>
+  (await setup.env.serviceControl<{ code: string }>('portal', '/codes', {})).code;
 
 describe('portal sign-in', () => {
   it('opens an encoded address with a fresh state and a PKCE challenge, and exchanges the returned code', async () => {
     const bloc = portalBloc('?action=register');
     const states = record(bloc);
     const { session, params, state } = await open(bloc);
-    expect(session.url.startsWith(`${layer.portalConfig.caUrl}?action=register&state=`)).toBe(true);
+    expect(session.url.startsWith(`${setup.layer.portalConfig.caUrl}?action=register&state=`)).toBe(true);
     expect(state).toMatch(/^[A-Za-z0-9_-]{43}=$/);
     expect(session.url).toContain(`state=${encodeURIComponent(state)}`);
     expect(params.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -188,7 +179,7 @@ describe('portal sign-in', () => {
   });
 
   it('a technical break of the portal fails before any tab opens', async () => {
-    await env.control.technicalBreak('portal', true);
+    await setup.env.control.technicalBreak('portal', true);
     const bloc = portalBloc();
     bloc.add(new AuthEventCheckMaintenance());
     await until(() => bloc.state instanceof AuthStateFailure, 'the failure');
@@ -239,7 +230,7 @@ describe('register sign-in', () => {
   it('exchanges a code with the PKCE verifier; an account of the wrong group is refused', async () => {
     const bloc = tessaraBloc();
     const { params, state } = await open(bloc);
-    const { code } = await env.serviceControl<{ code: string }>('register', '/codes', {
+    const { code } = await setup.env.serviceControl<{ code: string }>('register', '/codes', {
       login: 'nowak.anna.sp12',
       codeChallenge: params.get('code_challenge'),
       accountGroup: 8,
@@ -250,7 +241,7 @@ describe('register sign-in', () => {
 
     const second = tessaraBloc();
     const opened = await open(second);
-    const good = await env.serviceControl<{ code: string }>('register', '/codes', {
+    const good = await setup.env.serviceControl<{ code: string }>('register', '/codes', {
       login: 'nowak.anna.sp12',
       codeChallenge: opened.params.get('code_challenge'),
     });
@@ -263,7 +254,7 @@ describe('register sign-in', () => {
   });
 
   it('fails with the technical break when only the portal is down', async () => {
-    await env.control.technicalBreak('portal', true);
+    await setup.env.control.technicalBreak('portal', true);
     const bloc = tessaraBloc();
     bloc.add(new AuthEventCheckMaintenance());
     await until(() => bloc.state instanceof AuthStateFailure, 'the failure');
@@ -285,7 +276,7 @@ describe('register sign-in', () => {
     const auto = browser.opened[1]!.url;
     expect(
       auto.startsWith(
-        `${layer.tessaraConfig.caAuto2FAUrl}.&signedKey=${encodeURIComponent('sig+/=nowak.anna.sp12')}&`,
+        `${setup.layer.tessaraConfig.caAuto2FAUrl}.&signedKey=${encodeURIComponent('sig+/=nowak.anna.sp12')}&`,
       ),
     ).toBe(true);
     expect(parseLink(auto).params.get('state')).toBe(state);

@@ -1,7 +1,5 @@
 import { UnprocessableEntityException } from '../../api/ApiException';
-import { startTestEmulator, type TestEmulator } from '../../api/testSupport';
 import { PortalAccountSettingsRepository } from '../../data/repositories/portalAccountSettings/PortalAccountSettingsRepository';
-import { AccountsFixture, type AccountLayer } from '../../data/testing/accountsFixture';
 import { AccountColor } from '../../models/AccountColor';
 import type { TessaraUserContext } from '../../models/user/UserContext';
 import { AccountSetupBloc, validateLabel } from './AccountSetupBloc';
@@ -15,31 +13,24 @@ import {
   AccountSetupValidationErrorEnum,
   type AccountSetupState,
 } from './AccountSetupState';
+import { withAccountLayer } from '../../testing/emulatorSetup';
 
-let env: TestEmulator;
-let fixture: AccountsFixture;
-let layer: AccountLayer;
-
-beforeAll(async () => {
-  env = await startTestEmulator();
-});
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset('unattached');
-  fixture = new AccountsFixture(env.settings);
-  layer = await fixture.start();
-});
-afterEach(() => fixture.dispose());
+const setup = withAccountLayer({ seed: 'unattached' });
 
 async function repository(): Promise<PortalAccountSettingsRepository> {
-  const { code } = await env.serviceControl<{ code: string }>('portal', '/codes');
+  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes');
   return PortalAccountSettingsRepository.forContext(
-    (await layer.portalUsers.createUserContextWithCode(code))!,
+    (await setup.layer.portalUsers.createUserContextWithCode(code))!,
   );
 }
 
 function account(login: string): TessaraUserContext {
-  return layer.tessaraUsers.createMissingUserContext({ id: 0, login, schoolName: '', color: '#000000' });
+  return setup.layer.tessaraUsers.createMissingUserContext({
+    id: 0,
+    login,
+    schoolName: '',
+    color: '#000000',
+  });
 }
 
 async function run(bloc: AccountSetupBloc, event: object, count: number): Promise<AccountSetupState[]> {
@@ -87,7 +78,7 @@ describe('AccountSetupBloc against the portal', () => {
     expect(await repo.getAllJoinedTessaraAccounts()).toMatchObject([
       { login: 'nowak.anna.sp12', schoolName: ' SP 12 ', color: '#619BC4' },
     ]);
-    const [post] = await env.control.requests({
+    const [post] = await setup.env.control.requests({
       service: 'portal',
       path: '/api/v3/vorlan-account/school-employee-accounts',
       method: 'POST',
@@ -104,7 +95,7 @@ describe('AccountSetupBloc against the portal', () => {
 
   it('a post without a connection yields the no-connection error', async () => {
     const repo = await repository();
-    await env.control.addFault({
+    await setup.env.control.addFault({
       service: 'portal',
       path: '/api/v3/vorlan-account/school-employee-accounts',
       kind: 'drop',
@@ -120,7 +111,7 @@ describe('AccountSetupBloc against the portal', () => {
 
   it('a malformed joined-accounts record fails the whole read', async () => {
     const repo = await repository();
-    await env.serviceControl('portal', '/school-employee-accounts', {
+    await setup.env.serviceControl('portal', '/school-employee-accounts', {
       accounts: [{ id: 1, login: 'a', school_name: 'A', user_id: 1, color: 'red' }],
     });
     await expect(repo.getAllJoinedTessaraAccounts()).rejects.toThrow('"color" is not a colour text');

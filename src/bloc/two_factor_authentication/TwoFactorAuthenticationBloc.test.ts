@@ -1,5 +1,4 @@
 import { TessaraApiConfig } from '../../api/ApiConfig';
-import { startTestEmulator, type TestEmulator } from '../../api/testSupport';
 import { generateRSAKeyPair } from '../../data/providers/two_factor/keyGeneration';
 import { PendingAuthorization } from '../../data/providers/two_factor/PendingAuthorization';
 import { RSAKeyProvider } from '../../data/providers/two_factor/RSAKeyProvider';
@@ -33,27 +32,26 @@ import {
   type TwoFactorAuthenticationEvent,
   type TwoFactorAuthenticationState,
 } from './index';
+import { withTestEmulator } from '../../testing/emulatorSetup';
 
 const LOGIN = 'nowak.anna.sp12';
 const OTHER = 'nowak.anna.lo3';
 
-let env: TestEmulator;
 let pair: RSAKeyPair;
 let store: MemorySecureStore;
 let bloc: TwoFactorAuthenticationBloc;
 let states: TwoFactorAuthenticationState[];
 
-beforeAll(async () => {
-  env = await startTestEmulator();
-  pair = await generateRSAKeyPair();
-}, 60_000);
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
+const setup = withTestEmulator({
+  once: async () => {
+    pair = await generateRSAKeyPair();
+  },
+});
+beforeEach(() => {
   store = new MemorySecureStore();
   const keyProvider = new RSAKeyProvider(new SecureStorage(store), async () => pair);
   bloc = new TwoFactorAuthenticationBloc(
-    new TwoFactorAuthenticationRepository(new TessaraApiConfig(env.settings), { keyProvider }),
+    new TwoFactorAuthenticationRepository(new TessaraApiConfig(setup.env.settings), { keyProvider }),
   );
   states = [];
   bloc.stream.subscribe((state) => states.push(state));
@@ -72,10 +70,10 @@ async function send(event: TwoFactorAuthenticationEvent): Promise<TwoFactorAuthe
 }
 
 const qrText = async (login: string) =>
-  (await env.serviceControl<{ qrText: string }>('register', '/two-factor/qr', { login })).qrText;
+  (await setup.env.serviceControl<{ qrText: string }>('register', '/two-factor/qr', { login })).qrText;
 
 const pendingSignIn = (login: string) =>
-  env.serviceControl<{ requestId: number; keyToSign: string; tokenSet: string[]; code: string }>(
+  setup.env.serviceControl<{ requestId: number; keyToSign: string; tokenSet: string[]; code: string }>(
     'register',
     '/two-factor/pending',
     { login },
@@ -151,10 +149,10 @@ describe('TwoFactorAuthenticationBloc', () => {
     const map = (two as TFAuthStateChooseAccountToAuthorize).pendingAuthorizations;
     expect([...map.keys()]).toEqual([LOGIN, OTHER]);
 
-    await env.control.clearRequests();
+    await setup.env.control.clearRequests();
     const chosen = await send(new TFAuthEventChooseAccount(OTHER, map.get(OTHER)!));
     expect(chosen).toEqual(new TFAuthStateConfirmPendingAuthorization(OTHER, map.get(OTHER)!));
-    expect(await env.control.requests({ service: 'register' })).toEqual([]);
+    expect(await setup.env.control.requests({ service: 'register' })).toEqual([]);
   });
 
   it('approves with the picked code and declines; failures end in their error kinds', async () => {
@@ -184,13 +182,13 @@ describe('TwoFactorAuthenticationBloc', () => {
     await registerThroughBloc(LOGIN);
     await registerThroughBloc(OTHER);
     await pendingSignIn(OTHER);
-    await env.control.clearRequests();
+    await setup.env.control.clearRequests();
     states.length = 0;
     bloc.add(new TFAuthEventRequestPendingAuthorizations());
     bloc.add(new TFAuthEventRequestPendingAuthorizations());
     await send(new TFAuthEventRequestPendingAuthorizations());
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const asked = await env.control.requests({
+    const asked = await setup.env.control.requests({
       service: 'register',
       path: '/OAuth/TwoFA/ShortCodesAuthentication',
     });
@@ -203,7 +201,10 @@ describe('TwoFactorAuthenticationBloc', () => {
     await send(new TFAuthEventInit());
     await send(new TFAuthEventRequestPendingAuthorizations());
     expect(
-      await env.control.requests({ service: 'register', path: '/OAuth/TwoFA/ShortCodesAuthentication' }),
+      await setup.env.control.requests({
+        service: 'register',
+        path: '/OAuth/TwoFA/ShortCodesAuthentication',
+      }),
     ).toHaveLength(4);
   });
 });

@@ -1,4 +1,3 @@
-import { startTestEmulator, type TestEmulator } from '../../api/testSupport';
 import {
   ServerAvailabilityProviderPortal,
   ServerAvailabilityProviderTessara,
@@ -11,7 +10,6 @@ import {
   TessaraClientUtilsRepository,
 } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';
-import { AccountsFixture, type AccountLayer } from '../../data/testing/accountsFixture';
 import { MemoryBrowser } from '../../platform/browser/memory';
 import { MemoryDeepLinks } from '../../platform/deep-links/memory';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
@@ -20,6 +18,7 @@ import { AuthEventCheckMaintenance } from '../auth/AuthEvent';
 import { AuthStateApplyAccount, AuthStateUninitialized } from '../auth/AuthState';
 import { AuthUriLinkHandler } from '../auth/AuthUriLinkHandler';
 import { TessaraAuthBloc, TessaraAuthViewExtra } from '../auth/TessaraAuthBloc';
+import { withAccountLayer } from '../../testing/emulatorSetup';
 
 // The register sign-in of a login this phone serves, driven through the emulator's real pages as
 // the browser tab would be: the register hands the phone a key to sign instead of asking for a code.
@@ -27,22 +26,13 @@ import { TessaraAuthBloc, TessaraAuthViewExtra } from '../auth/TessaraAuthBloc';
 const LOGIN = 'nowak.anna.sp12';
 const PASSWORD = 'Dziennik1234!';
 
-let env: TestEmulator;
 let pair: RSAKeyPair;
-let fixture: AccountsFixture;
-let layer: AccountLayer;
 
-beforeAll(async () => {
-  env = await startTestEmulator();
-  pair = await generateRSAKeyPair();
-}, 60_000);
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
-  fixture = new AccountsFixture(env.settings);
-  layer = await fixture.start();
+const setup = withAccountLayer({
+  once: async () => {
+    pair = await generateRSAKeyPair();
+  },
 });
-afterEach(() => fixture.dispose());
 
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
@@ -81,8 +71,8 @@ async function redirectOf(url: string): Promise<string> {
 
 it('a register sign-in for a login this phone serves completes through the automatic two-factor address without a code', async () => {
   const keyProvider = new RSAKeyProvider(new SecureStorage(new MemorySecureStore()), async () => pair);
-  const authenticator = new TwoFactorAuthenticationRepository(layer.tessaraConfig, { keyProvider });
-  const { qrText } = await env.serviceControl<{ qrText: string }>('register', '/two-factor/qr', {
+  const authenticator = new TwoFactorAuthenticationRepository(setup.layer.tessaraConfig, { keyProvider });
+  const { qrText } = await setup.env.serviceControl<{ qrText: string }>('register', '/two-factor/qr', {
     login: LOGIN,
   });
   const { randomKey } = await authenticator.registerStepOne(qrText);
@@ -92,13 +82,13 @@ it('a register sign-in for a login this phone serves completes through the autom
   const links = new MemoryDeepLinks();
   const bloc = new TessaraAuthBloc(
     [
-      new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(layer.tessaraConfig)),
-      new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(layer.portalConfig)),
+      new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(setup.layer.tessaraConfig)),
+      new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(setup.layer.portalConfig)),
     ],
     new AuthStateUninitialized(),
     new AuthUriLinkHandler(links.links),
-    layer.tessaraUsers,
-    layer.tessaraConfig,
+    setup.layer.tessaraUsers,
+    setup.layer.tessaraConfig,
     new TessaraAuthViewExtra(),
     { browser, keyProvider, autoLoginDelayMs: 0 },
   );
@@ -113,7 +103,7 @@ it('a register sign-in for a login this phone serves completes through the autom
 
     await until(() => browser.opened.length === 2, 'the automatic two-factor tab');
     const automatic = browser.opened[1]!.url;
-    expect(automatic.startsWith(layer.tessaraConfig.caAuto2FAUrl)).toBe(true);
+    expect(automatic.startsWith(setup.layer.tessaraConfig.caAuto2FAUrl)).toBe(true);
     // The register checked the phone's signature and issued the code itself.
     const codeLink = await redirectOf(automatic);
     expect(codeLink).toMatch(/^vorlannta:\/\/login\?code=[^&]+&state=/);

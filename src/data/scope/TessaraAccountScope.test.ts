@@ -1,8 +1,8 @@
 import { Api } from '../../api/Api';
 import { TessaraApiConfig } from '../../api/ApiConfig';
-import { testSettings } from '../../api/testSupport';
+import { testSettings } from '../../testing/testEmulator';
 import { TessaraUserDatabase } from '../../db/tessara/TessaraUserDatabase';
-import { temporaryDatabaseManager } from '../../db/tessara/testing';
+import { temporaryDatabaseManager } from '../../testing/databases';
 import { TessaraUserContext } from '../../models/user/UserContext';
 import { TessaraUserEntity } from '../entities/user/userEntities';
 import { AccountScopes, ClosedAccountScopeError } from './AccountScope';

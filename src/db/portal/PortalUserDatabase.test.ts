@@ -1,4 +1,4 @@
-import { temporaryDatabaseManager } from '../tessara/testing';
+import { temporaryDatabaseManager } from '../../testing/databases';
 import { carouselImageFromJson } from './CarouselImage';
 import { portalDatabaseName, PortalUserDatabase } from './PortalUserDatabase';
 import type { FeedAdEntityDatabase } from './portalRows';

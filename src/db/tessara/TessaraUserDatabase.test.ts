@@ -5,7 +5,7 @@ import { addLogSink, type LogLine } from '../../utils/log';
 import { CallBacksDatabase } from './databaseBuilder';
 import { TESSARA_TABLES } from './schema';
 import { TessaraUserDatabase } from './TessaraUserDatabase';
-import { temporaryDatabaseManager } from './testing';
+import { temporaryDatabaseManager } from '../../testing/databases';
 
 let env: ReturnType<typeof temporaryDatabaseManager>;
 let lines: LogLine[];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { writeLegacyFile } from './legacyFiles';
 import { TessaraUserDatabase } from './TessaraUserDatabase';
 import { TessaraUserDatabaseMigrations } from './TessaraUserDatabaseMigrations';
-import { temporaryDatabaseManager } from './testing';
+import { temporaryDatabaseManager } from '../../testing/databases';
 
 let env: ReturnType<typeof temporaryDatabaseManager>;
 

@@ -1,7 +1,7 @@
 import { Api } from '../../api/Api';
 import { PortalApiConfig, TessaraApiConfig, AcademyApiConfig } from '../../api/ApiConfig';
 import type { HttpClient, HttpRequest } from '../../api/HttpClient';
-import { testSettings } from '../../api/testSupport';
+import { testSettings } from '../../testing/testEmulator';
 import { TokenEntity } from '../../data/entities/token/TokenEntity';
 import {
   AcademySubExpirationEntity,

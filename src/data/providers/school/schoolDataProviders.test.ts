@@ -1,8 +1,6 @@
 import type { Api } from '../../../api/Api';
 import { TechnicalBreakException } from '../../../api/ApiException';
-import { startEmulator, type Emulator } from '../../../../emulator/server';
-import { ControlClient } from '../../../../emulator/testing';
-import { signedInRegisterApi } from '../../repositories/persons/registerTestApi';
+import { signedInRegisterApi } from '../../../testing/registerTestApi';
 import { idPathChunks } from '../registerLookup';
 import {
   ClassroomDataProviderApi,
@@ -13,34 +11,24 @@ import {
   SchoolDataProviderApi,
   SchoolSubjectDataProviderApi,
 } from './schoolDataProviders';
+import { withTestEmulator } from '../../../testing/emulatorSetup';
 
-let emulator: Emulator;
-let control: ControlClient;
 let api: Api;
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: 0, quiet: true });
-  control = new ControlClient(emulator.urls.control);
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
+const setup = withTestEmulator();
 beforeEach(async () => {
-  await emulator.reset();
-  api = await signedInRegisterApi(emulator.urls, 'nowak.anna.sp12');
-  await control.clearRequests();
+  api = await signedInRegisterApi(setup.env.emulator.urls, 'nowak.anna.sp12');
+  await setup.env.control.clearRequests();
 });
 
-const paths = async () => (await control.requests({ service: 'register' })).map((r) => r.path);
+const paths = async () => (await setup.env.control.requests({ service: 'register' })).map((r) => r.path);
 
 describe('school reference data', () => {
   it('reads the school with its lesson hours; a technical break is thrown', async () => {
     const school = await new SchoolDataProviderApi(api).getSchoolData();
     expect(school.name).toBe('Szkoła Podstawowa nr 12 im. Marii Konopnickiej w Lublinie');
     expect(school.lessonsRange![1]).toEqual({ From: '08:00', To: '08:45' });
-    await control.technicalBreak('register', true);
+    await setup.env.control.technicalBreak('register', true);
     await expect(new SchoolDataProviderApi(api).getSchoolData()).rejects.toBeInstanceOf(
       TechnicalBreakException,
     );
@@ -76,7 +64,11 @@ describe('school reference data', () => {
   });
 
   it('a malformed answer fails the call', async () => {
-    await control.addFault({ service: 'register', path: '/3.0/Auth/Classrooms/*', kind: 'malformed' });
+    await setup.env.control.addFault({
+      service: 'register',
+      path: '/3.0/Auth/Classrooms/*',
+      kind: 'malformed',
+    });
     await expect(new ClassroomDataProviderApi(api).getDataByIds(['12'])).rejects.toThrow();
   });
 

@@ -1,5 +1,5 @@
 import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
-import { temporaryDatabaseManager } from '../../../db/tessara/testing';
+import { temporaryDatabaseManager } from '../../../testing/databases';
 import { DirtyRepository } from './DirtyRepository';
 
 let env: ReturnType<typeof temporaryDatabaseManager>;

@@ -1,32 +1,20 @@
 import type { Api } from '../../../api/Api';
 import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
-import { temporaryDatabaseManager } from '../../../db/tessara/testing';
-import { startEmulator, type Emulator } from '../../../../emulator/server';
-import { ControlClient } from '../../../../emulator/testing';
+import { temporaryDatabaseManager } from '../../../testing/databases';
 import { PersonRepository } from './PersonRepository';
-import { signedInRegisterApi } from './registerTestApi';
+import { signedInRegisterApi } from '../../../testing/registerTestApi';
+import { withTestEmulator } from '../../../testing/emulatorSetup';
 
-let emulator: Emulator;
-let control: ControlClient;
 let api: Api;
 let env: ReturnType<typeof temporaryDatabaseManager>;
 let database: TessaraUserDatabase;
 
-beforeAll(async () => {
-  emulator = await startEmulator({ ports: 0, quiet: true });
-  control = new ControlClient(emulator.urls.control);
-});
-
-afterAll(async () => {
-  await emulator.close();
-});
-
+const setup = withTestEmulator();
 beforeEach(async () => {
-  await emulator.reset();
-  api = await signedInRegisterApi(emulator.urls, 'nowak.anna.sp12');
+  api = await signedInRegisterApi(setup.env.emulator.urls, 'nowak.anna.sp12');
   env = temporaryDatabaseManager();
   database = await TessaraUserDatabase.databaseBuilder('nowak.anna.sp12').withManager(env.manager).build();
-  await control.clearRequests();
+  await setup.env.control.clearRequests();
 });
 
 afterEach(async () => {
@@ -35,7 +23,7 @@ afterEach(async () => {
 });
 
 const userRequests = async () =>
-  (await control.requests({ service: 'register' }))
+  (await setup.env.control.requests({ service: 'register' }))
     .filter((r) => r.path.startsWith('/3.0/Users/'))
     .map((r) => r.path);
 
@@ -81,7 +69,7 @@ describe('persons of a register account', () => {
     const repository = new PersonRepository(api, database.daos);
     await expect(repository.getUserById('../Schools')).rejects.toThrow(SyntaxError);
     expect(await userRequests()).toEqual([]);
-    await control.technicalBreak('register', true);
+    await setup.env.control.technicalBreak('register', true);
     expect((await repository.getMultipleUsersByIds(['3106'])).size).toBe(0);
     expect(await database.daos.personDao.findMultiplePersonsByIds([3106])).toEqual([]);
   });

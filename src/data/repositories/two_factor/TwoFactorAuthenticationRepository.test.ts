@@ -1,6 +1,5 @@
 import { TessaraApiConfig } from '../../../api/ApiConfig';
 import { BadRequestException } from '../../../api/ApiException';
-import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { SecureStorage } from '../../../utils/SecureStorage';
 import { generateRSAKeyPair } from '../../providers/two_factor/keyGeneration';
@@ -11,44 +10,44 @@ import {
   TwoFactorAuthenticationRepository,
   TwoFactorKeyException,
 } from './TwoFactorAuthenticationRepository';
+import { withTestEmulator } from '../../../testing/emulatorSetup';
 
 const LOGIN = 'nowak.anna.sp12';
 const OTHER = 'nowak.anna.lo3';
 
-let env: TestEmulator;
 let pair: RSAKeyPair;
 let store: MemorySecureStore;
 let repository: TwoFactorAuthenticationRepository;
 
-beforeAll(async () => {
-  env = await startTestEmulator();
+const setup = withTestEmulator({
   // One real pair for the whole file: generation takes a second or two.
-  pair = await generateRSAKeyPair();
-}, 60_000);
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
+  once: async () => {
+    pair = await generateRSAKeyPair();
+  },
+});
+beforeEach(() => {
   store = new MemorySecureStore();
   repository = makeRepository(store);
 });
 
 function makeRepository(backing: MemorySecureStore): TwoFactorAuthenticationRepository {
   const keyProvider = new RSAKeyProvider(new SecureStorage(backing), async () => pair);
-  return new TwoFactorAuthenticationRepository(new TessaraApiConfig(env.settings), { keyProvider });
+  return new TwoFactorAuthenticationRepository(new TessaraApiConfig(setup.env.settings), { keyProvider });
 }
 
 const qrText = async (login: string) =>
-  (await env.serviceControl<{ qrText: string }>('register', '/two-factor/qr', { login })).qrText;
+  (await setup.env.serviceControl<{ qrText: string }>('register', '/two-factor/qr', { login })).qrText;
 
 const pendingSignIn = (login: string) =>
-  env.serviceControl<{ requestId: number; keyToSign: string; tokenSet: string[]; code: string }>(
+  setup.env.serviceControl<{ requestId: number; keyToSign: string; tokenSet: string[]; code: string }>(
     'register',
     '/two-factor/pending',
     { login },
   );
 
 const statusOf = async (requestId: number) =>
-  (await env.getServiceControl<{ status: string }>('register', `/two-factor/pending/${requestId}`)).status;
+  (await setup.env.getServiceControl<{ status: string }>('register', `/two-factor/pending/${requestId}`))
+    .status;
 
 async function register(login: string): Promise<void> {
   const { randomKey } = await repository.registerStepOne(await qrText(login));
@@ -64,7 +63,7 @@ describe('registration', () => {
     expect(await repository.configuredAccount).toEqual([LOGIN]);
 
     await repository.registerStepTwo(LOGIN, answer.randomKey!);
-    expect(await env.getServiceControl('register', '/two-factor/keys')).toEqual({ logins: [LOGIN] });
+    expect(await setup.env.getServiceControl('register', '/two-factor/keys')).toEqual({ logins: [LOGIN] });
   });
 
   it('a text with two ":" registers the first piece as login and the last as token', async () => {
@@ -100,7 +99,7 @@ describe('registration', () => {
     await register(LOGIN);
     await repository.unregister(LOGIN);
     expect(store.entries.size).toBe(0);
-    expect(await env.getServiceControl('register', '/two-factor/keys')).toEqual({ logins: [LOGIN] });
+    expect(await setup.env.getServiceControl('register', '/two-factor/keys')).toEqual({ logins: [LOGIN] });
   });
 });
 
@@ -145,10 +144,10 @@ describe('pending sign-ins', () => {
   it('a login the register no longer knows is removed; one whose question fails otherwise stays', async () => {
     await register(LOGIN);
     await register(OTHER);
-    await fetch(`${env.emulator.urls.control}/control/register/two-factor/keys/${LOGIN}`, {
+    await fetch(`${setup.env.emulator.urls.control}/control/register/two-factor/keys/${LOGIN}`, {
       method: 'DELETE',
     });
-    await env.control.addFault({
+    await setup.env.control.addFault({
       service: 'register',
       path: '/OAuth/TwoFA/ShortCodesAuthentication',
       kind: 'status',

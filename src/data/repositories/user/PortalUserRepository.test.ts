@@ -2,33 +2,20 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { UnauthorisedException } from '../../../api/ApiException';
-import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
 import { SocketException } from '../../../api/transportErrors';
 import { ServerAvailabilityProviderPortal } from '../../providers/clientUtils/ServerAvailabilityProvider';
 import { addLogSink, type LogLine } from '../../../utils/log';
-import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
+import { type AccountLayer } from '../../../testing/accountsFixture';
 import { PortalClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
 import { PortalUserDatabase } from '../../../db/portal/PortalUserDatabase';
 import { generatePkcePair } from '../auth/pkce';
 import { portalDatabaseName } from './PortalUserRepository';
+import { withAccountLayer } from '../../../testing/emulatorSetup';
 
-let env: TestEmulator;
-let fixture: AccountsFixture;
-let layer: AccountLayer;
+const setup = withAccountLayer();
 
-beforeAll(async () => {
-  env = await startTestEmulator();
-});
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
-  fixture = new AccountsFixture(env.settings);
-  layer = await fixture.start();
-});
-afterEach(() => fixture.dispose());
-
-async function signIn(current: AccountLayer = layer) {
-  const { code } = await env.serviceControl<{ code: string }>('portal', '/codes', {});
+async function signIn(current: AccountLayer = setup.layer) {
+  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes', {});
   const context = await current.portalUsers.createUserContextWithCode(code);
   if (!context) throw new Error('no context');
   return { context, code };
@@ -38,18 +25,18 @@ const utils = (current: AccountLayer) =>
   new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(current.portalConfig));
 
 async function grants(): Promise<Record<string, number>> {
-  return (await env.getServiceControl<{ grants: Record<string, number> }>('portal', '/tokens')).grants;
+  return (await setup.env.getServiceControl<{ grants: Record<string, number> }>('portal', '/tokens')).grants;
 }
 
 describe('portal sign-in and restore', () => {
   it('a code issued for a PKCE challenge is exchanged only with its verifier', async () => {
     const pair = generatePkcePair();
     const mint = () =>
-      env.serviceControl<{ code: string }>('portal', '/codes', { codeChallenge: pair.codeChallenge });
+      setup.env.serviceControl<{ code: string }>('portal', '/codes', { codeChallenge: pair.codeChallenge });
     const { code: first } = await mint();
-    await expect(layer.portalUsers.createUserContextWithCode(first)).rejects.toThrow();
+    await expect(setup.layer.portalUsers.createUserContextWithCode(first)).rejects.toThrow();
     const { code: second } = await mint();
-    const context = await layer.portalUsers.createUserContextWithCode(second, {
+    const context = await setup.layer.portalUsers.createUserContextWithCode(second, {
       codeVerifier: pair.codeVerifier,
     });
     expect(context?.login).toBe('100234');
@@ -60,17 +47,17 @@ describe('portal sign-in and restore', () => {
     expect(context.login).toBe('100234');
     expect(context.username).toBe('nauczyciel@demo.vorlan.pl');
     expect(context.accessToken).not.toBe('');
-    await layer.portalUsers.serializeUserContext(context);
+    await setup.layer.portalUsers.serializeUserContext(context);
 
-    const next = await fixture.restart();
-    await env.control.clearRequests();
+    const next = await setup.fixture.restart();
+    await setup.env.control.clearRequests();
     const restored = await next.portalUsers.tryRestoreUserContext();
     expect(restored?.equals(context)).toBe(true);
     expect(restored?.tokens.toJson()).toEqual(context.tokens.toJson());
-    expect(await env.control.requests({ service: 'portal' })).toEqual([]);
+    expect(await setup.env.control.requests({ service: 'portal' })).toEqual([]);
 
     const scope = await next.portalUsers.initializeUserContext(restored!);
-    expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(true);
+    expect(existsSync(join(setup.fixture.directory, portalDatabaseName('100234')))).toBe(true);
     expect(scope.database).toBeInstanceOf(PortalUserDatabase);
     expect(await scope.database.feedAdsDao.findAllFeedEntities()).toEqual([]);
     expect(await utils(next).checkUserToken(restored!)).toBe(true);
@@ -78,22 +65,22 @@ describe('portal sign-in and restore', () => {
 
   it('a stored record without its token entry is deleted and nothing is restored', async () => {
     const { context } = await signIn();
-    await layer.portalUsers.serializeUserContext(context);
-    fixture.store.entries.delete('portal_100234');
-    expect(await layer.portalUsers.tryRestoreUserContext()).toBeNull();
-    expect(fixture.store.entries.has('PORTAL_ID')).toBe(false);
-    expect(fixture.store.entries.has('PORTAL_EMAIL')).toBe(false);
+    await setup.layer.portalUsers.serializeUserContext(context);
+    setup.fixture.store.entries.delete('portal_100234');
+    expect(await setup.layer.portalUsers.tryRestoreUserContext()).toBeNull();
+    expect(setup.fixture.store.entries.has('PORTAL_ID')).toBe(false);
+    expect(setup.fixture.store.entries.has('PORTAL_EMAIL')).toBe(false);
   });
 
   it('removing the account deletes its tokens, record and database file', async () => {
     const { context } = await signIn();
-    await layer.portalUsers.serializeUserContext(context);
-    const scope = await layer.portalUsers.initializeUserContext(context);
-    await layer.portalUsers.removeDataByUserContext(context);
-    expect([...fixture.store.entries.keys()]).toEqual([]);
+    await setup.layer.portalUsers.serializeUserContext(context);
+    const scope = await setup.layer.portalUsers.initializeUserContext(context);
+    await setup.layer.portalUsers.removeDataByUserContext(context);
+    expect([...setup.fixture.store.entries.keys()]).toEqual([]);
     expect(scope.isClosed).toBe(true);
-    expect(layer.portalUsers.scopes.get(context.login)).toBeUndefined();
-    expect(existsSync(join(fixture.directory, portalDatabaseName('100234')))).toBe(false);
+    expect(setup.layer.portalUsers.scopes.get(context.login)).toBeUndefined();
+    expect(existsSync(join(setup.fixture.directory, portalDatabaseName('100234')))).toBe(false);
   });
 
   it('the portal login 1 names its database 7045321', () => {
@@ -105,48 +92,50 @@ describe('portal sign-in and restore', () => {
 describe('refresh on an expired token', () => {
   it('requests failing with 401 together cause one refresh, and each is repeated once', async () => {
     const { context } = await signIn();
-    await layer.portalUsers.serializeUserContext(context);
+    await setup.layer.portalUsers.serializeUserContext(context);
     const oldAccess = context.accessToken;
-    await env.serviceControl('portal', '/tokens/expire');
-    await env.control.clearRequests();
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    await setup.env.control.clearRequests();
 
-    const results = await Promise.all([1, 2, 3].map(() => utils(layer).checkUserToken(context)));
+    const results = await Promise.all([1, 2, 3].map(() => utils(setup.layer).checkUserToken(context)));
 
     expect(results).toEqual([true, true, true]);
     expect((await grants()).refresh_token).toBe(1);
-    const me = await env.control.requests({ service: 'portal', path: '/api/v3/Me' });
+    const me = await setup.env.control.requests({ service: 'portal', path: '/api/v3/Me' });
     expect(me.map((entry) => entry.status)).toEqual([401, 401, 401, 200, 200, 200]);
     expect(context.accessToken).not.toBe(oldAccess);
-    expect(JSON.parse(fixture.store.entries.get('portal_100234')!).access_token).toBe(context.accessToken);
-    expect(layer.brokenPortal).toEqual([]);
+    expect(JSON.parse(setup.fixture.store.entries.get('portal_100234')!).access_token).toBe(
+      context.accessToken,
+    );
+    expect(setup.layer.brokenPortal).toEqual([]);
   });
 
   it('a refused refresh calls the failed-refresh callback once and the requests end unauthorised', async () => {
     const { context } = await signIn();
-    await layer.portalUsers.serializeUserContext(context);
-    const stored = fixture.store.entries.get('portal_100234');
-    await env.serviceControl('portal', '/tokens/expire');
-    await env.serviceControl('portal', '/tokens/refuse-refresh', { on: true });
+    await setup.layer.portalUsers.serializeUserContext(context);
+    const stored = setup.fixture.store.entries.get('portal_100234');
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    await setup.env.serviceControl('portal', '/tokens/refuse-refresh', { on: true });
 
     const outcomes = await Promise.allSettled([
-      utils(layer).checkUserToken(context),
-      utils(layer).checkUserToken(context),
+      utils(setup.layer).checkUserToken(context),
+      utils(setup.layer).checkUserToken(context),
     ]);
 
     for (const outcome of outcomes) {
       expect(outcome.status).toBe('rejected');
       expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(UnauthorisedException);
     }
-    expect(layer.brokenPortal).toEqual([context]);
-    expect(fixture.store.entries.get('portal_100234')).toBe(stored);
+    expect(setup.layer.brokenPortal).toEqual([context]);
+    expect(setup.fixture.store.entries.get('portal_100234')).toBe(stored);
   });
 
   it('a transport failure during the refresh fails the request unwrapped and leaves the account as it is', async () => {
     const { context } = await signIn();
-    await layer.portalUsers.serializeUserContext(context);
-    const stored = fixture.store.entries.get('portal_100234');
-    await env.serviceControl('portal', '/tokens/expire');
-    await env.control.addFault({
+    await setup.layer.portalUsers.serializeUserContext(context);
+    const stored = setup.fixture.store.entries.get('portal_100234');
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    await setup.env.control.addFault({
       service: 'portal',
       method: 'POST',
       path: '/oauth2/access_token',
@@ -154,12 +143,12 @@ describe('refresh on an expired token', () => {
       times: 1,
     });
 
-    await expect(utils(layer).checkUserToken(context)).rejects.toBeInstanceOf(SocketException);
-    expect(layer.brokenPortal).toEqual([]);
-    expect(fixture.store.entries.get('portal_100234')).toBe(stored);
+    await expect(utils(setup.layer).checkUserToken(context)).rejects.toBeInstanceOf(SocketException);
+    expect(setup.layer.brokenPortal).toEqual([]);
+    expect(setup.fixture.store.entries.get('portal_100234')).toBe(stored);
 
     // The network is back: the next request refreshes and succeeds.
-    expect(await utils(layer).checkUserToken(context)).toBe(true);
+    expect(await utils(setup.layer).checkUserToken(context)).toBe(true);
   });
 
   it('the log of a sign-in and a refresh holds no token, code or client secret', async () => {
@@ -168,9 +157,9 @@ describe('refresh on an expired token', () => {
     try {
       const { context, code } = await signIn();
       const first = context.tokens;
-      await layer.portalUsers.serializeUserContext(context);
-      await env.serviceControl('portal', '/tokens/expire');
-      await utils(layer).getAutoLoginForUser('/konto-vorlan/settings', context);
+      await setup.layer.portalUsers.serializeUserContext(context);
+      await setup.env.serviceControl('portal', '/tokens/expire');
+      await utils(setup.layer).getAutoLoginForUser('/konto-vorlan/settings', context);
       const secrets = [
         code,
         first.accessToken,
@@ -178,7 +167,7 @@ describe('refresh on an expired token', () => {
         context.accessToken,
         context.refreshToken,
       ];
-      secrets.push(env.settings.registerClientSecret);
+      secrets.push(setup.env.settings.registerClientSecret);
       const text = lines.map((line) => `${line.name} ${line.message}`).join('\n');
       expect(text).toContain('Expired token for request: ');
       for (const secret of secrets) expect(text).not.toContain(secret);
@@ -191,19 +180,19 @@ describe('refresh on an expired token', () => {
 
 describe('portal availability and auto-login', () => {
   it('the probe counts a technical break as unavailable and a 400 as available', async () => {
-    expect(await utils(layer).checkServer()).toBe(true);
-    await env.control.technicalBreak('portal', true);
-    expect(await utils(layer).checkServer()).toBe(false);
+    expect(await utils(setup.layer).checkServer()).toBe(true);
+    await setup.env.control.technicalBreak('portal', true);
+    expect(await utils(setup.layer).checkServer()).toBe(false);
   });
 
   it('a probe answered 200 with a broken body fails', async () => {
-    await env.control.addFault({ service: 'portal', path: '/oauth2/authorize', kind: 'malformed' });
-    await expect(utils(layer).checkServer()).rejects.toThrow();
+    await setup.env.control.addFault({ service: 'portal', path: '/oauth2/authorize', kind: 'malformed' });
+    await expect(utils(setup.layer).checkServer()).rejects.toThrow();
   });
 
   it('auto-login yields the signed-in link', async () => {
     const { context } = await signIn();
-    const link = await utils(layer).getAutoLoginForUser('/konto-vorlan/settings', context);
+    const link = await utils(setup.layer).getAutoLoginForUser('/konto-vorlan/settings', context);
     expect(link).toMatch(/\/konto-vorlan\/autologin\?code=.+&redirect=%2Fkonto-vorlan%2Fsettings$/);
   });
 });

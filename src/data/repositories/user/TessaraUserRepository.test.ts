@@ -2,38 +2,25 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BadRequestException, UnauthorisedException } from '../../../api/ApiException';
-import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
 import { databaseFileName } from '../../../db/DatabaseManager';
 import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
 import { AccountColor } from '../../../models/AccountColor';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import { ServerAvailabilityProviderTessara } from '../../providers/clientUtils/ServerAvailabilityProvider';
-import { AccountsFixture, type AccountLayer } from '../../testing/accountsFixture';
 import { generatePkcePair, type PkcePair } from '../auth/pkce';
 import { TessaraClientUtilsRepository } from '../clientUtils/ClientUtilsRepository';
+import { withAccountLayer } from '../../../testing/emulatorSetup';
 
 const LOGIN = 'nowak.anna.sp12';
 
-let env: TestEmulator;
-let fixture: AccountsFixture;
-let layer: AccountLayer;
 // The PKCE pair of the sign-in flow under test.
 let pair: PkcePair;
 
-beforeAll(async () => {
-  env = await startTestEmulator();
-});
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
-  fixture = new AccountsFixture(env.settings);
-  layer = await fixture.start();
-});
-afterEach(() => fixture.dispose());
+const setup = withAccountLayer();
 
 async function code(extra: Record<string, unknown> = {}, challenge = pair.codeChallenge): Promise<string> {
   return (
-    await env.serviceControl<{ code: string }>('register', '/codes', {
+    await setup.env.serviceControl<{ code: string }>('register', '/codes', {
       login: LOGIN,
       codeChallenge: challenge,
       ...extra,
@@ -43,7 +30,7 @@ async function code(extra: Record<string, unknown> = {}, challenge = pair.codeCh
 
 async function signIn(login = LOGIN) {
   pair = generatePkcePair();
-  const context = await layer.tessaraUsers.createUserContextWithCode(await code({ login }), {
+  const context = await setup.layer.tessaraUsers.createUserContextWithCode(await code({ login }), {
     codeVerifier: pair.codeVerifier,
   });
   if (!context) throw new Error('no context');
@@ -51,7 +38,7 @@ async function signIn(login = LOGIN) {
 }
 
 const utils = () =>
-  new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(layer.tessaraConfig));
+  new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(setup.layer.tessaraConfig));
 
 describe('register sign-in', () => {
   it('a code with the PKCE verifier of the pair becomes a context with the register user', async () => {
@@ -70,7 +57,9 @@ describe('register sign-in', () => {
   it('an exchange with the verifier of another pair is refused', async () => {
     const issued = await code({}, generatePkcePair().codeChallenge);
     await expect(
-      layer.tessaraUsers.createUserContextWithCode(issued, { codeVerifier: generatePkcePair().codeVerifier }),
+      setup.layer.tessaraUsers.createUserContextWithCode(issued, {
+        codeVerifier: generatePkcePair().codeVerifier,
+      }),
     ).rejects.toBeInstanceOf(BadRequestException);
   });
 
@@ -80,17 +69,17 @@ describe('register sign-in', () => {
   ])('a token with %s is refused and no user record is requested', async (_case, accountGroup) => {
     pair = generatePkcePair();
     const issued = await code({ accountGroup });
-    await env.control.clearRequests();
-    const failure = await layer.tessaraUsers
+    await setup.env.control.clearRequests();
+    const failure = await setup.layer.tessaraUsers
       .createUserContextWithCode(issued, { codeVerifier: pair.codeVerifier })
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(UnauthorisedException);
     expect(String(failure)).toBe('Unauthorised: ');
-    expect(await env.control.requests({ service: 'register', path: '/3.0/Me' })).toEqual([]);
+    expect(await setup.env.control.requests({ service: 'register', path: '/3.0/Me' })).toEqual([]);
   });
 
   it('the authorization address lists the 27 scopes and the deep link', () => {
-    const url = layer.tessaraConfig.caUrl;
+    const url = setup.layer.tessaraConfig.caUrl;
     expect(url).toContain(
       '/OAuth/Authorization?client_id=vorlannta-register-demo&response_type=code&scope=mydata+grades+',
     );
@@ -102,15 +91,15 @@ describe('register sign-in', () => {
 describe('stored register accounts', () => {
   it('a verified account is restored after a restart with its label, colour and tokens', async () => {
     const context = await signIn();
-    await layer.tessaraUsers.updateAccountSettings(
+    await setup.layer.tessaraUsers.updateAccountSettings(
       context,
       'SP 12',
       new AccountColor(7, 0xff619bc4, false),
       TessaraAccountState.verified,
     );
-    await layer.tessaraUsers.serializeUserContext(context);
+    await setup.layer.tessaraUsers.serializeUserContext(context);
 
-    const next = await fixture.restart();
+    const next = await setup.fixture.restart();
     const [restored, ...others] = await next.tessaraUsers.getAllUserContexts();
     expect(others).toEqual([]);
     expect(restored!.equals(context)).toBe(true);
@@ -132,30 +121,30 @@ describe('stored register accounts', () => {
   it('an unfinished account is removed at start with its row, token entry and database file', async () => {
     const context = await signIn();
     context.state = TessaraAccountState.requiresSetup;
-    await layer.tessaraUsers.serializeUserContext(context);
-    await layer.tessaraUsers.initializeUserContext(context);
-    await layer.tessaraUsers.deInitializeUserContext(context);
-    const file = join(fixture.directory, databaseFileName(LOGIN));
+    await setup.layer.tessaraUsers.serializeUserContext(context);
+    await setup.layer.tessaraUsers.initializeUserContext(context);
+    await setup.layer.tessaraUsers.deInitializeUserContext(context);
+    const file = join(setup.fixture.directory, databaseFileName(LOGIN));
     expect(existsSync(file)).toBe(true);
 
-    expect(await layer.tessaraUsers.getAllUserContexts()).toEqual([]);
-    expect(await layer.usersDatabase.tessaraUserDao.findAllUsers()).toEqual([]);
-    expect(fixture.store.entries.has(`tessara_${LOGIN}`)).toBe(false);
+    expect(await setup.layer.tessaraUsers.getAllUserContexts()).toEqual([]);
+    expect(await setup.layer.usersDatabase.tessaraUserDao.findAllUsers()).toEqual([]);
+    expect(setup.fixture.store.entries.has(`tessara_${LOGIN}`)).toBe(false);
     expect(existsSync(file)).toBe(false);
   });
 
   it('an account without a stored token becomes unauthorized', async () => {
     const context = await signIn();
     context.state = TessaraAccountState.verified;
-    await layer.tessaraUsers.serializeUserContext(context);
-    await layer.tessaraAuth.deleteTokenDataForLogin(LOGIN);
-    const [restored] = await layer.tessaraUsers.getAllUserContexts();
-    expect(await layer.tessaraUsers.tryRestoreUserContext(restored!)).toBe(false);
+    await setup.layer.tessaraUsers.serializeUserContext(context);
+    await setup.layer.tessaraAuth.deleteTokenDataForLogin(LOGIN);
+    const [restored] = await setup.layer.tessaraUsers.getAllUserContexts();
+    expect(await setup.layer.tessaraUsers.tryRestoreUserContext(restored!)).toBe(false);
     expect(restored!.state).toBe(TessaraAccountState.unauthorized);
   });
 
   it('an account the portal lists but the phone lacks is unauthorized, labelled and coloured', () => {
-    const context = layer.tessaraUsers.createMissingUserContext({
+    const context = setup.layer.tessaraUsers.createMissingUserContext({
       id: 501,
       login: 'x.y',
       schoolName: 'SP 1',
@@ -168,18 +157,18 @@ describe('stored register accounts', () => {
   });
 
   it('a login that is not a safe file name still gets a database inside the directory', async () => {
-    const context = layer.tessaraUsers.createMissingUserContext({
+    const context = setup.layer.tessaraUsers.createMissingUserContext({
       id: 1,
       login: '../../evil',
       schoolName: '',
       color: '#000000',
     });
-    await layer.tessaraUsers.initializeUserContext(context);
+    await setup.layer.tessaraUsers.initializeUserContext(context);
     const name = databaseFileName('../../evil');
     expect(name).toBe('_2E._2F.._2Fevil');
-    expect(existsSync(join(fixture.directory, name))).toBe(true);
-    await layer.tessaraUsers.removeDataByUserContext(context);
-    expect(existsSync(join(fixture.directory, name))).toBe(false);
+    expect(existsSync(join(setup.fixture.directory, name))).toBe(true);
+    await setup.layer.tessaraUsers.removeDataByUserContext(context);
+    expect(existsSync(join(setup.fixture.directory, name))).toBe(false);
   });
 });
 
@@ -187,12 +176,12 @@ describe('register refresh', () => {
   it('requests failing with 401 together cause one renewal, one store write, and new tokens re-bind the push registration', async () => {
     const context = await signIn();
     context.state = TessaraAccountState.verified;
-    await layer.tessaraUsers.serializeUserContext(context);
+    await setup.layer.tessaraUsers.serializeUserContext(context);
     context.pushRegistrationId = 'reg-42';
-    await env.serviceControl('register', '/tokens/expire');
+    await setup.env.serviceControl('register', '/tokens/expire');
     const writes: string[] = [];
-    const write = fixture.store.setItem.bind(fixture.store);
-    fixture.store.setItem = async (key, value) => {
+    const write = setup.fixture.store.setItem.bind(setup.fixture.store);
+    setup.fixture.store.setItem = async (key, value) => {
       writes.push(key);
       await write(key, value);
     };
@@ -202,11 +191,14 @@ describe('register refresh', () => {
       true,
     ]);
 
-    const { grants } = await env.getServiceControl<{ grants: Record<string, number> }>('register', '/tokens');
+    const { grants } = await setup.env.getServiceControl<{ grants: Record<string, number> }>(
+      'register',
+      '/tokens',
+    );
     expect(grants.refresh_token).toBe(1);
     expect(writes).toEqual([`tessara_${LOGIN}`]);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const { rebindings } = await env.getServiceControl<{ rebindings: unknown[] }>(
+    const { rebindings } = await setup.env.getServiceControl<{ rebindings: unknown[] }>(
       'register',
       '/push-rebindings',
     );
@@ -215,15 +207,15 @@ describe('register refresh', () => {
 
   it('a refused refresh tells the holder about that account once', async () => {
     const context = await signIn();
-    await env.serviceControl('register', '/tokens/expire');
-    await env.serviceControl('register', '/tokens/refuse-refresh', { on: true });
+    await setup.env.serviceControl('register', '/tokens/expire');
+    await setup.env.serviceControl('register', '/tokens/refuse-refresh', { on: true });
     await expect(utils().checkUserToken(context)).rejects.toBeInstanceOf(UnauthorisedException);
-    expect(layer.brokenTessara).toEqual([context]);
+    expect(setup.layer.brokenTessara).toEqual([context]);
   });
 
   it('the probe without token counts the 401 as available and the technical break as unavailable', async () => {
     expect(await utils().checkServer()).toBe(true);
-    await env.control.technicalBreak('register', true);
+    await setup.env.control.technicalBreak('register', true);
     expect(await utils().checkServer()).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import type { SqlDatabase } from '../../sqlite/SqlDatabase';
 import { StringListConverter, DateTimeConverterNullable } from '../converters';
 import { pushChangesEntityDatabase } from '../rows/pushChangesRows';
 import { TessaraUserDatabase } from '../TessaraUserDatabase';
-import { lessonRow, temporaryDatabaseManager } from '../testing';
+import { lessonRow, temporaryDatabaseManager } from '../../../testing/databases';
 
 let env: ReturnType<typeof temporaryDatabaseManager>;
 let database: TessaraUserDatabase;

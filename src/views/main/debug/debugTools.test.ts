@@ -1,6 +1,4 @@
-import { startTestEmulator, type TestEmulator } from '../../../api/testSupport';
 import { TokenEntity } from '../../../data/entities/token/TokenEntity';
-import { AccountsFixture, type AccountLayer } from '../../../data/testing/accountsFixture';
 import type { PortalUserContext } from '../../../models/user/UserContext';
 import { addLogSink, type LogLine } from '../../../utils/log';
 import {
@@ -12,32 +10,21 @@ import {
   withBrokenAccessToken,
   withBrokenRefreshToken,
 } from './debugTools';
+import { withAccountLayer } from '../../../testing/emulatorSetup';
 
-let env: TestEmulator;
-let fixture: AccountsFixture;
-let layer: AccountLayer;
 let lines: LogLine[];
 let removeSink: () => void;
 
-beforeAll(async () => {
-  env = await startTestEmulator();
-});
-afterAll(() => env.emulator.close());
-beforeEach(async () => {
-  await env.control.reset();
-  fixture = new AccountsFixture(env.settings);
-  layer = await fixture.start();
+const setup = withAccountLayer();
+beforeEach(() => {
   lines = [];
   removeSink = addLogSink((line) => lines.push(line));
 });
-afterEach(async () => {
-  removeSink();
-  await fixture.dispose();
-});
+afterEach(() => removeSink());
 
 async function portalContext(): Promise<PortalUserContext> {
-  const { code } = await env.serviceControl<{ code: string }>('portal', '/codes');
-  return (await layer.portalUsers.createUserContextWithCode(code))!;
+  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes');
+  return (await setup.layer.portalUsers.createUserContextWithCode(code))!;
 }
 
 const logged = () => lines.filter((line) => line.name === 'DebugPage').map((line) => line.message);
@@ -54,10 +41,10 @@ describe('masked tokens', () => {
 
   it("a context's tokens and the stored ones reach the log only masked", async () => {
     const context = await portalContext();
-    await portalTokenStore(layer.storage).insertTokenForLogin(context.tokens, context.login);
+    await portalTokenStore(setup.layer.storage).insertTokenForLogin(context.tokens, context.login);
     logContextTokens(context);
-    await logStoredTokens(portalTokenStore(layer.storage), context.login);
-    await logStoredTokens(portalTokenStore(layer.storage), 'nobody');
+    await logStoredTokens(portalTokenStore(setup.layer.storage), context.login);
+    await logStoredTokens(portalTokenStore(setup.layer.storage), 'nobody');
     const messages = logged();
     expect(messages).toEqual([
       expect.stringMatching(/^access token: …/),
@@ -98,8 +85,8 @@ describe('broken tokens', () => {
   it('a broken refresh token makes the user-record request fail once the access token has expired', async () => {
     const context = await portalContext();
     context.setTokens(withBrokenRefreshToken(context));
-    await env.serviceControl('portal', '/tokens/expire', {});
+    await setup.env.serviceControl('portal', '/tokens/expire', {});
     await expect(requestPortalMe(context)).rejects.toThrow();
-    expect(layer.brokenPortal).toHaveLength(1);
+    expect(setup.layer.brokenPortal).toHaveLength(1);
   });
 });

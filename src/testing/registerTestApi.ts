@@ -1,7 +1,7 @@
-import { Api } from '../../../api/Api';
-import { TessaraApiConfig } from '../../../api/ApiConfig';
-import { PlainHttpClient, type HttpClient, type HttpRequest } from '../../../api/HttpClient';
-import { testSettings } from '../../../api/testSupport';
+import { Api } from '../api/Api';
+import { TessaraApiConfig } from '../api/ApiConfig';
+import { PlainHttpClient, type HttpClient, type HttpRequest } from '../api/HttpClient';
+import { testSettings } from './testEmulator';
 
 /**
  * A register `Api` signed in at the emulator as `login`, through the control API's sign-in code

@@ -1,0 +1,168 @@
+/**
+ * The account layer wired as start-up wires it, over an in-memory encrypted store, real SQLite in a
+ * temporary folder and the emulator. `restart()` builds everything anew over the same store and
+ * files, as a new run of the app would.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  AcademyApiConfig,
+  PortalApiConfig,
+  TessaraApiConfig,
+  type ServiceSettings,
+} from '../api/ApiConfig';
+import { DatabaseManager } from '../db/DatabaseManager';
+import { betterSqliteDriver } from '../db/sqlite/betterSqliteDriver';
+import { nodeDatabaseFiles } from '../db/sqlite/nodeDatabaseFiles';
+import { openUsersDatabase, type UsersDatabase } from '../db/users/UsersDatabase';
+import type {
+  AcademyUserContext,
+  PortalUserContext,
+  TessaraUserContext,
+} from '../models/user/UserContext';
+import { MemorySecureStore } from '../platform/secure-store/memory';
+import { SecureStorage } from '../utils/SecureStorage';
+import {
+  AcademyTokenDataProviderApi,
+  PortalTokenDataProviderApi,
+  TessaraTokenDataProviderApi,
+} from '../data/providers/token/TokenDataProviderApi';
+import {
+  TokenDataProviderAcademy,
+  TokenDataProviderPortal,
+  TokenDataProviderTessara,
+} from '../data/providers/token/TokenDataProviderSecureStorage';
+import { TessaraUserDataProviderDatabase } from '../data/providers/user/TessaraUserDataProviderDatabase';
+import {
+  AcademyUserDataProviderSecureStorage,
+  PortalUserDataProviderSecureStorage,
+} from '../data/providers/user/UserDataProviderSecureStorage';
+import {
+  AcademyAuthenticationRepository,
+  AuthenticationPKCERepository,
+  AuthenticationRepository,
+} from '../data/repositories/auth/AuthenticationRepository';
+import { AcademyUserRepository } from '../data/repositories/user/AcademyUserRepository';
+import { PortalUserRepository } from '../data/repositories/user/PortalUserRepository';
+import { TessaraUserRepository } from '../data/repositories/user/TessaraUserRepository';
+
+export interface AccountLayer {
+  storage: SecureStorage;
+  usersDatabase: UsersDatabase;
+  databases: DatabaseManager;
+  portalConfig: PortalApiConfig;
+  tessaraConfig: TessaraApiConfig;
+  academyConfig: AcademyApiConfig;
+  portalAuth: AuthenticationRepository<PortalUserContext>;
+  tessaraAuth: AuthenticationPKCERepository<TessaraUserContext>;
+  portalUsers: PortalUserRepository;
+  tessaraUsers: TessaraUserRepository;
+  brokenPortal: PortalUserContext[];
+  brokenTessara: TessaraUserContext[];
+  academyUsers(portal: PortalUserContext): {
+    repository: AcademyUserRepository;
+    failed: AcademyUserContext[];
+    succeeded: AcademyUserContext[];
+  };
+}
+
+export class AccountsFixture {
+  readonly store = new MemorySecureStore();
+  readonly directory = mkdtempSync(join(tmpdir(), 'accounts-'));
+  private layers: AccountLayer[] = [];
+
+  constructor(private readonly settings: ServiceSettings) {}
+
+  async start(): Promise<AccountLayer> {
+    const settings = this.settings;
+    const storage = new SecureStorage(this.store);
+    const usersDatabase = await openUsersDatabase(betterSqliteDriver, this.directory);
+    const databases = new DatabaseManager({
+      driver: betterSqliteDriver,
+      files: nodeDatabaseFiles,
+      directory: this.directory,
+    });
+    const portalConfig = new PortalApiConfig(settings);
+    const tessaraConfig = new TessaraApiConfig(settings);
+    const academyConfig = new AcademyApiConfig(settings);
+    const portalAuth = new AuthenticationRepository<PortalUserContext>(
+      new TokenDataProviderPortal(storage),
+      new PortalTokenDataProviderApi(portalConfig),
+    );
+    const tessaraAuth = new AuthenticationPKCERepository<TessaraUserContext>(
+      new TokenDataProviderTessara(storage),
+      new TessaraTokenDataProviderApi(tessaraConfig),
+    );
+    const brokenPortal: PortalUserContext[] = [];
+    const brokenTessara: TessaraUserContext[] = [];
+    portalAuth.refreshRefused.subscribe((context) => brokenPortal.push(context));
+    tessaraAuth.refreshRefused.subscribe((context) => brokenTessara.push(context));
+    const layer: AccountLayer = {
+      storage,
+      usersDatabase,
+      databases,
+      portalConfig,
+      tessaraConfig,
+      academyConfig,
+      portalAuth,
+      tessaraAuth,
+      portalUsers: new PortalUserRepository(
+        portalConfig,
+        portalAuth,
+        new PortalUserDataProviderSecureStorage(storage),
+        databases,
+      ),
+      tessaraUsers: new TessaraUserRepository(
+        tessaraConfig,
+        tessaraAuth,
+        new TessaraUserDataProviderDatabase(usersDatabase.tessaraUserDao),
+        databases,
+      ),
+      brokenPortal,
+      brokenTessara,
+      academyUsers(portal) {
+        const failed: AcademyUserContext[] = [];
+        const succeeded: AcademyUserContext[] = [];
+        const auth = new AcademyAuthenticationRepository(
+          new TokenDataProviderAcademy(storage),
+          new AcademyTokenDataProviderApi(academyConfig),
+          portal,
+          (context) => failed.push(context),
+          (context) => succeeded.push(context),
+        );
+        return {
+          repository: new AcademyUserRepository(
+            academyConfig,
+            auth,
+            new AcademyUserDataProviderSecureStorage(storage),
+          ),
+          failed,
+          succeeded,
+        };
+      },
+    };
+    this.layers.push(layer);
+    return layer;
+  }
+
+  /** Closes the current run's databases and starts a new run over the same store and files. */
+  async restart(): Promise<AccountLayer> {
+    await this.closeLayers();
+    return this.start();
+  }
+
+  private async closeLayers(): Promise<void> {
+    for (const layer of this.layers) {
+      await layer.databases.closeAll();
+      await layer.usersDatabase.close().catch(() => undefined);
+    }
+    this.layers = [];
+  }
+
+  async dispose(): Promise<void> {
+    await this.closeLayers();
+    rmSync(this.directory, { recursive: true, force: true });
+  }
+}
