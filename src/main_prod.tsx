@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { defaultDatabaseDirectory } from 'expo-sqlite';
 import { createElement, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -9,7 +8,7 @@ import { startSchoolYearNow, storedPortalUserId } from './data/repositories/misc
 import { DataConverter, usersDatabaseLogins } from './db/DataConverter';
 import { DatabaseManager } from './db/DatabaseManager';
 import { expoDatabaseFiles } from './db/sqlite/expoDatabaseFiles';
-import { expoSqliteDriver } from './db/sqlite/expoSqliteDriver';
+import { defaultDatabaseDirectory, expoSqliteDriver } from './db/sqlite/expoSqliteDriver';
 import { setDatabaseManager } from './db/tessara/databaseBuilder';
 import { openUsersDatabase } from './db/users/UsersDatabase';
 import { browser } from './platform/browser';

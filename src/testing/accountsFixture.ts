@@ -7,21 +7,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  AcademyApiConfig,
-  PortalApiConfig,
-  TessaraApiConfig,
-  type ServiceSettings,
-} from '../api/ApiConfig';
-import { DatabaseManager } from '../db/DatabaseManager';
+import { AcademyApiConfig, PortalApiConfig, TessaraApiConfig, type ServiceSettings } from '../api/ApiConfig';
+import { DatabaseManager, databaseFileName } from '../db/DatabaseManager';
 import { betterSqliteDriver } from '../db/sqlite/betterSqliteDriver';
 import { nodeDatabaseFiles } from '../db/sqlite/nodeDatabaseFiles';
 import { openUsersDatabase, type UsersDatabase } from '../db/users/UsersDatabase';
-import type {
-  AcademyUserContext,
-  PortalUserContext,
-  TessaraUserContext,
-} from '../models/user/UserContext';
+import type { AcademyUserContext, PortalUserContext, TessaraUserContext } from '../models/user/UserContext';
+import { DataConverter } from '../db/DataConverter';
+import { MiscellaneousDataProviderSharedPrefs } from '../data/providers/miscellaneous/MiscellaneousDataProviderSharedPrefs';
+import { oneShotUpdates, startSchoolYearNow } from '../data/repositories/miscellaneous/dataConverterSteps';
+import { MiscellaneousRepository } from '../data/repositories/miscellaneous/MiscellaneousRepository';
+import type { PreferencesSeam } from '../platform/preferences/types';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { SecureStorage } from '../utils/SecureStorage';
 import {
@@ -71,6 +67,11 @@ export interface AccountLayer {
 export class AccountsFixture {
   readonly store = new MemorySecureStore();
   readonly directory = mkdtempSync(join(tmpdir(), 'accounts-'));
+
+  /** The path of a register account's database file. */
+  databaseFile(login: string): string {
+    return join(this.directory, databaseFileName(login));
+  }
   private layers: AccountLayer[] = [];
 
   constructor(private readonly settings: ServiceSettings) {}
@@ -165,4 +166,21 @@ export class AccountsFixture {
     await this.closeLayers();
     rmSync(this.directory, { recursive: true, force: true });
   }
+}
+
+/** The miscellaneous settings over `preferences`, as start-up makes them. */
+export function miscellaneousRepositoryOver(preferences: PreferencesSeam): MiscellaneousRepository {
+  return new MiscellaneousRepository(new MiscellaneousDataProviderSharedPrefs(preferences));
+}
+
+/** The one-shot data updates of the layer's register accounts, with their markers in `preferences`. */
+export function oneShotUpdatesOver(layer: AccountLayer, preferences: PreferencesSeam) {
+  const converter = new DataConverter({
+    preferences: async () => preferences,
+    databaseManager: layer.databases,
+    readRegisterAccountLogins: async () => [],
+    readPortalUserId: async () => null,
+    startSchoolYearNow: startSchoolYearNow(async () => preferences),
+  });
+  return oneShotUpdates(converter, layer.tessaraUsers);
 }

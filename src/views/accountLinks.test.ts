@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { startEmulator, type Emulator } from '../../emulator/server';
 import { ControlClient } from '../../emulator/testing';
@@ -43,17 +42,16 @@ import {
   TessaraAccountsStateWrongAccount,
   type TessaraAccountsState,
 } from '../bloc/tessara_accounts/TessaraAccountsState';
-import { MiscellaneousDataProviderSharedPrefs } from '../data/providers/miscellaneous/MiscellaneousDataProviderSharedPrefs';
 import { VIDEO_SESSION_BACKUP_KEY } from '../data/repositories/academy/SessionBackup';
 import { VideoSessionBackupRepository } from '../data/repositories/academy/VideoSessionBackupRepository';
-import { MiscellaneousRepository } from '../data/repositories/miscellaneous/MiscellaneousRepository';
 import { TessaraClientUtilsRepository } from '../data/repositories/clientUtils/ClientUtilsRepository';
-import { ServerAvailabilityProviderTessara } from '../data/providers/clientUtils/ServerAvailabilityProvider';
-import { AccountsFixture, type AccountLayer } from '../testing/accountsFixture';
-import { databaseFileName } from '../db/DatabaseManager';
+import {
+  AccountsFixture,
+  miscellaneousRepositoryOver,
+  oneShotUpdatesOver,
+  type AccountLayer,
+} from '../testing/accountsFixture';
 import { generatePkcePair } from '../data/repositories/auth/pkce';
-import { oneShotUpdates, startSchoolYearNow } from '../data/repositories/miscellaneous/dataConverterSteps';
-import { DataConverter } from '../db/DataConverter';
 import { TessaraAccountState } from '../models/user/TessaraAccountState';
 import { memoryPreferences } from '../platform/preferences/memory';
 import type { PreferencesSeam } from '../platform/preferences/types';
@@ -123,17 +121,10 @@ async function startRun(
   layer: AccountLayer,
   preferences: PreferencesSeam = memoryPreferences(),
 ): Promise<Run> {
-  const converter = new DataConverter({
-    preferences: async () => preferences,
-    databaseManager: layer.databases,
-    readRegisterAccountLogins: async () => [],
-    readPortalUserId: async () => null,
-    startSchoolYearNow: startSchoolYearNow(async () => preferences),
-  });
   const portal = new PortalAccountBloc(
     layer.portalUsers,
-    new MiscellaneousRepository(new MiscellaneousDataProviderSharedPrefs(preferences)),
-    oneShotUpdates(converter, layer.tessaraUsers),
+    miscellaneousRepositoryOver(preferences),
+    oneShotUpdatesOver(layer, preferences),
   );
   const tessara = new TessaraAccountsBloc(layer.tessaraUsers);
   const academy = new AcademyAccountBloc(
@@ -216,7 +207,7 @@ async function signInWithData(): Promise<TessaraAccountsState> {
 }
 
 const logins = () => run.tessara.userContexts.map((context) => context.login);
-const fileOf = (login: string) => join(fixture.directory, databaseFileName(login));
+const fileOf = (login: string) => fixture.databaseFile(login);
 
 describe('sign-in and the portal list', () => {
   it('sign-in with data starts the register accounts from the portal list and authorizes the academy', async () => {
@@ -310,7 +301,7 @@ describe('sign-out and broken accounts', () => {
     await serviceControl('register', '/tokens/expire');
     await serviceControl('register', '/tokens/refuse-refresh', { on: true });
     const current = run.tessara.currentUserContext!;
-    await new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(run.layer.tessaraConfig))
+    await TessaraClientUtilsRepository.forConfig(run.layer.tessaraConfig)
       .checkUserToken(current)
       .catch(() => undefined);
     await until(run.tessara, (state) => state instanceof TessaraAccountsStateBroken);

@@ -1,6 +1,6 @@
 import { TessaraApiConfig } from '../../api/ApiConfig';
 import { generateRSAKeyPair } from '../../data/providers/two_factor/keyGeneration';
-import { PendingAuthorization } from '../../data/providers/two_factor/PendingAuthorization';
+import { PendingAuthorization } from '../../data/entities/two_factor/PendingAuthorization';
 import { RSAKeyProvider } from '../../data/providers/two_factor/RSAKeyProvider';
 import type { RSAKeyPair } from '../../data/providers/two_factor/rsaKeys';
 import { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';

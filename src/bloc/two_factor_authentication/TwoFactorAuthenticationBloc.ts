@@ -1,4 +1,4 @@
-import type { PendingAuthorization } from '../../data/providers/two_factor/PendingAuthorization';
+import type { PendingAuthorization } from '../../data/entities/two_factor/PendingAuthorization';
 import type { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';
 import { errorName, log } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';

@@ -1,4 +1,4 @@
-import type { PendingAuthorization } from '../../data/providers/two_factor/PendingAuthorization';
+import type { PendingAuthorization } from '../../data/entities/two_factor/PendingAuthorization';
 import { Equatable } from '../../utils/equatable';
 
 export abstract class TwoFactorAuthenticationEvent extends Equatable {

@@ -17,7 +17,8 @@ import { SecureStorage } from '../../utils/SecureStorage';
 import { AuthEventCheckMaintenance } from '../auth/AuthEvent';
 import { AuthStateApplyAccount, AuthStateUninitialized } from '../auth/AuthState';
 import { AuthUriLinkHandler } from '../auth/AuthUriLinkHandler';
-import { TessaraAuthBloc, TessaraAuthViewExtra } from '../auth/TessaraAuthBloc';
+import { TessaraAuthViewExtra } from '../../navigation/payloads';
+import { TessaraAuthBloc } from '../auth/TessaraAuthBloc';
 import { withAccountLayer } from '../../testing/emulatorSetup';
 
 // The register sign-in of a login this phone serves, driven through the emulator's real pages as

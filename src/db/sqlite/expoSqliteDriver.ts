@@ -97,3 +97,6 @@ class ExpoSqliteConnection implements SqlConnection {
     await guarded(() => this._db.closeAsync());
   }
 }
+
+/** Where expo-sqlite keeps the app's database files on this platform ('' when it names none). */
+export { defaultDatabaseDirectory } from 'expo-sqlite';

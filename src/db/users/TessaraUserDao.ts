@@ -1,4 +1,3 @@
-import { TessaraUserEntityDatabase } from '../../data/entities/user/userEntities';
 import { AbstractDao } from '../helpers/AbstractDao';
 import { readInteger, readOptionalInteger, readOptionalText, readText } from '../helpers/columns';
 import type { SqlColumnValues, SqlRow } from '../sqlite/SqlDatabase';
@@ -19,13 +18,29 @@ export const USER_COLUMNS = [
   'accountGroup',
 ] as const;
 
+/** A row of table `User`: the register record plus the account's local state. */
+export interface TessaraUserRow {
+  readonly internalId: number | null;
+  /** The index of the account's state. */
+  readonly accountState: number;
+  /** ARGB. */
+  readonly accountColor: number | null;
+  readonly accountColorId: number | null;
+  readonly accountLabel: string | null;
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly login: string;
+  readonly accountId: string;
+  readonly accountGroup: number;
+}
+
 /** The attached register accounts, one row per login. */
-export class TessaraUserDao extends AbstractDao<TessaraUserEntityDatabase> {
+export class TessaraUserDao extends AbstractDao<TessaraUserRow> {
   protected readonly tableName = USER_TABLE;
   protected readonly columns = USER_COLUMNS;
   protected readonly keyColumns = ['internalId'];
 
-  protected toRow(row: TessaraUserEntityDatabase): SqlColumnValues {
+  protected toRow(row: TessaraUserRow): SqlColumnValues {
     return {
       internalId: row.internalId,
       accountState: row.accountState,
@@ -40,26 +55,26 @@ export class TessaraUserDao extends AbstractDao<TessaraUserEntityDatabase> {
     };
   }
 
-  protected fromRow(row: SqlRow): TessaraUserEntityDatabase {
-    return new TessaraUserEntityDatabase(
-      readOptionalInteger(row, 'internalId'),
-      readInteger(row, 'accountState'),
-      readOptionalInteger(row, 'accountColor'),
-      readOptionalInteger(row, 'accountColorId'),
-      readOptionalText(row, 'accountLabel'),
-      readOptionalText(row, 'firstName'),
-      readOptionalText(row, 'lastName'),
-      readText(row, 'login'),
-      readText(row, 'accountId'),
-      readInteger(row, 'accountGroup'),
-    );
+  protected fromRow(row: SqlRow): TessaraUserRow {
+    return {
+      internalId: readOptionalInteger(row, 'internalId'),
+      accountState: readInteger(row, 'accountState'),
+      accountColor: readOptionalInteger(row, 'accountColor'),
+      accountColorId: readOptionalInteger(row, 'accountColorId'),
+      accountLabel: readOptionalText(row, 'accountLabel'),
+      firstName: readOptionalText(row, 'firstName'),
+      lastName: readOptionalText(row, 'lastName'),
+      login: readText(row, 'login'),
+      accountId: readText(row, 'accountId'),
+      accountGroup: readInteger(row, 'accountGroup'),
+    };
   }
 
-  findAllUsers(): Promise<TessaraUserEntityDatabase[]> {
+  findAllUsers(): Promise<TessaraUserRow[]> {
     return this.queryModels('SELECT * FROM User');
   }
 
-  findUserByLogin(login: string): Promise<TessaraUserEntityDatabase | null> {
+  findUserByLogin(login: string): Promise<TessaraUserRow | null> {
     return this.queryModel('SELECT * FROM User WHERE login = ?1', [login]);
   }
 

@@ -2,50 +2,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { TessaraUserEntityDatabase } from '../../data/entities/user/userEntities';
 import { betterSqliteDriver } from '../sqlite/betterSqliteDriver';
+import type { TessaraUserRow } from './TessaraUserDao';
 import { openUsersDatabase, type UsersDatabase } from './UsersDatabase';
 
-interface RowFields {
-  internalId: number | null;
-  accountState: number;
-  accountColor: number | null;
-  accountColorId: number | null;
-  accountLabel: string | null;
-  firstName: string | null;
-  lastName: string | null;
-  login: string;
-  accountId: string;
-  accountGroup: number;
-}
-
-const row = (overrides: Partial<RowFields> = {}) => {
-  const v: RowFields = {
-    internalId: null,
-    accountState: 3,
-    accountColor: 0xff619bc4,
-    accountColorId: 4,
-    accountLabel: 'SP 12',
-    firstName: 'Anna',
-    lastName: 'Nowak',
-    login: 'jan',
-    accountId: '1u',
-    accountGroup: 2,
-    ...overrides,
-  };
-  return new TessaraUserEntityDatabase(
-    v.internalId,
-    v.accountState,
-    v.accountColor,
-    v.accountColorId,
-    v.accountLabel,
-    v.firstName,
-    v.lastName,
-    v.login,
-    v.accountId,
-    v.accountGroup,
-  );
-};
+const row = (overrides: Partial<TessaraUserRow> = {}): TessaraUserRow => ({
+  internalId: null,
+  accountState: 3,
+  accountColor: 0xff619bc4,
+  accountColorId: 4,
+  accountLabel: 'SP 12',
+  firstName: 'Anna',
+  lastName: 'Nowak',
+  login: 'jan',
+  accountId: '1u',
+  accountGroup: 2,
+  ...overrides,
+});
 
 let directory: string;
 let database: UsersDatabase;

@@ -2,7 +2,7 @@ import { Api } from '../../../api/Api';
 import type { TessaraApiConfig } from '../../../api/ApiConfig';
 import { ApiException } from '../../../api/ApiException';
 import type { HttpClient } from '../../../api/HttpClient';
-import { PendingAuthorization } from './PendingAuthorization';
+import { PendingAuthorization } from '../../entities/two_factor/PendingAuthorization';
 
 const REGISTRATION_PREFIX = '/AccountManagement/2FA/PVX';
 const AUTHORIZATION_PREFIX = '/OAuth';

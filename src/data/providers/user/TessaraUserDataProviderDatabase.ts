@@ -1,17 +1,33 @@
 import type { DataProvider } from '../../../db/helpers/DataProvider';
-import type { TessaraUserDao } from '../../../db/users/TessaraUserDao';
-import type { TessaraUserEntityDatabase } from '../../entities/user/userEntities';
+import type { TessaraUserDao, TessaraUserRow } from '../../../db/users/TessaraUserDao';
+import { TessaraUserEntityDatabase } from '../../entities/user/userEntities';
+
+function entityOf(row: TessaraUserRow): TessaraUserEntityDatabase {
+  return new TessaraUserEntityDatabase(
+    row.internalId,
+    row.accountState,
+    row.accountColor,
+    row.accountColorId,
+    row.accountLabel,
+    row.firstName,
+    row.lastName,
+    row.login,
+    row.accountId,
+    row.accountGroup,
+  );
+}
 
 /** The rows of the attached register accounts, by login. */
 export class TessaraUserDataProviderDatabase implements DataProvider<TessaraUserEntityDatabase> {
   constructor(private readonly dao: TessaraUserDao) {}
 
-  getDataById(login: string): Promise<TessaraUserEntityDatabase | null> {
-    return this.dao.findUserByLogin(login);
+  async getDataById(login: string): Promise<TessaraUserEntityDatabase | null> {
+    const row = await this.dao.findUserByLogin(login);
+    return row ? entityOf(row) : null;
   }
 
-  getAllData(): Promise<TessaraUserEntityDatabase[]> {
-    return this.dao.findAllUsers();
+  async getAllData(): Promise<TessaraUserEntityDatabase[]> {
+    return (await this.dao.findAllUsers()).map(entityOf);
   }
 
   insert(row: TessaraUserEntityDatabase): Promise<void> {

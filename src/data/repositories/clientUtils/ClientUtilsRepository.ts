@@ -1,3 +1,4 @@
+import type { PortalApiConfig, TessaraApiConfig } from '../../../api/ApiConfig';
 import type { AcademyUserEntity } from '../../entities/user/userEntities';
 import type {
   AcademyUserContext,
@@ -5,10 +6,10 @@ import type {
   TessaraUserContext,
 } from '../../../models/user/UserContext';
 import { AutoLoginProviderApi } from '../../providers/token/AutoLoginProviderApi';
-import type {
-  ServerAvailabilityProvider,
-  ServerAvailabilityProviderAcademy,
+import {
   ServerAvailabilityProviderPortal,
+  type ServerAvailabilityProvider,
+  type ServerAvailabilityProviderAcademy,
   ServerAvailabilityProviderTessara,
 } from '../../providers/clientUtils/ServerAvailabilityProvider';
 import {
@@ -27,6 +28,11 @@ export abstract class ClientUtilsRepository {
 }
 
 export class PortalClientUtilsRepository extends ClientUtilsRepository {
+  /** The repository over the portal of `config`. */
+  static forConfig(config: PortalApiConfig): PortalClientUtilsRepository {
+    return new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(config));
+  }
+
   constructor(
     provider: ServerAvailabilityProviderPortal,
     private readonly autoLogin: AutoLoginProviderApi = new AutoLoginProviderApi(),
@@ -45,6 +51,11 @@ export class PortalClientUtilsRepository extends ClientUtilsRepository {
 }
 
 export class TessaraClientUtilsRepository extends ClientUtilsRepository {
+  /** The repository over the register of `config`. */
+  static forConfig(config: TessaraApiConfig): TessaraClientUtilsRepository {
+    return new TessaraClientUtilsRepository(new ServerAvailabilityProviderTessara(config));
+  }
+
   // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- narrows the provider
   constructor(provider: ServerAvailabilityProviderTessara) {
     super(provider);

@@ -1,4 +1,4 @@
-import { TokenEntity } from '../../../data/entities/token/TokenEntity';
+import { TokenEntity } from '../../entities/token/TokenEntity';
 import type { PortalUserContext } from '../../../models/user/UserContext';
 import { addLogSink, type LogLine } from '../../../utils/log';
 import {

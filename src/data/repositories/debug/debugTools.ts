@@ -1,14 +1,14 @@
-import { TokenEntity } from '../../../data/entities/token/TokenEntity';
+import { TokenEntity } from '../../entities/token/TokenEntity';
 import {
   TokenDataProviderPortal,
   TokenDataProviderTessara,
   type TokenDataProviderSecureStorage,
-} from '../../../data/providers/token/TokenDataProviderSecureStorage';
+} from '../../providers/token/TokenDataProviderSecureStorage';
 import {
   AcademyUserDataProviderApi,
   PortalUserDataProviderApi,
   TessaraUserDataProviderApi,
-} from '../../../data/providers/user/UserDataProviderApi';
+} from '../../providers/user/UserDataProviderApi';
 import type {
   AcademyUserContext,
   PortalUserContext,

@@ -3,7 +3,7 @@ import { BadRequestException } from '../../../api/ApiException';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { SecureStorage } from '../../../utils/SecureStorage';
 import { generateRSAKeyPair } from '../../providers/two_factor/keyGeneration';
-import { PendingAuthorization } from '../../providers/two_factor/PendingAuthorization';
+import { PendingAuthorization } from '../../entities/two_factor/PendingAuthorization';
 import { RSAKeyProvider } from '../../providers/two_factor/RSAKeyProvider';
 import type { RSAKeyPair } from '../../providers/two_factor/rsaKeys';
 import {

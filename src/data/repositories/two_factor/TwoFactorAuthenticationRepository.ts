@@ -3,7 +3,7 @@ import { ApiException } from '../../../api/ApiException';
 import type { HttpClient } from '../../../api/HttpClient';
 import { errorName, log } from '../../../utils/log';
 import { SecureStorage } from '../../../utils/SecureStorage';
-import type { PendingAuthorization } from '../../providers/two_factor/PendingAuthorization';
+import type { PendingAuthorization } from '../../entities/two_factor/PendingAuthorization';
 import { RSAKeyProvider } from '../../providers/two_factor/RSAKeyProvider';
 import { TwoFactorAuthenticationDataProviderApi } from '../../providers/two_factor/TwoFactorAuthenticationDataProviderApi';
 

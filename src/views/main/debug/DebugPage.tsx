@@ -51,7 +51,7 @@ import {
   tessaraTokenStore,
   withBrokenAccessToken,
   withBrokenRefreshToken,
-} from './debugTools';
+} from '../../../data/repositories/debug/debugTools';
 
 const SNACK_BAR_MS = 2000;
 const TEXT_FIELDS_ICON = 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9z';

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { PortalApiConfig } from '../../../api/ApiConfig';
 import { BlocProvider } from '../../../bloc/core/react';
 import { ExternalWebViewBloc, ExternalWebViewEventInitialize } from '../../../bloc/external_web_view';
-import { ServerAvailabilityProviderPortal } from '../../../data/providers/clientUtils/ServerAvailabilityProvider';
 import { PortalClientUtilsRepository } from '../../../data/repositories/clientUtils/ClientUtilsRepository';
 import { MemoryUrlLauncher } from '../../../platform/url-launcher/memory';
 import type { WebViewProps, WebViewSeam } from '../../../platform/web-view/types';
@@ -34,7 +33,7 @@ async function showPage() {
   const onExit = jest.fn();
   const bloc = new ExternalWebViewBloc(
     PATH,
-    new PortalClientUtilsRepository(new ServerAvailabilityProviderPortal(new PortalApiConfig(settings))),
+    PortalClientUtilsRepository.forConfig(new PortalApiConfig(settings)),
   );
   renderScreen(
     <DialogHost>

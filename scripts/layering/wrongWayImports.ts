@@ -1,0 +1,12 @@
+// Imports that the layering forbids, one per line. The layering test lints each line as if it
+// stood in a file of the folder named in front of it.
+// src/views/main/Fixture.tsx | import { DatabaseManager } from '../../db/DatabaseManager';
+// src/views/main/Fixture.tsx | import { PersonDataProviderApi } from '../../data/providers/persons/PersonDataProviderApi';
+// src/bloc/fixture/Fixture.ts | import { MainPage } from '../../views/main/mainPage/MainPage';
+// src/data/repositories/Fixture.ts | import { Bloc } from '../../bloc/core';
+// src/data/repositories/Fixture.ts | import { App } from '../../views/App';
+// src/db/Fixture.ts | import { TokenEntity } from '../data/entities/token/TokenEntity';
+// src/db/Fixture.ts | import { Bloc } from '../bloc/core';
+// src/views/main/Fixture.tsx | import * as SecureStore from 'expo-secure-store';
+// src/bloc/fixture/Fixture.ts | import { openDatabaseAsync } from 'expo-sqlite';
+export {};
