@@ -20,3 +20,8 @@ if [ "${SKIP_BROWSER:-0}" != "1" ]; then
     fi
   fi
 fi
+
+if [ ! -f emulator/media/training-750.jpg ] || [ ! -f emulator/media/path-750.png ] || [ ! -f emulator/media/presenter-64.jpg ]; then
+  echo "setup: making the academy emulator's pictures"
+  npx tsx scripts/make-academy-media.ts
+fi

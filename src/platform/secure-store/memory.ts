@@ -13,6 +13,13 @@ export class MemorySecureStore implements SecureStoreSeam {
     this.failure = error;
   }
 
+  private writeFailure: unknown = null;
+
+  /** Makes every write reject (reads still work) until it is given null. */
+  failWritesWith(error: unknown): void {
+    this.writeFailure = error;
+  }
+
   private check(): void {
     if (this.failure !== null) throw this.failure;
   }
@@ -24,6 +31,7 @@ export class MemorySecureStore implements SecureStoreSeam {
 
   async setItem(key: string, value: string): Promise<void> {
     this.check();
+    if (this.writeFailure !== null) throw this.writeFailure;
     this.entries.set(key, value);
   }
 

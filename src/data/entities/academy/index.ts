@@ -1,0 +1,12 @@
+export * from './AcademyCareerPathDetailsEntity';
+export * from './AcademyCareerPathEntity';
+export * from './AcademyCategoryEntity';
+export * from './AcademyCertificateEntity';
+export * from './AcademyDetailsEntity';
+export * from './AcademyPagedEntities';
+export * from './AcademyPlayerEntities';
+export * from './AcademyPresenterEntity';
+export * from './AcademyTrainingEntity';
+export * from './AcademyWebinarEntity';
+export * from './ImageResourceEntity';
+export { AcademyJsonError, parseIsoDate } from './readJson';

@@ -1,0 +1,13 @@
+export * from './AcademyCareerPathDataProviderApi';
+export * from './AcademyCategoriesDataProviderApi';
+export * from './AcademyCertificatesDataProviderApi';
+export * from './AcademyContentDataProviderApi';
+export * from './academyPath';
+export * from './AcademyPremiumDataProviderApi';
+export * from './AcademyPresentersDataProviderApi';
+export * from './AcademyTelemetryDataProviderApi';
+export * from './AcademyTrainingsDataProviderApi';
+export * from './AcademyWebinarsDataProviderApi';
+export * from './SubtitleFileClient';
+export * from './trainingsQuery';
+export { AcademyTrainingFeedbackType, AcademyVideoLinksType } from '../../../models/academy/academyEnums';

@@ -1,0 +1,4 @@
+export * from './academyEnums';
+export * from './academyRouteExtras';
+export * from './AcademySubtitles';
+export * from './AcademyTrainingsFilters';
