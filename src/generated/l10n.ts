@@ -299,6 +299,7 @@ export const constantTextKeys = [
   'loginError',
   'loginErrorConsentRejection',
   'loginErrorLostConnection',
+  'loginErrorStoreUnreadable',
   'loginErrorTechnicalBreak',
   'loginErrorTimeout',
   'loginErrorWrongAccount',
@@ -1620,6 +1621,10 @@ export class S {
 
   get loginErrorLostConnection(): string {
     return lookupMessage('Error occurred: no Internet connection. Failed to add account.', 'loginErrorLostConnection', []);
+  }
+
+  get loginErrorStoreUnreadable(): string {
+    return lookupMessage('The saved sign-in data could not be read. Restart the app; if this happens again, sign in once more.', 'loginErrorStoreUnreadable', []);
   }
 
   get loginErrorTechnicalBreak(): string {

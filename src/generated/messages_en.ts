@@ -288,6 +288,7 @@ export const messages = new MessageLookup('en', () => ({
   loginError: 'Error occurred. Authorization unsuccessful.',
   loginErrorConsentRejection: 'The Tessara data sharing process has been discontinued.',
   loginErrorLostConnection: 'Error occurred: no Internet connection. Failed to add account.',
+  loginErrorStoreUnreadable: 'The saved sign-in data could not be read. Restart the app; if this happens again, sign in once more.',
   loginErrorTechnicalBreak: 'Apologies, there is a technical break. Try again later.',
   loginErrorTimeout: 'Unable to connect to the server. Please check your Internet connection and try again.',
   loginErrorWrongAccount: 'Error occurred: you signed in to a different account than the one being repaired. Sign in to that account again.',

@@ -288,6 +288,7 @@ export const messages = new MessageLookup('pl_PL', () => ({
   loginError: 'Wystąpił błąd. Autoryzacja nie powiodła się.',
   loginErrorConsentRejection: 'Proces udostępniania danych z systemu Tessara został przerwany.',
   loginErrorLostConnection: 'Wystąpił błąd: brak połączenia z internetem. Nie udało się dodać konta.',
+  loginErrorStoreUnreadable: 'Nie udało się odczytać zapisanych danych logowania. Uruchom aplikację ponownie; jeśli to się powtórzy, zaloguj się jeszcze raz.',
   loginErrorTechnicalBreak: 'Przepraszamy, trwa przerwa techniczna. Spróbuj ponownie później.',
   loginErrorTimeout: 'Nie można połączyć się z serwerem. Sprawdź połączenie z internetem i spróbuj ponownie.',
   loginErrorWrongAccount: 'Wystąpił błąd: zalogowano się na inne konto niż naprawiane. Zaloguj się ponownie na to konto.',

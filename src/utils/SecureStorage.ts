@@ -9,6 +9,14 @@ function platformStore(): SecureStoreSeam {
   return (require('../platform/secure-store') as { secureStore: SecureStoreSeam }).secureStore;
 }
 
+/** A read or write of the encrypted store failed; the text names the operation, never key or value. */
+export class SecureStorageError extends Error {
+  constructor(operation: string, detail: string) {
+    super(`${operation} failed: ${detail}`);
+    this.name = 'SecureStorageError';
+  }
+}
+
 /**
  * Texts in the encrypted key-value store. Every call leaves one log line with its operation's name;
  * a failure leaves a second one with the error and yields the failure result (null, an empty map, or
@@ -31,6 +39,16 @@ export class SecureStorage {
 
   delete(key: string): Promise<void> {
     return this.call('delete', [key], undefined, () => this.store.deleteItem(key));
+  }
+
+  /** As `read`, but a failing store throws `SecureStorageError` instead of reading as "absent". */
+  readChecked(key: string): Promise<string | null> {
+    return this.callChecked('read', [key], async () => (await this.store.getItem(key)) ?? null);
+  }
+
+  /** As `write`, but a failing store throws `SecureStorageError` instead of passing for success. */
+  writeChecked(key: string, value: string): Promise<void> {
+    return this.callChecked('write', [key, value], () => this.store.setItem(key, value));
   }
 
   readAll(): Promise<Map<string, string>> {
@@ -56,6 +74,17 @@ export class SecureStorage {
     } catch (error) {
       log(LOG_NAME, `${operation}: ${errorText(error, secrets)}`);
       return onFailure;
+    }
+  }
+
+  private async callChecked<T>(operation: string, secrets: string[], action: () => Promise<T>): Promise<T> {
+    log(LOG_NAME, operation);
+    try {
+      return await action();
+    } catch (error) {
+      const text = errorText(error, secrets);
+      log(LOG_NAME, `${operation}: ${text}`);
+      throw new SecureStorageError(operation, text);
     }
   }
 }

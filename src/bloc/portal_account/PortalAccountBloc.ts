@@ -5,6 +5,7 @@ import type { MiscellaneousRepository } from '../../data/repositories/miscellane
 import type { PortalUserRepository } from '../../data/repositories/user/PortalUserRepository';
 import type { PortalUserContext, TessaraUserContext } from '../../models/user/UserContext';
 import { errorName, log } from '../../utils/log';
+import { SecureStorageError } from '../../utils/SecureStorage';
 import { Bloc, type Emitter } from '../core';
 import {
   PortalAccountEvent,
@@ -23,6 +24,7 @@ import {
   PortalAccountStateSynchronizationFailure,
   PortalAccountStateSynchronizationInProgress,
   PortalAccountStateSynchronizationSuccess,
+  PortalAccountStateStoreUnreadable,
   PortalAccountStateUninitialized,
 } from './PortalAccountState';
 
@@ -32,6 +34,9 @@ export interface OtherUpdates {
 }
 
 const LOG_NAME = 'PortalAccountBloc';
+
+/** Reads of an unreadable store at start, before the landing page says so. */
+export const STORE_READ_ATTEMPTS = 3;
 
 /** The teacher's portal account: restored, signed in and out, and its list of joined register accounts. */
 export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountState> {
@@ -46,6 +51,8 @@ export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountSta
     readonly portalUserRepository: PortalUserRepository,
     readonly miscellaneousRepository: MiscellaneousRepository,
     private readonly otherUpdates: OtherUpdates,
+    /** The pause before the first repeated read of an unreadable store (doubling after it). */
+    private readonly storeRetryDelayMs = 300,
   ) {
     super(new PortalAccountStateUninitialized());
     this._refreshRefusals = portalUserRepository.authenticationRepository.refreshRefused.subscribe(() =>
@@ -91,7 +98,22 @@ export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountSta
 
   private async _onAppStart(emit: Emitter<PortalAccountState>): Promise<void> {
     await this._deletions;
-    const context = await this.portalUserRepository.tryRestoreUserContext();
+    let context: PortalUserContext | null = null;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        context = await this.portalUserRepository.tryRestoreUserContext();
+        break;
+      } catch (error) {
+        // An unreadable store is not "no account": nothing is removed, the start tries again.
+        log(LOG_NAME, `restoring the account failed (attempt ${attempt}): ${errorName(error)}`);
+        if (!(error instanceof SecureStorageError)) throw error;
+        if (attempt >= STORE_READ_ATTEMPTS) {
+          emit(new PortalAccountStateStoreUnreadable());
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, this.storeRetryDelayMs * attempt));
+      }
+    }
     if (!context) return;
     await this.portalUserRepository.initializeUserContext(context);
     emit(new PortalAccountStateLoggedInWithData(context, false));

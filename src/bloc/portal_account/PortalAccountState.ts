@@ -13,6 +13,9 @@ export abstract class PortalAccountState extends Equatable {
 /** Initial; also while no stored account was found. */
 export class PortalAccountStateUninitialized extends PortalAccountState {}
 
+/** The encrypted store could not be read at start, even after retries: nothing was restored or removed. */
+export class PortalAccountStateStoreUnreadable extends PortalAccountState {}
+
 export class PortalAccountStateLoggedOut extends PortalAccountState {
   /** True: the register accounts are to be deleted too. */
   constructor(readonly wipe: boolean) {

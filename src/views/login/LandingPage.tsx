@@ -3,11 +3,12 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import { AcademyAccountBloc, AcademyAccountEventDeInitialize } from '../../bloc/academy_account';
-import { useBloc } from '../../bloc/core/react';
+import { useBloc, useBlocState } from '../../bloc/core/react';
 import {
   PortalAccountBloc,
   PortalAccountEventDeleteAll,
   PortalAccountEventStart,
+  PortalAccountStateStoreUnreadable,
 } from '../../bloc/portal_account';
 import { TessaraAccountsBloc, TessaraAccountsEventDeleteAll } from '../../bloc/tessara_accounts';
 import {
@@ -108,6 +109,7 @@ export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
   const texts = useS();
   const navigation = useAppNavigation();
   const portalAccount = useBloc(PortalAccountBloc);
+  const portalState = useBlocState(portalAccount);
   const tessaraAccounts = useBloc(TessaraAccountsBloc);
   const academyAccount = useBloc(AcademyAccountBloc);
   const twoFactor = useBloc(TwoFactorAuthenticationBloc);
@@ -149,6 +151,11 @@ export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
         </Text>
       </Animated.View>
       <View style={styles.column}>
+        {portalState instanceof PortalAccountStateStoreUnreadable ? (
+          <Text accessibilityRole="alert" allowFontScaling={false} style={[styles.warning, { fontSize }]}>
+            {texts.loginErrorStoreUnreadable}
+          </Text>
+        ) : null}
         <ItemFader start={shownItems >= 1}>
           <Text allowFontScaling={false} style={[styles.description, { fontSize }]}>
             {texts.loginDescription1}
@@ -197,6 +204,7 @@ const styles = StyleSheet.create({
   logoText: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', letterSpacing: 4 },
   column: { width: '100%', maxWidth: 370, gap: 12, marginTop: 120 },
   description: { color: '#FFFFFF', textAlign: 'center', marginBottom: 12 },
+  warning: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700', marginBottom: 12 },
   button: {
     width: '100%',
     borderRadius: 8,

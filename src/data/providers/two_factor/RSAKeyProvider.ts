@@ -57,11 +57,11 @@ export class RSAKeyProvider {
     return key === null ? null : signText(key, text);
   }
 
+  /** The logins of the stored public keys: every key that starts with the prefix and "_", the rest of it. */
   async getAllLogins(): Promise<string[]> {
+    const start = `${RSA_PUBLIC}_`;
     const entries = await this.storage.readAll();
-    return [...entries.keys()]
-      .filter((name) => name.includes(RSA_PUBLIC))
-      .map((name) => name.split(`${RSA_PUBLIC}_`).join(''));
+    return [...entries.keys()].filter((name) => name.startsWith(start)).map((name) => name.slice(start.length));
   }
 
   async deleteKeyPairForLogin(login: string): Promise<void> {

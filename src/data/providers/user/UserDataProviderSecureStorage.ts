@@ -13,15 +13,19 @@ const PORTAL_EMAIL = 'PORTAL_EMAIL';
 export class PortalUserDataProviderSecureStorage {
   constructor(private readonly storage: SecureStorage) {}
 
+  /** A store that refuses the record throws: a sign-in that cannot be kept is not a success. */
   async insertUser(email: string, id: number): Promise<void> {
-    await this.storage.write(PORTAL_ID, String(id));
-    await this.storage.write(PORTAL_EMAIL, email);
+    await this.storage.writeChecked(PORTAL_ID, String(id));
+    await this.storage.writeChecked(PORTAL_EMAIL, email);
   }
 
-  /** None when either key is absent; an id that is not a decimal number fails. */
+  /**
+   * None when either key is absent; an id that is not a decimal number fails. A store that cannot
+   * be read throws `SecureStorageError`: that is not "no user".
+   */
   async getUser(): Promise<PortalUserEntity | null> {
-    const id = await this.storage.read(PORTAL_ID);
-    const email = await this.storage.read(PORTAL_EMAIL);
+    const id = await this.storage.readChecked(PORTAL_ID);
+    const email = await this.storage.readChecked(PORTAL_EMAIL);
     if (id === null || email === null) return null;
     if (!/^[+-]?\d+$/.test(id)) throw new FormatException('The stored portal id is not a decimal number');
     return new PortalUserEntity(parseInt(id, 10), email);

@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
 
-import { BadRequestException, UnauthorisedException } from '../../../api/ApiException';
+import { ApiException, BadRequestException, UnauthorisedException } from '../../../api/ApiException';
 import { AuthenticatedHttpClient } from '../../../api/AuthenticatedHttpClient';
 import { ExpiredTokenRetryPolicy } from '../../../api/ExpiredTokenRetryPolicy';
-import type { HttpClient } from '../../../api/HttpClient';
+import { PlainHttpClient, type HttpClient } from '../../../api/HttpClient';
 import { TokenInjectInterceptor } from '../../../api/TokenInjectInterceptor';
 import type { AcademyUserContext, PortalUserContext, UserContext } from '../../../models/user/UserContext';
 import { errorName, log } from '../../../utils/log';
@@ -14,13 +14,38 @@ import type {
 } from '../../providers/token/TokenDataProviderApi';
 import type { TokenDataProviderSecureStorage } from '../../providers/token/TokenDataProviderSecureStorage';
 
+/** The OAuth error code ("error") of an error answer's JSON body, if it carries one. */
+export function oauthErrorCode(error: ApiException): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(String(error.body));
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const code = (parsed as Record<string, unknown>).error;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isRefusal = (error: unknown): error is ApiException =>
+  error instanceof BadRequestException || error instanceof UnauthorisedException;
+
 /**
- * Only an answer of the token endpoint that refuses the tokens breaks the account. A transport
- * failure, a server error or an unreadable answer fails the waiting requests and leaves the account
- * (and its stored tokens) as it is: the next request tries again.
+ * Only the token endpoint's OAuth refusal of the refresh token ("invalid_grant") breaks the
+ * account. A bare 400 or 401, a server error, a transport failure or an unreadable answer fails the
+ * waiting requests and leaves the account (and its stored tokens) as it is: the next request tries
+ * again.
  */
 export function isRefusedRefresh(error: unknown): boolean {
-  return error instanceof BadRequestException || error instanceof UnauthorisedException;
+  return isRefusal(error) && oauthErrorCode(error) === 'invalid_grant';
+}
+
+/**
+ * The academy's token endpoint speaks no OAuth: it refuses the borrowed portal token with a 401, or
+ * with a 400 "INVALID_TOKEN" when the portal could not renew it either. Either ends the academy
+ * account; a server error or a transport failure does not.
+ */
+export function isRefusedAcademyToken(error: unknown): boolean {
+  return isRefusal(error);
 }
 
 /** Token storage and token endpoint for one kind of account; builds each context's authenticated client. */
@@ -29,6 +54,7 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
 
   /** The contexts whose refresh the token endpoint refused; the account's state holder listens. */
   readonly refreshRefused = new Subject<C>();
+  private readonly _unsavedTokens = new Map<string, TokenEntity>();
 
   constructor(
     readonly tokenStorage: TokenDataProviderSecureStorage,
@@ -54,19 +80,54 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   }
 
   createApiClientWithTokenHandling(context: C): AuthenticatedHttpClient<C> {
+    const inner = this.transport ?? new PlainHttpClient();
+    // Renewed tokens that the store refused are written before the context's next request.
+    const saving: HttpClient = {
+      send: async (request) => {
+        await this.saveUnsavedTokens(context.login);
+        return inner.send(request);
+      },
+    };
     return new AuthenticatedHttpClient(
       new TokenInjectInterceptor(context),
       new ExpiredTokenRetryPolicy(context, (target: C) => this.refreshTokens(target), 1),
-      this.transport,
+      saving,
     );
+  }
+
+  /** Whether renewed tokens of `login` still wait to be written to the store. */
+  hasUnsavedTokens(login: string): boolean {
+    return this._unsavedTokens.has(login);
+  }
+
+  /** Writes renewed tokens that the store refused earlier; a failure leaves them waiting. */
+  async saveUnsavedTokens(login: string): Promise<void> {
+    const tokens = this._unsavedTokens.get(login);
+    if (!tokens) return;
+    try {
+      await this.insertTokenDataForLogin(login, tokens);
+      if (this._unsavedTokens.get(login) === tokens) this._unsavedTokens.delete(login);
+    } catch (error) {
+      log(this.logName, `Storing renewed tokens failed again: ${errorName(error)}`);
+    }
+  }
+
+  /**
+   * Puts renewed tokens in place and stores them. The refresh token is rotated, so the old one is
+   * dead: a store that refuses the write must not cost the account. The new tokens stay in use and
+   * are written again before the next request.
+   */
+  protected async storeRenewedTokens(context: C, tokens: TokenEntity): Promise<void> {
+    context.setTokens(tokens);
+    this._unsavedTokens.set(context.login, tokens);
+    await this.saveUnsavedTokens(context.login);
   }
 
   /** The refresh step of a context's retry policy. */
   protected async refreshTokens(context: C): Promise<boolean> {
     try {
       const tokens = await this.tokenApi.refreshToken(context.tokens);
-      await this.insertTokenDataForLogin(context.login, tokens);
-      context.setTokens(tokens);
+      await this.storeRenewedTokens(context, tokens);
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
       if (!isRefusedRefresh(error)) throw error;
@@ -110,11 +171,10 @@ export class AcademyAuthenticationRepository extends AuthenticationRepository<Ac
   protected override async refreshTokens(context: AcademyUserContext): Promise<boolean> {
     try {
       const tokens = await this.tryCreateTokenEntity();
-      await this.insertTokenDataForLogin(context.login, tokens);
-      context.setTokens(tokens);
+      await this.storeRenewedTokens(context, tokens);
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
-      if (!isRefusedRefresh(error)) throw error;
+      if (!isRefusedAcademyToken(error)) throw error;
       this.onRefreshFailed(context);
       return false;
     }

@@ -151,6 +151,80 @@ describe('refresh on an expired token', () => {
     expect(await utils(setup.layer).checkUserToken(context)).toBe(true);
   });
 
+  it.each([
+    [400, 'a bare 400'],
+    [401, 'a bare 401'],
+    [500, 'a server error'],
+  ])(
+    '%i (%s) of the token endpoint fails the request and keeps the account and its tokens',
+    async (status) => {
+      const { context } = await signIn();
+      await setup.layer.portalUsers.serializeUserContext(context);
+      const stored = setup.fixture.store.entries.get('portal_100234');
+      await setup.env.serviceControl('portal', '/tokens/expire');
+      await setup.env.control.addFault({
+        service: 'portal',
+        method: 'POST',
+        path: '/oauth2/access_token',
+        kind: 'status',
+        status,
+        times: 1,
+      });
+
+      await expect(utils(setup.layer).checkUserToken(context)).rejects.toBeDefined();
+      expect(setup.layer.brokenPortal).toEqual([]);
+      expect(setup.fixture.store.entries.get('portal_100234')).toBe(stored);
+      expect(await utils(setup.layer).checkUserToken(context)).toBe(true);
+    },
+  );
+
+  it('renewed tokens that the store refuses stay in use, are written before the next request and survive a restart', async () => {
+    const { context } = await signIn();
+    await setup.layer.portalUsers.serializeUserContext(context);
+    const stored = setup.fixture.store.entries.get('portal_100234');
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    setup.fixture.store.failWritesWith(new Error('keystore locked for portal_100234'));
+    const lines: LogLine[] = [];
+    const remove = addLogSink((line) => lines.push(line));
+
+    expect(await utils(setup.layer).checkUserToken(context)).toBe(true);
+    remove();
+    expect(setup.fixture.store.entries.get('portal_100234')).toBe(stored);
+    expect(setup.layer.portalAuth.hasUnsavedTokens('100234')).toBe(true);
+    expect(lines.map((line) => line.message).join('\n')).not.toContain('portal_100234');
+    expect(setup.layer.brokenPortal).toEqual([]);
+
+    setup.fixture.store.failWritesWith(null);
+    expect(await utils(setup.layer).checkUserToken(context)).toBe(true);
+    expect(JSON.parse(setup.fixture.store.entries.get('portal_100234')!).refresh_token).toBe(
+      context.refreshToken,
+    );
+    expect(setup.layer.portalAuth.hasUnsavedTokens('100234')).toBe(false);
+
+    const next = await setup.fixture.restart();
+    const restored = (await next.portalUsers.tryRestoreUserContext())!;
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    expect(await utils(next).checkUserToken(restored)).toBe(true);
+    expect(next.brokenPortal).toEqual([]);
+  });
+
+  it('a sign-in whose tokens the store keeps refusing fails instead of passing for stored', async () => {
+    const { context } = await signIn();
+    setup.fixture.store.failWritesWith(new Error('disk full'));
+    await expect(setup.layer.portalUsers.serializeUserContext(context)).rejects.toThrow(/write failed/);
+  });
+
+  it('a store that cannot be read is not "no account": restoring throws and deletes nothing', async () => {
+    const { context } = await signIn();
+    await setup.layer.portalUsers.serializeUserContext(context);
+    const before = [...setup.fixture.store.entries.keys()].sort();
+    setup.fixture.store.failWith(new Error('keystore unavailable'));
+    await expect(setup.layer.portalUsers.tryRestoreUserContext()).rejects.toThrow(/read failed/);
+    setup.fixture.store.failWith(null);
+    expect([...setup.fixture.store.entries.keys()].sort()).toEqual(before);
+    expect((await setup.layer.portalUsers.tryRestoreUserContext())?.login).toBe('100234');
+  });
+
   it('the log of a sign-in and a refresh holds no token, code or client secret', async () => {
     const lines: LogLine[] = [];
     const remove = addLogSink((line) => lines.push(line));

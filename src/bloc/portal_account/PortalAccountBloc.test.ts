@@ -1,0 +1,55 @@
+import { memoryPreferences } from '../../platform/preferences/memory';
+import { miscellaneousRepositoryOver, oneShotUpdatesOver } from '../../testing/accountsFixture';
+import { withAccountLayer } from '../../testing/emulatorSetup';
+import { PortalAccountBloc } from './PortalAccountBloc';
+import { PortalAccountEventStart } from './PortalAccountEvent';
+import {
+  PortalAccountStateLoggedInWithData,
+  PortalAccountStateStoreUnreadable,
+  type PortalAccountState,
+} from './PortalAccountState';
+
+const setup = withAccountLayer();
+
+async function storedAccount(): Promise<void> {
+  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes', {});
+  const context = await setup.layer.portalUsers.createUserContextWithCode(code);
+  await setup.layer.portalUsers.serializeUserContext(context!);
+}
+
+function startedBloc() {
+  const preferences = memoryPreferences();
+  const bloc = new PortalAccountBloc(
+    setup.layer.portalUsers,
+    miscellaneousRepositoryOver(preferences),
+    oneShotUpdatesOver(setup.layer, preferences),
+    1,
+  );
+  const settled = new Promise<PortalAccountState>((resolve) => {
+    bloc.stream.subscribe((state) => resolve(state));
+  });
+  bloc.add(new PortalAccountEventStart());
+  return { bloc, settled };
+}
+
+describe('starting the portal account over an unreliable store', () => {
+  it('a store that stays unreadable is reported and nothing is removed', async () => {
+    await storedAccount();
+    const before = new Map(setup.fixture.store.entries);
+    setup.fixture.store.failWith(new Error('keystore unavailable'));
+    const { bloc, settled } = startedBloc();
+    expect(await settled).toBeInstanceOf(PortalAccountStateStoreUnreadable);
+    setup.fixture.store.failWith(null);
+    expect(setup.fixture.store.entries).toEqual(before);
+    await bloc.close();
+  });
+
+  it('a store that fails once is read again and the account restored', async () => {
+    await storedAccount();
+    setup.fixture.store.failWith(new Error('busy'));
+    const { bloc, settled } = startedBloc();
+    setTimeout(() => setup.fixture.store.failWith(null), 0);
+    expect(await settled).toBeInstanceOf(PortalAccountStateLoggedInWithData);
+    await bloc.close();
+  });
+});
