@@ -34,6 +34,12 @@ export class ServerAvailabilityProviderPortal extends ServerAvailabilityProvider
   protected get probeUrl(): string {
     return buildUrl(this.config.host, '', '/oauth2/authorize');
   }
+
+  /** The probe is the sign-in page itself (HTML as a rule): only its status counts, 503 alone as down. */
+  override async checkServer(): Promise<boolean> {
+    const answer = await this.client.send({ method: 'GET', url: this.probeUrl, headers: {} });
+    return answer.statusCode !== 503;
+  }
 }
 
 export class ServerAvailabilityProviderTessara extends ServerAvailabilityProvider {

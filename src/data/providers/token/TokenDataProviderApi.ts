@@ -37,7 +37,7 @@ export abstract class TokenDataProviderApi {
     protected readonly client: HttpClient = new PlainHttpClient(),
   ) {}
 
-  abstract getToken(code: string, options?: { codeVerifier?: string }): Promise<TokenEntity>;
+  abstract getToken(code: string, options?: CodeExchangeOptions): Promise<TokenEntity>;
   abstract refreshToken(tokens: TokenEntity): Promise<TokenEntity>;
 
   protected async postForm(
@@ -54,13 +54,21 @@ export abstract class TokenDataProviderApi {
   }
 }
 
+/** What a code exchange carries besides the code: the flow's PKCE verifier and return address. */
+export interface CodeExchangeOptions {
+  codeVerifier?: string;
+  redirectUri?: string;
+}
+
 /** The form of a code exchange, in the order the token endpoints expect, with the PKCE verifier last. */
 function codeExchangeFields(
   fields: readonly (readonly [string, string])[],
-  codeVerifier: string | undefined,
+  options: CodeExchangeOptions,
 ): (readonly [string, string])[] {
+  const codeVerifier = options.codeVerifier;
   const all: (readonly [string, string])[] = [
-    ['redirect_uri', REDIRECT_URI],
+    // The address the authorization was asked with: the token endpoint compares the two.
+    ['redirect_uri', options.redirectUri ?? REDIRECT_URI],
     ['grant_type', 'authorization_code'],
     ...fields,
   ];
@@ -76,14 +84,14 @@ export class PortalTokenDataProviderApi extends TokenDataProviderApi {
     super(config, client);
   }
 
-  getToken(code: string, options: { codeVerifier?: string } = {}): Promise<TokenEntity> {
+  getToken(code: string, options: CodeExchangeOptions = {}): Promise<TokenEntity> {
     return this.postForm(
       codeExchangeFields(
         [
           ['client_id', this.config.clientId],
           ['code', code],
         ],
-        options.codeVerifier,
+        options,
       ),
     );
   }
@@ -105,8 +113,8 @@ export class TessaraTokenDataProviderApi extends TokenDataProviderApi {
     super(config, client);
   }
 
-  getToken(code: string, options: { codeVerifier?: string } = {}): Promise<TokenEntity> {
-    return this.postForm(codeExchangeFields([['code', code]], options.codeVerifier), {
+  getToken(code: string, options: CodeExchangeOptions = {}): Promise<TokenEntity> {
+    return this.postForm(codeExchangeFields([['code', code]], options), {
       authorization: this.config.basicAuthorization(),
     });
   }

@@ -259,9 +259,18 @@ describe('portal availability and auto-login', () => {
     expect(await utils(setup.layer).checkServer()).toBe(false);
   });
 
-  it('a probe answered 200 with a broken body fails', async () => {
-    await setup.env.control.addFault({ service: 'portal', path: '/oauth2/authorize', kind: 'malformed' });
-    await expect(utils(setup.layer).checkServer()).rejects.toThrow();
+  it.each([
+    ['a 200 page that is not JSON', { kind: 'malformed' }, true],
+    ['a 500', { kind: 'status', status: 500 }, true],
+    ['a 503', { kind: 'status', status: 503 }, false],
+  ] as const)('a probe answered with %s counts by its status alone', async (_case, fault, available) => {
+    await setup.env.control.addFault({ service: 'portal', path: '/oauth2/authorize', ...fault });
+    expect(await utils(setup.layer).checkServer()).toBe(available);
+  });
+
+  it('a probe without an answer is thrown, to be shown as a lost connection', async () => {
+    await setup.env.control.addFault({ service: 'portal', path: '/oauth2/authorize', kind: 'drop' });
+    await expect(utils(setup.layer).checkServer()).rejects.toBeInstanceOf(SocketException);
   });
 
   it('auto-login yields the signed-in link', async () => {

@@ -46,7 +46,7 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
   }
 
   protected exchangeCode(code: string, options: ExchangeOptions): Promise<TokenEntity> {
-    return this.authenticationRepository.tokenApi.getToken(code, { codeVerifier: options.codeVerifier });
+    return this.authenticationRepository.tokenApi.getToken(code, options);
   }
 
   protected isAcceptedTokenSet(tokens: TokenEntity): boolean {

@@ -11,6 +11,8 @@ import type { AuthenticationRepository } from '../auth/AuthenticationRepository'
 /** What a code exchange may carry besides the code: the PKCE verifier of the flow. */
 export interface ExchangeOptions {
   codeVerifier?: string;
+  /** The return address the authorization was asked with; the phone's link when not given. */
+  redirectUri?: string;
 }
 
 export abstract class UserRepository<C extends UserContext, E extends UserEntity> {
