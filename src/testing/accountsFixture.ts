@@ -11,6 +11,7 @@ import { AcademyApiConfig, PortalApiConfig, TessaraApiConfig, type ServiceSettin
 import { DatabaseManager, databaseFileName } from '../db/DatabaseManager';
 import { betterSqliteDriver } from '../db/sqlite/betterSqliteDriver';
 import { nodeDatabaseFiles } from '../db/sqlite/nodeDatabaseFiles';
+import { registerDatabaseKey } from '../db/tessara/TessaraUserDatabase';
 import { openUsersDatabase, type UsersDatabase } from '../db/users/UsersDatabase';
 import type { AcademyUserContext, PortalUserContext, TessaraUserContext } from '../models/user/UserContext';
 import { DataConverter } from '../db/DataConverter';
@@ -70,7 +71,7 @@ export class AccountsFixture {
 
   /** The path of a register account's database file. */
   databaseFile(login: string): string {
-    return join(this.directory, databaseFileName(login));
+    return join(this.directory, databaseFileName(registerDatabaseKey(login)));
   }
   private layers: AccountLayer[] = [];
 

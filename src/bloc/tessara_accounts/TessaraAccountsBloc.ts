@@ -109,6 +109,18 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
     return work;
   }
 
+  /**
+   * Opens the account's scope. A database that cannot be opened (a damaged file, a full disk) is
+   * logged and leaves that account without a scope; the other accounts are attached all the same.
+   */
+  private async _initialize(context: TessaraUserContext): Promise<void> {
+    try {
+      await this.repository.initializeUserContext(context);
+    } catch (error) {
+      log(LOG_NAME, `opening the database of ${context.toString()} failed: ${errorName(error)}`);
+    }
+  }
+
   private active(current: TessaraUserContext, contexts: readonly TessaraUserContext[]) {
     return new TessaraAccountsStateActive(current, [...contexts], [...this._multiViewUsersFilter]);
   }
@@ -123,7 +135,7 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
     this._userContexts = contexts;
     this._multiViewUsersFilter = contexts.map((context) => context.login);
     for (const context of contexts) {
-      await this.repository.initializeUserContext(context);
+      await this._initialize(context);
       await this.repository.tryRestoreUserContext(context);
     }
     emit(new TessaraAccountsStateLocalDataLoaded());
@@ -153,7 +165,7 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
     for (const record of settings) {
       if (this._userContexts.some((context) => context.login === record.login)) continue;
       const context = this.repository.createMissingUserContext(record);
-      await this.repository.initializeUserContext(context);
+      await this._initialize(context);
       this._userContexts.push(context);
       this._multiViewUsersFilter.push(context.login);
     }

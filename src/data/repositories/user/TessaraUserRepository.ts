@@ -1,11 +1,11 @@
 import type { TessaraApiConfig } from '../../../api/ApiConfig';
 import type { DatabaseManager } from '../../../db/DatabaseManager';
-import { TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
+import { registerDatabaseKey, TessaraUserDatabase } from '../../../db/tessara/TessaraUserDatabase';
 import { TessaraUserDatabaseMigrations } from '../../../db/tessara/TessaraUserDatabaseMigrations';
 import { AccountColor } from '../../../models/AccountColor';
 import { TessaraAccountState, tessaraAccountStateAt } from '../../../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../../../models/user/UserContext';
-import { log } from '../../../utils/log';
+import { errorName, log } from '../../../utils/log';
 import type { TokenEntity } from '../../entities/token/TokenEntity';
 import { TessaraUserEntity, TessaraUserEntityDatabase } from '../../entities/user/userEntities';
 import type { TessaraUserDataProviderDatabase } from '../../providers/user/TessaraUserDataProviderDatabase';
@@ -74,7 +74,9 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
   }
 
   private async deleteDatabaseFile(login: string): Promise<void> {
-    if (login !== '' && (await this.databases.exists(login))) await this.databases.delete(login);
+    if (login === '') return;
+    const key = registerDatabaseKey(login);
+    if (await this.databases.exists(key)) await this.databases.delete(key);
   }
 
   /** Every stored account; unfinished ones (still `requiresSetup`) are removed on the way. */
@@ -97,7 +99,15 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
 
   /** Puts the stored tokens on the context; without them the account becomes unauthorized (not written). */
   async tryRestoreUserContext(context: TessaraUserContext): Promise<boolean> {
-    const tokens = await this.authenticationRepository.getTokenEntityForLogin(context.login);
+    let tokens: TokenEntity | null;
+    try {
+      tokens = await this.authenticationRepository.getTokenEntityForLogin(context.login);
+    } catch (error) {
+      // An unreadable store: the account waits for a new sign-in in this run; nothing is removed.
+      log(this.logName, `restoreUserContext: the tokens could not be read: ${errorName(error)}`);
+      context.state = TessaraAccountState.unauthorized;
+      return false;
+    }
     if (tokens === null) {
       log(this.logName, 'restoreUserContext: no user tokens found. User flagged as broken...');
       context.state = TessaraAccountState.unauthorized;
