@@ -52,9 +52,19 @@ function normalizePath(path: string): string {
   return scheme + (absolute ? '/' : '') + segments.join('/');
 }
 
+/**
+ * The side files an account's database may have besides its main file: caches of their own schema
+ * that must not change the account's database. Each is the main file's name, "-" and its name; the
+ * names are fixed here so that deleting an account removes them even when this run never opened one.
+ */
+export const ACCOUNT_SIDE_FILES = ['lessons'] as const;
+export type AccountSideFile = (typeof ACCOUNT_SIDE_FILES)[number];
+
 /** Owns every per-account database: opens each once, closes, and deletes it with its side files. */
 export class DatabaseManager {
   private readonly _open = new Map<string, Promise<SqlDatabase>>();
+  /** Open side files by account key, then by side-file name. */
+  private readonly _sideOpen = new Map<string, Map<AccountSideFile, Promise<SqlDatabase>>>();
 
   constructor(private readonly _options: DatabaseManagerOptions) {}
 
@@ -100,7 +110,53 @@ export class DatabaseManager {
     return this._open.has(key);
   }
 
+  /**
+   * The account's open side file `side` (created or migrated with `spec`); it is closed with the
+   * account's database and deleted with it. "-" never occurs in a main file's name, so a side file
+   * cannot be taken for another account's database or its companions.
+   */
+  async openSideFile(key: string, side: AccountSideFile, spec: DatabaseSpec): Promise<SqlDatabase> {
+    let sides = this._sideOpen.get(key);
+    if (!sides) {
+      sides = new Map();
+      this._sideOpen.set(key, sides);
+    }
+    const pending = sides.get(side);
+    if (pending) {
+      const db = await pending.catch(() => null);
+      if (db && !db.isClosed) return db;
+      if (sides.get(side) === pending) sides.delete(side);
+      return this.openSideFile(key, side, spec);
+    }
+    const { driver, directory } = this._options;
+    const opening = openDatabase({ ...spec, driver, directory, name: this._sideFileName(key, side) });
+    sides.set(side, opening);
+    try {
+      return await opening;
+    } catch (error) {
+      if (sides.get(side) === opening) sides.delete(side);
+      throw error;
+    }
+  }
+
+  private _sideFileName(key: string, side: AccountSideFile): string {
+    return `${this.fileNameFor(key)}-${side}`;
+  }
+
+  private async _closeSideFiles(key: string): Promise<void> {
+    const sides = this._sideOpen.get(key);
+    if (!sides) return;
+    this._sideOpen.delete(key);
+    await Promise.all(
+      [...sides.values()].map(async (pending) => {
+        const db = await pending.catch(() => null);
+        if (db && !db.isClosed) await db.close();
+      }),
+    );
+  }
+
   async close(key: string): Promise<void> {
+    await this._closeSideFiles(key);
     const pending = this._open.get(key);
     if (!pending) return;
     this._open.delete(key);
@@ -109,14 +165,21 @@ export class DatabaseManager {
   }
 
   async closeAll(): Promise<void> {
-    await Promise.all([...this._open.keys()].map((key) => this.close(key)));
+    const keys = new Set([...this._open.keys(), ...this._sideOpen.keys()]);
+    await Promise.all([...keys].map((key) => this.close(key)));
   }
 
-  /** Closes the account's database and removes its file with the "-wal", "-shm" and "-journal" files. */
+  /**
+   * Closes the account's database and removes its file with the "-wal", "-shm" and "-journal" files,
+   * and every side file of the account with theirs.
+   */
   async delete(key: string): Promise<void> {
     const fileName = this.fileNameFor(key);
     await this.close(key);
     await this._options.files.remove(this._options.directory, fileName);
+    for (const side of ACCOUNT_SIDE_FILES) {
+      await this._options.files.remove(this._options.directory, this._sideFileName(key, side));
+    }
   }
 
   exists(key: string): Promise<boolean> {

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 
 import { log } from '../../utils/log';
-import type { DatabaseManager } from '../DatabaseManager';
-import type { Migration } from '../sqlite/openDatabase';
+import type { AccountSideFile, DatabaseManager } from '../DatabaseManager';
+import type { DatabaseSpec, Migration } from '../sqlite/openDatabase';
 import type { SqlDatabase } from '../sqlite/SqlDatabase';
 
 export type { Migration };
@@ -130,6 +130,11 @@ export abstract class UserDatabase {
   }
 
   protected abstract readonly typeName: string;
+
+  /** A side file of this account's database (see `ACCOUNT_SIDE_FILES`); closed and deleted with it. */
+  openSideFile(side: AccountSideFile, spec: DatabaseSpec): Promise<SqlDatabase> {
+    return this.opened.manager.openSideFile(this.opened.key, side, spec);
+  }
 
   async close(): Promise<void> {
     this.changeListener.complete();

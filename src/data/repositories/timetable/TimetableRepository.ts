@@ -1,0 +1,231 @@
+import { TechnicalBreakException } from '../../../api/ApiException';
+import type { TimetableEntityDatabase } from '../../../db/tessara/rows/timetableRows';
+import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
+import { DEFAULT_TIMETABLE_EVENT_COLOR } from '../../../models/timetable/eventColors';
+import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
+import { log } from '../../../utils/log';
+import {
+  formatRegisterDate,
+  isTimeOfDayOrAbsent,
+  localDaysOf,
+  type DateWindow,
+  type TimetableEntity,
+} from '../../entities/timetable/TimetableEntity';
+import type { TimetableDataProviderApi } from '../../providers/timetable/TimetableDataProviderApi';
+import type { TimetableDataProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
+import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { AbstractChangesResourceRepository } from '../changes/AbstractChangesResourceRepository';
+import { DirtyRepository } from '../dirty/DirtyRepository';
+
+/** The database provider of a timetable table over one set of DAOs (the connection's or a transaction's). */
+export type TimetableDatabaseProviderFactory<R extends TimetableEntityDatabase> = (
+  daos: TessaraDaos,
+) => TimetableDataProviderDatabase<R, string | number>;
+
+/** Look-ups that rows of a fetch need (names of teachers, subjects, ...), by the hook's own keys. */
+export type TimetableResources = ReadonlyMap<string, unknown>;
+
+/** Stored instants of a window's local days, both ends included. */
+export interface StoredDays {
+  from: Date;
+  to: Date;
+}
+
+/**
+ * The rows a table keeps of `rows`: each table holds one row per id and an insert replaces the row
+ * of its id, so only the last row of each id is written (in the order of those last rows).
+ */
+export function lastRowPerId<R extends { id: string }>(rows: readonly R[]): R[] {
+  const last = new Map<string, R>();
+  for (const row of rows) {
+    last.delete(row.id);
+    last.set(row.id, row);
+  }
+  return [...last.values()];
+}
+
+/**
+ * Base of the repository of every timetable resource of one register account (regular lessons,
+ * break-time duties, the common-room resources, the learning plans, other activities). It is a
+ * change repository (the change synchronization applies register changes through it) and adds the
+ * timetable screens' read path, `getAllEvents`.
+ *
+ * A subclass passes its API provider (a `TimetableDataProviderApi` at its place: register API,
+ * gateway or web host) and a factory of its database provider, and implements `tableName`,
+ * `fetchRequiredResources`, `createDatabaseEntityFromApiEntity`,
+ * `createTimetableEventsFromDatabaseEntity` and `updateDBEntity`; `prepareDBEntities` and
+ * `prepareViewModel` have base bodies. A resource whose stored rows cannot serve a failed fetch
+ * well (the lessons, one row per timetable entry) overrides `afterFetchSaved` and
+ * `rowsAfterFailedFetch`.
+ *
+ * Read path: the resource's change stamp and the table's dirty flag decide whether the stored rows
+ * (of the window's local days, or all) are served. Otherwise the register is asked first; on
+ * success the window's rows (all rows without a window) are replaced by the fetched ones and the
+ * flag cleared with the stamp, in one transaction and one batch; on failure the stored rows are
+ * served, the flag stays as it was, and a `TechnicalBreakException` still reaches the caller.
+ * Events carry the account's colour, 0xFFF0F0F0 without one, and equal events appear once.
+ */
+export abstract class TimetableRepository<
+  E extends TimetableEntity,
+  R extends TimetableEntityDatabase,
+> extends AbstractChangesResourceRepository<E, R, TimetableEvent> {
+  protected readonly timetableDatabaseProvider: TimetableDataProviderDatabase<R, string | number>;
+
+  constructor(
+    scope: TessaraAccountScope,
+    protected readonly timetableApiProvider: TimetableDataProviderApi<E>,
+    protected readonly timetableDatabaseProviderFor: TimetableDatabaseProviderFactory<R>,
+  ) {
+    super(scope, timetableApiProvider, timetableDatabaseProviderFor);
+    this.timetableDatabaseProvider = timetableDatabaseProviderFor(scope.daos);
+  }
+
+  /** Look-ups the rows of `entities` need; an empty map where none are needed. */
+  abstract fetchRequiredResources(entities: readonly E[]): Promise<Map<string, unknown>>;
+
+  /** The row to store for one fetched entity. */
+  abstract createDatabaseEntityFromApiEntity(entity: E, resources: TimetableResources): R;
+
+  /** The events of one row (none, one, or several: a lesson with its substitutions). */
+  abstract createTimetableEventsFromDatabaseEntity(
+    row: R,
+    ownerColorHex: number,
+    accountLogin: string,
+  ): TimetableEvent[];
+
+  /** The account colour's ARGB value, or the timetable's grey for an account without one. */
+  protected get ownerColorHex(): number {
+    return this.scope.context.accountColor?.value ?? DEFAULT_TIMETABLE_EVENT_COLOR;
+  }
+
+  protected get accountLogin(): string {
+    return this.scope.context.login;
+  }
+
+  /** Rows keyed by id; a later entity of the same id replaces the earlier row. */
+  protected async prepareDBEntities(entities: readonly E[]): Promise<Map<string, R>> {
+    const resources = await this.fetchRequiredResources(entities);
+    const rows = new Map<string, R>();
+    for (const entity of entities)
+      rows.set(entity.id, this.createDatabaseEntityFromApiEntity(entity, resources));
+    return rows;
+  }
+
+  /** The first event of the row, which the feed shows for a change of it. */
+  protected async prepareViewModel(row: R): Promise<TimetableEvent | null> {
+    return (
+      this.createTimetableEventsFromDatabaseEntity(row, this.ownerColorHex, this.accountLogin)[0] ?? null
+    );
+  }
+
+  /**
+   * The events of the resource for this account: of the window's local days when a window is given,
+   * else of all rows. Fails only with `TechnicalBreakException`; any other failure leaves a log line
+   * and gives the stored rows' events (none when even those cannot be read).
+   */
+  async getAllEvents(window?: DateWindow): Promise<TimetableEvent[]> {
+    const days = window === undefined ? undefined : localDaysOf(window);
+    let stored: R[] = [];
+    try {
+      const stamp = await this.timetableApiProvider.getLastChangeTimestampUnix();
+      const dirty = await this.dirtyRepository.isDirty(this.tableName, { checkTimestamp: stamp });
+      stored = await this.readStoredRows(days);
+      if (!dirty && stored.length > 0) return this.buildViewModelList(stored);
+      return await this.fetchAndSaveData(window, days, stamp);
+    } catch (error) {
+      log(this.logName, `getAllEvents failed: ${String(error)}`);
+      if (error instanceof TechnicalBreakException) throw error;
+      try {
+        return this.buildViewModelList(await this.rowsAfterFailedFetch(days, stored));
+      } catch (fallbackError) {
+        log(this.logName, `stored rows could not be served: ${String(fallbackError)}`);
+        return [];
+      }
+    }
+  }
+
+  /** The stored rows of the days, or all rows. */
+  protected readStoredRows(days: StoredDays | undefined): Promise<R[]> {
+    return days === undefined
+      ? this.timetableDatabaseProvider.getAllData()
+      : this.timetableDatabaseProvider.getAllDataInDate(days.from, days.to);
+  }
+
+  /**
+   * Asks the register for the window, builds the rows (a row with a time that cannot be laid out
+   * is left out with a log line) and replaces the window's rows with them together with clearing
+   * the flag. The events come from the fetched rows, not from the table read back: several items
+   * of one id all give events while the table keeps the last.
+   */
+  protected async fetchAndSaveData(
+    window: DateWindow | undefined,
+    days: StoredDays | undefined,
+    stamp: number,
+  ): Promise<TimetableEvent[]> {
+    const entities = await this.timetableApiProvider.getAllData({
+      dateFrom: window && formatRegisterDate(window.dateFrom),
+      dateTo: window && formatRegisterDate(window.dateTo),
+    });
+    const resources = await this.fetchRequiredResources(entities);
+    const rows: R[] = [];
+    for (const entity of entities) {
+      const row = this.createDatabaseEntityFromApiEntity(entity, resources);
+      if (this.hasLayableTimes(row)) rows.push(row);
+    }
+    await this.scope.transaction(async (tx) => {
+      const provider = this.timetableDatabaseProviderFor(tx);
+      if (days === undefined) await provider.deleteAll();
+      else await provider.deleteMultiple(await provider.getAllDataInDate(days.from, days.to));
+      await provider.insertMultiple(lastRowPerId(rows));
+      await new DirtyRepository(tx).setDirty(this.tableName, false, { newTimestamp: stamp });
+    });
+    await this.afterFetchSaved(entities, rows, days);
+    return this.buildViewModelList(rows);
+  }
+
+  /** Work after a fetch was stored (the lessons keep the window's dated lessons aside). */
+  protected async afterFetchSaved(
+    _entities: readonly E[],
+    _rows: readonly R[],
+    _days: StoredDays | undefined,
+  ): Promise<void> {}
+
+  /** The rows to show when the fetch failed: the stored rows read before it. */
+  protected async rowsAfterFailedFetch(_days: StoredDays | undefined, stored: R[]): Promise<R[]> {
+    return stored;
+  }
+
+  /** False, with a log line, for a row whose time is not "HH:mm": no event could be laid out. */
+  protected hasLayableTimes(row: TimetableEntityDatabase): boolean {
+    if (isTimeOfDayOrAbsent(row.startTime) && isTimeOfDayOrAbsent(row.endTime)) return true;
+    log(
+      this.logName,
+      `${this.tableName}: row ${row.id} skipped, malformed time ${JSON.stringify(row.startTime)}-${JSON.stringify(row.endTime)}`,
+    );
+    return false;
+  }
+
+  /**
+   * The events of the rows in order, each distinct event once, in the place of its first. Equal
+   * events share their id, start and end, so only events that share those are compared in full: a
+   * window holds thousands of events and nearly all differ.
+   */
+  protected buildViewModelList(rows: readonly R[]): TimetableEvent[] {
+    const colour = this.ownerColorHex;
+    const login = this.accountLogin;
+    const events: TimetableEvent[] = [];
+    const buckets = new Map<string, TimetableEvent[]>();
+    for (const row of rows) {
+      if (!this.hasLayableTimes(row)) continue;
+      for (const event of this.createTimetableEventsFromDatabaseEntity(row, colour, login)) {
+        const bucketKey = `${event.id}\u0000${event.start.millisecondsSinceEpoch}\u0000${event.end.millisecondsSinceEpoch}`;
+        const bucket = buckets.get(bucketKey);
+        if (bucket === undefined) buckets.set(bucketKey, [event]);
+        else if (bucket.some((seen) => seen.equals(event))) continue;
+        else bucket.push(event);
+        events.push(event);
+      }
+    }
+    return events;
+  }
+}
