@@ -1,0 +1,122 @@
+/**
+ * A first load of a register account's calendar (300 homework entries, 40 free days and 15
+ * conferences, with their look-ups) from the emulator, stored and turned into events, against the
+ * same requests made plainly (the five lists together, then every look-up together) plus one raw
+ * better-sqlite3 transaction inserting the same rows.
+ */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CalendarRepository } from '../src/data/repositories/calendar/CalendarRepository';
+import { TESSARA_CREATE_INDEX_STATEMENTS, TESSARA_CREATE_TABLE_STATEMENTS } from '../src/db/tessara/schema';
+import {
+  LUBLIN,
+  openCalendarAccount,
+  registerBearerToken,
+  type CalendarTestAccount,
+} from '../src/testing/calendarFixtures';
+import { startTestEmulator } from '../src/testing/testEmulator';
+import { compare, type BenchResult } from './harness';
+
+const TABLES = [
+  'Homeworks',
+  'ParentTeacherConferences',
+  'SchoolFreeDays',
+  'ClassFreeDays',
+  'TeacherFreeDays',
+];
+const COUNTS = { homeworks: 300, freeDays: 40, conferences: 15 };
+const EVENTS = COUNTS.homeworks + COUNTS.freeDays + COUNTS.conferences;
+
+/** The lists go first; the look-ups need what the lists name. */
+const LISTS = [
+  '/3.0/HomeWorks?only_mine=1&creator=3104u',
+  '/3.0/ParentTeacherConferences?only_mine=true',
+  '/3.0/SchoolFreeDays?only_mine=true',
+  '/3.0/ClassFreeDays?only_mine=true',
+  '/3.0/TeacherFreeDays?only_mine=true',
+];
+
+type Row = Record<string, unknown>;
+
+export default async function calendarSourcesBenchmark(): Promise<BenchResult[]> {
+  const env = await startTestEmulator();
+  try {
+    await env.serviceControl('register', '/calendar/bulk', { login: LUBLIN.login, ...COUNTS });
+
+    // One load to learn the look-up requests and the rows it stores.
+    const probe = await openCalendarAccount(env);
+    await env.control.clearRequests();
+    if ((await new CalendarRepository(probe.scope).getAllEvents()).length !== EVENTS) {
+      throw new Error('The probe load did not build every event');
+    }
+    const listPaths = new Set(LISTS.map((path) => path.slice(0, path.indexOf('?'))));
+    const lookups = (await env.control.requests({ service: 'register' }))
+      .map((entry) => entry.path)
+      .filter((path) => !listPaths.has(path));
+    const rows: [string, Row[]][] = [];
+    for (const table of TABLES) {
+      rows.push([table, (await probe.scope.database.database.query(`SELECT * FROM ${table}`)) as Row[]]);
+    }
+    await probe.dispose();
+    const token = await registerBearerToken(env, LUBLIN.login);
+    const get = async (path: string) => {
+      const answer = await fetch(env.emulator.urls.register + path, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return answer.json();
+    };
+
+    const load = await compare({
+      label: `first calendar load of ${EVENTS} entries with ${lookups.length} look-ups`,
+      goal: 1.5,
+      runs: 11,
+      warmups: 2,
+      baseline: {
+        name: 'plain requests + one raw insert transaction',
+        setup() {
+          const directory = mkdtempSync(join(tmpdir(), 'bench-calendar-raw-'));
+          const db = new Database(join(directory, 'calendar'));
+          db.pragma('journal_mode = WAL');
+          for (const statement of [...TESSARA_CREATE_TABLE_STATEMENTS, ...TESSARA_CREATE_INDEX_STATEMENTS])
+            db.exec(statement);
+          return { db, directory };
+        },
+        async run(prepared) {
+          const { db } = prepared as { db: Database.Database };
+          await Promise.all(LISTS.map(get));
+          await Promise.all(lookups.map(get));
+          db.transaction(() => {
+            for (const [table, tableRows] of rows) {
+              const columns = Object.keys(tableRows[0] ?? {}).filter((column) => column !== 'internalId');
+              if (columns.length === 0) continue;
+              const insert = db.prepare(
+                `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+              );
+              for (const row of tableRows) insert.run(...columns.map((column) => row[column] as never));
+            }
+          })();
+        },
+        teardown(prepared) {
+          const { db, directory } = prepared as { db: Database.Database; directory: string };
+          db.close();
+          rmSync(directory, { recursive: true, force: true });
+        },
+      },
+      subject: {
+        name: 'CalendarRepository',
+        setup: () => openCalendarAccount(env),
+        async run(prepared) {
+          const events = await new CalendarRepository((prepared as CalendarTestAccount).scope).getAllEvents();
+          if (events.length !== EVENTS) throw new Error(`built ${events.length} events`);
+        },
+        teardown: (prepared) => (prepared as CalendarTestAccount).dispose(),
+      },
+    });
+    return [load];
+  } finally {
+    await env.emulator.close();
+  }
+}

@@ -1,0 +1,3 @@
+export * from './freeDaysEntities';
+export * from './HomeworksEntity';
+export * from './ParentTeacherConferencesEntity';
