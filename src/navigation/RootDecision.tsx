@@ -16,6 +16,8 @@ import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
 import { MainPage } from '../views/main/mainPage/MainPage';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
+import type { RouteBuilders } from './routeBuilders';
+import { useRouterEnvironment } from './RouterEnvironment';
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -58,3 +60,11 @@ export function RootDecision({ preferences }: { preferences: PreferencesSeam }) 
   if (blockade instanceof AppVersionBlockadeShow) return <AppVersionBlockadePage />;
   return <PortalRoot preferences={preferences} />;
 }
+
+function RootRoute() {
+  return <RootDecision preferences={useRouterEnvironment().preferences} />;
+}
+
+export const rootRoutes: RouteBuilders = {
+  '/': RootRoute,
+};

@@ -1,30 +1,69 @@
-import { TessaraAuthViewExtra } from '../bloc/auth/TessaraAuthBloc';
-import { portalActionOf } from '../bloc/auth/PortalAuthBloc';
 import type { S } from '../generated/l10n';
-import { SetupTessaraAccountExtra } from '../views/auth/setup/SetupTessaraAccountExtra';
+import {
+  isExternalWebViewExtra,
+  isPortalAuthViewExtra,
+  isQrCodeScannerViewExtra,
+  SetupTessaraAccountExtra,
+  TessaraAuthViewExtra,
+  type ExternalWebViewExtra,
+  type PendingPayload,
+  type PortalAuthViewExtra,
+  type QrCodeScannerViewExtra,
+} from './payloads';
 
 /**
- * The application's routes: every screen is reached by one of these paths. A route's payload is
- * checked when its screen is built; a route opened with a payload of another kind (or without a
- * required one) does not build.
+ * The payload each path takes; `undefined` for routes without one. Every route of the
+ * application is a key here and nothing else is, so a push with another path or with a payload
+ * of another type does not compile.
  */
-export interface RouteDefinition {
-  readonly path: string;
-  /** Whether `value` is an acceptable payload; routes without a payload accept only none. */
-  readonly acceptsPayload: (value: unknown) => boolean;
-  /** The title of the section's empty state, while its screen is still to come. */
-  readonly title?: (texts: S) => string;
-  /** The academy guard: the screen only while the academy account is authorized. */
-  readonly academy?: boolean;
-  /** Only in development builds, and never reachable by a link otherwise. */
-  readonly developmentOnly?: boolean;
+export interface RoutePayloads {
+  '/': undefined;
+  '/qr_scanner': QrCodeScannerViewExtra;
+  '/two_factor_authentication_page': undefined;
+  '/auth_view_portal': PortalAuthViewExtra;
+  '/auth_view_tessara': TessaraAuthViewExtra;
+  '/main': undefined;
+  '/main/feed': undefined;
+  '/main/timetable': undefined;
+  '/main/announcement': undefined;
+  '/main/messages': undefined;
+  '/main/academy_trainings': undefined;
+  '/main/academy_certs': undefined;
+  '/main/academy_presenters': undefined;
+  '/main/no_user': undefined;
+  '/setup_tessara_account': SetupTessaraAccountExtra;
+  '/multi_account_broken_user': undefined;
+  '/settings': undefined;
+  '/push_configuration': undefined;
+  '/debug': undefined;
+  '/text_styles_story_book': undefined;
+  '/about': undefined;
+  '/feed_detail': PendingPayload;
+  '/message_details': PendingPayload;
+  '/new_message': PendingPayload | undefined;
+  '/announcement_detail': PendingPayload;
+  '/timetable_detail': PendingPayload;
+  /** The survey's address. */
+  '/questionnaire_page': string;
+  '/external_web_view': ExternalWebViewExtra;
+  '/academy_training_details': PendingPayload;
+  '/academy_webinar_details': PendingPayload;
+  '/academy_training_ask_presenter': PendingPayload;
+  '/academy_training_feedback': PendingPayload;
+  '/academy_certs_generate': PendingPayload | undefined;
+  '/academy_training_player': PendingPayload;
+  '/academy_sign_to_webinar': PendingPayload;
+  '/academy_career_path_details': PendingPayload;
+  '/academy_filtered_trainings': PendingPayload;
+  '/academy_certs_sub_route': undefined;
 }
 
-const none = (value: unknown) => value === undefined;
-const present = (value: unknown) => value !== undefined && value !== null;
-const optional = () => true;
-const isObject = (value: unknown) => typeof value === 'object' && value !== null;
-const fixed = (text: string) => () => text;
+export type RoutePath = keyof RoutePayloads;
+
+/** The payload argument of a push or replace: required unless the route takes none. */
+export type PayloadArgs<P extends RoutePath> = undefined extends RoutePayloads[P]
+  ? [payload?: RoutePayloads[P]]
+  : [payload: RoutePayloads[P]];
 
 export const RoutePaths = {
   root: '/',
@@ -65,100 +104,107 @@ export const RoutePaths = {
   academyCareerPathDetails: '/academy_career_path_details',
   academyFilteredTrainings: '/academy_filtered_trainings',
   academyCertsSubRoute: '/academy_certs_sub_route',
-} as const;
+} as const satisfies Record<string, RoutePath>;
 
-export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
-
-/** The payload each path takes; `undefined` for routes without one. */
-export interface RoutePayloads {
-  '/auth_view_portal': string;
-  '/auth_view_tessara': TessaraAuthViewExtra;
-  [path: string]: unknown;
+/**
+ * One route of the table. Its payload is checked when its screen is built, because a link or a
+ * reload reaches a route with no payload at all; a route opened with a payload of another kind (or
+ * without a required one) does not build.
+ */
+export interface RouteDefinition<P extends RoutePath = RoutePath> {
+  readonly path: P;
+  /** Whether `value` is an acceptable payload; routes without a payload accept only none. */
+  readonly acceptsPayload: (value: unknown) => value is RoutePayloads[P];
+  /** The title of the section's empty state, while its screen is still to come. */
+  readonly title?: (texts: S) => string;
+  /** The academy guard: the screen only while the academy account is authorized. */
+  readonly academy?: boolean;
+  /** Only in development builds, and never reachable by a link otherwise. */
+  readonly developmentOnly?: boolean;
 }
 
-const P = RoutePaths;
+const none = (value: unknown): value is undefined => value === undefined;
+const present = (value: unknown): value is PendingPayload => value !== undefined && value !== null;
+const optional = (value: unknown): value is PendingPayload | undefined => value !== null;
+const isText = (value: unknown): value is string => typeof value === 'string';
+const fixed = (text: string) => () => text;
 
-/** The route table, in the router's order. */
-export const ROUTES: readonly RouteDefinition[] = [
-  { path: P.root, acceptsPayload: none },
-  {
-    path: P.qrScanner,
-    acceptsPayload: (v) => isObject(v) && typeof (v as { onRead?: unknown }).onRead === 'function',
+type RouteTable = { readonly [P in RoutePath]: Omit<RouteDefinition<P>, 'path'> };
+
+/** The route table, in the router's order; a path missing here does not compile. */
+const TABLE: RouteTable = {
+  '/': { acceptsPayload: none },
+  '/qr_scanner': { acceptsPayload: isQrCodeScannerViewExtra },
+  '/two_factor_authentication_page': { acceptsPayload: none },
+  '/auth_view_portal': { acceptsPayload: isPortalAuthViewExtra },
+  '/auth_view_tessara': {
+    acceptsPayload: (value): value is TessaraAuthViewExtra => value instanceof TessaraAuthViewExtra,
   },
-  { path: P.twoFactorAuthentication, acceptsPayload: none },
-  { path: P.authViewPortal, acceptsPayload: (v) => typeof v === 'string' && portalActionOf(v) !== null },
-  { path: P.authViewTessara, acceptsPayload: (v) => v instanceof TessaraAuthViewExtra },
-  { path: P.main, acceptsPayload: none, title: fixed('Vorlan') },
-  { path: P.mainFeed, acceptsPayload: none, title: fixed('Aktualności') },
-  { path: P.mainTimetable, acceptsPayload: none, title: (t) => t.detailPageTimetable },
-  { path: P.mainAnnouncement, acceptsPayload: none, title: (t) => t.detailPageAnnouncement },
-  { path: P.mainMessages, acceptsPayload: none, title: (t) => t.detailPageMessage },
-  { path: P.mainAcademyTrainings, acceptsPayload: none, title: (t) => t.menuItemLabelAcademyTrainings },
-  { path: P.mainAcademyCerts, acceptsPayload: none, title: (t) => t.menuItemLabelAcademyCertificates },
-  { path: P.mainAcademyPresenters, acceptsPayload: none, title: (t) => t.menuItemLabelAcademyPresenters },
-  { path: P.mainNoUser, acceptsPayload: none, title: (t) => t.menuItemLabelVorlanTessara },
-  { path: P.setupTessaraAccount, acceptsPayload: (v) => v instanceof SetupTessaraAccountExtra },
-  { path: P.multiAccountBrokenUser, acceptsPayload: none, title: (t) => t.brokenUserBarWidgetMessage },
-  { path: P.settings, acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
-  { path: P.pushConfiguration, acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
-  { path: P.debug, acceptsPayload: none, developmentOnly: true },
-  { path: P.textStylesStoryBook, acceptsPayload: none, developmentOnly: true },
-  { path: P.about, acceptsPayload: none },
-  { path: P.feedDetail, acceptsPayload: present, title: fixed('Aktualności') },
-  { path: P.messageDetails, acceptsPayload: present, title: (t) => t.detailPageMessage },
-  { path: P.newMessage, acceptsPayload: optional, title: (t) => t.newMessageTypeMessage },
-  { path: P.announcementDetail, acceptsPayload: present, title: (t) => t.detailPageAnnouncement },
-  { path: P.timetableDetail, acceptsPayload: present, title: (t) => t.detailPageTimetable },
-  { path: P.questionnairePage, acceptsPayload: (v) => typeof v === 'string' },
-  {
-    path: P.externalWebView,
-    acceptsPayload: (v) =>
-      isObject(v) &&
-      typeof (v as { onExit?: unknown }).onExit === 'function' &&
-      Array.isArray((v as { exitFragments?: unknown }).exitFragments),
+  '/main': { acceptsPayload: none, title: fixed('Vorlan') },
+  '/main/feed': { acceptsPayload: none, title: fixed('Aktualności') },
+  '/main/timetable': { acceptsPayload: none, title: (t) => t.detailPageTimetable },
+  '/main/announcement': { acceptsPayload: none, title: (t) => t.detailPageAnnouncement },
+  '/main/messages': { acceptsPayload: none, title: (t) => t.detailPageMessage },
+  '/main/academy_trainings': { acceptsPayload: none, title: (t) => t.menuItemLabelAcademyTrainings },
+  '/main/academy_certs': { acceptsPayload: none, title: (t) => t.menuItemLabelAcademyCertificates },
+  '/main/academy_presenters': { acceptsPayload: none, title: (t) => t.menuItemLabelAcademyPresenters },
+  '/main/no_user': { acceptsPayload: none, title: (t) => t.menuItemLabelVorlanTessara },
+  '/setup_tessara_account': {
+    acceptsPayload: (value): value is SetupTessaraAccountExtra => value instanceof SetupTessaraAccountExtra,
   },
-  { path: P.academyTrainingDetails, acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
-  { path: P.academyWebinarDetails, acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
-  {
-    path: P.academyTrainingAskPresenter,
+  '/multi_account_broken_user': { acceptsPayload: none, title: (t) => t.brokenUserBarWidgetMessage },
+  '/settings': { acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
+  '/push_configuration': { acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
+  '/debug': { acceptsPayload: none, developmentOnly: true },
+  '/text_styles_story_book': { acceptsPayload: none, developmentOnly: true },
+  '/about': { acceptsPayload: none },
+  '/feed_detail': { acceptsPayload: present, title: fixed('Aktualności') },
+  '/message_details': { acceptsPayload: present, title: (t) => t.detailPageMessage },
+  '/new_message': { acceptsPayload: optional, title: (t) => t.newMessageTypeMessage },
+  '/announcement_detail': { acceptsPayload: present, title: (t) => t.detailPageAnnouncement },
+  '/timetable_detail': { acceptsPayload: present, title: (t) => t.detailPageTimetable },
+  '/questionnaire_page': { acceptsPayload: isText },
+  '/external_web_view': { acceptsPayload: isExternalWebViewExtra },
+  '/academy_training_details': { acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
+  '/academy_webinar_details': { acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
+  '/academy_training_ask_presenter': {
     acceptsPayload: present,
     academy: true,
     title: fixed('Wyślij zapytanie '),
   },
-  {
-    path: P.academyTrainingFeedback,
-    acceptsPayload: present,
-    academy: true,
-    title: fixed('Wyślij zapytanie '),
-  },
-  { path: P.academyCertsGenerate, acceptsPayload: optional, academy: true, title: (t) => t.academyCerts },
-  { path: P.academyTrainingPlayer, acceptsPayload: present, academy: true, title: (t) => t.academyCerts },
-  { path: P.academySignToWebinar, acceptsPayload: present, academy: true, title: fixed('Zapis na webinar ') },
-  {
-    path: P.academyCareerPathDetails,
+  '/academy_training_feedback': { acceptsPayload: present, academy: true, title: fixed('Wyślij zapytanie ') },
+  '/academy_certs_generate': { acceptsPayload: optional, academy: true, title: (t) => t.academyCerts },
+  '/academy_training_player': { acceptsPayload: present, academy: true, title: (t) => t.academyCerts },
+  '/academy_sign_to_webinar': { acceptsPayload: present, academy: true, title: fixed('Zapis na webinar ') },
+  '/academy_career_path_details': {
     acceptsPayload: present,
     academy: true,
     title: fixed('Szczegóły ścieżki rozwoju '),
   },
-  {
-    path: P.academyFilteredTrainings,
+  '/academy_filtered_trainings': {
     acceptsPayload: present,
     academy: true,
     title: (t) => t.menuItemLabelAcademyTrainings,
   },
-  {
-    path: P.academyCertsSubRoute,
+  '/academy_certs_sub_route': {
     acceptsPayload: none,
     academy: true,
     title: (t) => t.menuItemLabelAcademyCertificates,
   },
-];
+};
 
-/** The routes of a build: the developer routes only in development builds. */
-export function routesFor(isDevelopment: boolean): RouteDefinition[] {
-  return ROUTES.filter((route) => isDevelopment || !route.developmentOnly);
+export function routeFor<P extends RoutePath>(path: P): RouteDefinition<P> {
+  return { path, ...TABLE[path] };
 }
 
-export function routeFor(path: string): RouteDefinition | undefined {
-  return ROUTES.find((route) => route.path === path);
+/** Whether `path` is a route of the table. */
+export function isRoutePath(path: string): path is RoutePath {
+  return Object.prototype.hasOwnProperty.call(TABLE, path);
+}
+
+const ROUTES: readonly RouteDefinition[] = (Object.keys(TABLE) as RoutePath[]).map((path) => routeFor(path));
+
+/** The routes of a build, in the router's order: the developer routes only in development builds. */
+export function routesFor(isDevelopment: boolean): RouteDefinition[] {
+  return ROUTES.filter((route) => isDevelopment || !route.developmentOnly);
 }

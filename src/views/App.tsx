@@ -12,7 +12,7 @@ import type { DatabaseManager } from '../db/DatabaseManager';
 import type { UsersDatabase } from '../db/users/UsersDatabase';
 import { LocalizationScope } from '../generated/localizationScope';
 import { AppRouter } from '../navigation/AppRouter';
-import { RouteMainNavigation } from '../navigation/mainNavigationAdapter';
+import { appNavigation, AppNavigationProvider } from '../navigation/AppNavigation';
 import type { BrowserSeam } from '../platform/browser/types';
 import type { DeepLinksSeam } from '../platform/deep-links/types';
 import type { PreferencesSeam } from '../platform/preferences/types';
@@ -54,9 +54,9 @@ function ThemedShell({ children }: { children: ReactNode }) {
   return (
     <PaperProvider theme={themeForState(themeState)}>
       {/* Above the dialogs too: a dialog's content may open routes. */}
-      <RouteMainNavigation>
+      <AppNavigationProvider value={appNavigation}>
         <DialogHost>{children}</DialogHost>
-      </RouteMainNavigation>
+      </AppNavigationProvider>
       <StatusBar style="dark" />
     </PaperProvider>
   );

@@ -1,10 +1,10 @@
 import type { PortalApiConfig } from '../../api/ApiConfig';
+import { AppVersionBlockadeDataProviderApi } from '../../data/providers/version_check/AppVersionBlockadeDataProviderApi';
 import type { PortalClientUtilsRepository } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import type { PackageInfoSeam } from '../../platform/package-info/types';
 import type { PreferencesSeam } from '../../platform/preferences/types';
 import { errorName, log } from '../../utils/log';
 import { Cubit } from '../core';
-import { AppVersionBlockadeDataProviderApi } from './AppVersionBlockadeDataProviderApi';
 import {
   AppVersionBlockadeInitial,
   AppVersionBlockadeShow,

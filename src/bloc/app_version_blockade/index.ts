@@ -3,10 +3,6 @@ export {
   AppVersionBlockadeCubit,
   type AppVersionBlockadeCubitOptions,
 } from './AppVersionBlockadeCubit';
-export {
-  AppVersionBlockadeDataProviderApi,
-  AppVersionBlockadeInfo,
-} from './AppVersionBlockadeDataProviderApi';
 export * from './AppVersionBlockadeState';
 export { compareVersions, parseVersion, VersionFormatException } from '../../utils/semanticVersion';
 export type { SemanticVersion } from '../../utils/semanticVersion';

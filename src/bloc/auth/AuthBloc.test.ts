@@ -25,7 +25,8 @@ import {
 import { AuthUriLinkHandler } from './AuthUriLinkHandler';
 import { parseLink } from './authLinks';
 import { PortalAuthBloc } from './PortalAuthBloc';
-import { TessaraAuthBloc, TessaraAuthViewExtra, type LocalTwoFactorKeys } from './TessaraAuthBloc';
+import { TessaraAuthViewExtra } from '../../navigation/payloads';
+import { TessaraAuthBloc, type LocalTwoFactorKeys } from './TessaraAuthBloc';
 import { withAccountLayer } from '../../testing/emulatorSetup';
 
 let browser: MemoryBrowser;
@@ -69,13 +70,26 @@ function portalBloc(action = '?action=login') {
     setup.layer.portalConfig,
     setup.layer.portalUsers,
     action,
-    { browser },
+    { browser, lateLinkGraceMs: 0 },
   );
   blocs.push(bloc);
   return bloc;
 }
 
 const noKeys: LocalTwoFactorKeys = { getAllLogins: async () => [], signByPrivateKey: async () => null };
+
+const keys = (logins: string[]): LocalTwoFactorKeys & { signed: string[] } => {
+  const signed: string[] = [];
+  return {
+    signed,
+    getAllLogins: async () => logins,
+    signByPrivateKey: async (login, text) => {
+      if (!logins.includes(login)) return null;
+      signed.push(text);
+      return `sig+/=${login}`;
+    },
+  };
+};
 
 function tessaraBloc(extra = new TessaraAuthViewExtra(), keyProvider = noKeys) {
   const bloc = new TessaraAuthBloc(
@@ -85,7 +99,7 @@ function tessaraBloc(extra = new TessaraAuthViewExtra(), keyProvider = noKeys) {
     setup.layer.tessaraUsers,
     setup.layer.tessaraConfig,
     extra,
-    { browser, keyProvider, autoLoginDelayMs: 0 },
+    { browser, keyProvider, autoLoginDelayMs: 0, lateLinkGraceMs: 0 },
   );
   blocs.push(bloc);
   return bloc;
@@ -197,19 +211,6 @@ describe('portal sign-in', () => {
 });
 
 describe('register sign-in', () => {
-  const keys = (logins: string[]): LocalTwoFactorKeys & { signed: string[] } => {
-    const signed: string[] = [];
-    return {
-      signed,
-      getAllLogins: async () => logins,
-      signByPrivateKey: async (login, text) => {
-        if (!logins.includes(login)) return null;
-        signed.push(text);
-        return `sig+/=${login}`;
-      },
-    };
-  };
-
   it("lists the phone's logins with the local state only when it holds keys", async () => {
     const without = await open(tessaraBloc());
     expect(without.session.url).not.toContain('loginsSupportedByLocalPVX2FA');
@@ -298,5 +299,71 @@ describe('register sign-in', () => {
     await until(() => bloc.state instanceof AuthStateFailure, 'the failure');
     expect(provider.signed).toEqual([]);
     expect(browser.opened).toHaveLength(1);
+  });
+});
+
+describe('every sign-in flow', () => {
+  it.each([
+    ['portal sign-in', 'dismiss', () => portalBloc('?action=login')],
+    ['account creation', 'cancel', () => portalBloc('?action=register')],
+    ['register sign-in', 'dismiss', () => tessaraBloc(new TessaraAuthViewExtra('nowak.anna.sp12'))],
+    ['adding a register account', 'dismiss', () => tessaraBloc()],
+  ] as const)('%s closed without a link (%s) ends as a cancel', async (_flow, type, make) => {
+    const bloc = make();
+    const { session } = await open(bloc);
+    session.finish({ type });
+    await until(() => bloc.state instanceof AuthStateUserCanceled, 'the cancel');
+  });
+
+  it('a tab that returned with its link is not a cancel when it closes', async () => {
+    const bloc = portalBloc();
+    const { session, state } = await open(bloc);
+    session.finish({ type: 'success', url: `vorlannta://login?code=${await portalCode()}&state=${state}` });
+    await until(() => bloc.state instanceof AuthStateApplyAccount, 'the context');
+  });
+
+  it.each([
+    ['portal', () => portalBloc(), 'portal', '/oauth2/access_token', portalCode],
+    [
+      'register',
+      () => tessaraBloc(),
+      'register',
+      '/OAuth/Token',
+      async () =>
+        (await setup.env.serviceControl<{ code: string }>('register', '/codes', { login: 'nowak.anna.sp12' }))
+          .code,
+    ],
+  ] as const)(
+    'the %s code exchange sends the return address the authorization was asked with',
+    async (_kind, make, service, path, mint) => {
+      browser.redirectUri = (kind: 'login' | '2fasign') => `http://127.0.0.1:8081/${kind}`;
+      const bloc = make();
+      const { params, state } = await open(bloc);
+      expect(params.get('redirect_uri')).toBe('http://127.0.0.1:8081/login');
+      await setup.env.control.clearRequests();
+      links.open(`http://127.0.0.1:8081/login?code=${await mint()}&state=${encodeURIComponent(state)}`);
+      await until(() => !(bloc.state instanceof AuthStatePageLoaded), 'the exchange');
+      await until(() => !(bloc.state instanceof AuthStateLoading), 'the exchange');
+      const [exchange] = await setup.env.control.requests({ service, path });
+      expect((exchange!.body as Record<string, string>).redirect_uri).toBe('http://127.0.0.1:8081/login');
+    },
+  );
+
+  it('the automatic two-factor link needs its own local state, not the authorization state', async () => {
+    const provider = keys(['nowak.anna.sp12']);
+    const bloc = tessaraBloc(new TessaraAuthViewExtra(), provider);
+    const { params } = await open(bloc);
+    const local = encodeURIComponent(params.get('localPVX2FAState')!);
+    links.open(`vorlannta://2fasign?keyToSign=k1&login=nowak.anna.sp12&localPVX2FAState=${local}`);
+    await until(() => browser.opened.length === 2, 'the automatic sign-in tab');
+    expect(provider.signed).toEqual(['k1']);
+  });
+
+  it('a code without the authorization state is ignored', async () => {
+    const bloc = portalBloc();
+    await open(bloc);
+    links.open(`vorlannta://login?code=${await portalCode()}&state=other`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bloc.state).toBeInstanceOf(AuthStatePageLoaded);
   });
 });

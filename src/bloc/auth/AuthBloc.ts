@@ -38,7 +38,12 @@ export interface CodeExchangingRepository<C extends UserContext = UserContext> {
 export interface AuthBlocOptions {
   /** The browser tab and the return address of this platform. */
   browser: BrowserSeam;
+  /** How long a tab that closed without a link waits for one still on its way; tests pass 0. */
+  lateLinkGraceMs?: number;
 }
+
+/** The wait of a tab closed without a link before the sign-in counts as cancelled. */
+export const LATE_LINK_GRACE_MS = 800;
 
 export class UserContextCreationFailure extends Error {
   constructor() {
@@ -153,7 +158,18 @@ export abstract class AuthBloc<C extends UserContext = UserContext> extends Bloc
   protected async openInBrowser(url: string, returnUrls: readonly string[]): Promise<void> {
     this._waiting = true;
     const result = await this.options.browser.openAuthSession(url, returnUrls);
-    if (result.type === 'success') await this.onLink(result.url);
+    if (result.type === 'success') {
+      await this.onLink(result.url);
+      return;
+    }
+    if (result.type !== 'cancel' && result.type !== 'dismiss') return;
+    // The tab closed without a return address. On the phone the link can still be on its way
+    // through the app's link handler, so it gets a moment before the flow counts as cancelled.
+    await new Promise((resolve) => setTimeout(resolve, this.options.lateLinkGraceMs ?? LATE_LINK_GRACE_MS));
+    if (!this._waiting || this.isClosed) return;
+    log(this.logName, `browser tab closed without a link (${result.type})`);
+    this._waiting = false;
+    this.addSafe(new AuthEventUserCanceled());
   }
 
   handleIncomingLinks(): void {
@@ -185,6 +201,9 @@ export abstract class AuthBloc<C extends UserContext = UserContext> extends Bloc
       log(this.logName, 'link ignored: not a return address of this sign-in');
       return false;
     }
+    // A code or an error answers this flow's authorization and must carry its `state`. Other links
+    // (the register's automatic two-factor request) carry a check of their own.
+    if (!link.params.has('code') && !link.params.has('error')) return true;
     const state = this._getQueryParam(link, 'state');
     if (state === undefined || this._flowState === undefined || !sameSecret(state, this._flowState)) {
       log(this.logName, 'link ignored: state does not match');

@@ -11,7 +11,7 @@ import { queryOf } from './authLinks';
 export interface PortalCodeExchangingRepository extends CodeExchangingRepository<PortalUserContext> {
   createUserContextWithCode(
     code: string,
-    options?: { codeVerifier?: string },
+    options?: { codeVerifier?: string; redirectUri?: string },
   ): Promise<PortalUserContext | null>;
 }
 
@@ -42,7 +42,10 @@ export class PortalAuthBloc extends AuthBloc<PortalUserContext> {
       initialState,
       {
         createUserContextWithCode: (code) =>
-          portalUserRepository.createUserContextWithCode(code, { codeVerifier: pkcePair.codeVerifier }),
+          portalUserRepository.createUserContextWithCode(code, {
+            codeVerifier: pkcePair.codeVerifier,
+            redirectUri: options.browser.redirectUri('login'),
+          }),
       },
       [portalClientUtilsRepository],
       apiConfig,

@@ -3,6 +3,7 @@ import { AppAnalyticsEvent } from '../../analytics/AppAnalyticsEvent';
 import { REGISTER_SCOPES, type TessaraApiConfig } from '../../api/ApiConfig';
 import type { ClientUtilsRepository } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import type { TessaraUserContext } from '../../models/user/UserContext';
+import type { TessaraAuthViewExtra } from '../../navigation/payloads';
 import { runDelayed } from '../../utils/runDelayed';
 import { log } from '../../utils/log';
 import { RandomString } from '../../utils/RandomString';
@@ -17,11 +18,6 @@ import { AuthState2FAAutologinPerformed, type AuthState } from './AuthState';
 import type { AuthUriLinkHandler } from './AuthUriLinkHandler';
 import { queryOf, sameSecret, type ParsedLink } from './authLinks';
 
-/** The payload of the register sign-in route: the login to verify again, absent for a new account. */
-export class TessaraAuthViewExtra {
-  constructor(readonly login?: string) {}
-}
-
 /** The phone's authenticator keys, as far as the sign-in needs them. */
 export interface LocalTwoFactorKeys {
   /** Every login for which this phone holds a key pair. */
@@ -34,7 +30,7 @@ export interface LocalTwoFactorKeys {
 export interface TessaraCodeExchangingRepository {
   createUserContextWithCode(
     code: string,
-    options?: { codeVerifier?: string },
+    options?: { codeVerifier?: string; redirectUri?: string },
   ): Promise<TessaraUserContext | null>;
 }
 
@@ -68,7 +64,10 @@ export class TessaraAuthBloc extends AuthBloc<TessaraUserContext> {
       initialState,
       {
         createUserContextWithCode: (code) =>
-          tessaraUserRepository.createUserContextWithCode(code, { codeVerifier: pkcePair.codeVerifier }),
+          tessaraUserRepository.createUserContextWithCode(code, {
+            codeVerifier: pkcePair.codeVerifier,
+            redirectUri: options.browser.redirectUri('login'),
+          }),
       },
       clientUtilsRepositories,
       apiConfig,

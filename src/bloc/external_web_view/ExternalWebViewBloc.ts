@@ -7,16 +7,6 @@ import { Bloc } from '../core';
 /** The portal page of the teacher's account settings, which the in-app web view opens. */
 export const PORTAL_ACCOUNT_SETTINGS_PATH = '/konto-vorlan/settings';
 
-/** The payload of "/external_web_view". */
-export interface ExternalWebViewExtra {
-  /** The portal path to show, e.g. "/konto-vorlan/settings". */
-  path: string;
-  /** Run after the page has closed through its exit state. */
-  onExit(): void;
-  /** The page leaves as soon as its address contains one of these. */
-  exitFragments: readonly string[];
-}
-
 export abstract class ExternalWebViewEvent extends Equatable {
   get props(): readonly unknown[] {
     return [];

@@ -27,10 +27,10 @@ import {
   TessaraAccountsStateWrongAccount,
 } from '../../bloc/tessara_accounts';
 import type { TessaraUserContext } from '../../models/user/UserContext';
-import { RoutePaths } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/AppNavigation';
+import { SetupTessaraAccountExtra } from '../../navigation/payloads';
+import { RoutePaths } from '../../navigation/routes';
 import { AuthProgressPage } from './AuthProgressPage';
-import { SetupTessaraAccountExtra } from './setup/SetupTessaraAccountExtra';
 import { cancelIfLeftWithoutResult, useAuthDialogs } from './useAuthDialogs';
 
 /** The register sign-in page: attaches a new account or repairs an attached one. */

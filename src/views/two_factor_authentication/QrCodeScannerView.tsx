@@ -4,13 +4,8 @@ import { Icon } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../../generated/localizationScope';
+import type { QrCodeScannerViewExtra } from '../../navigation/payloads';
 import type { CameraFacing, QrScannerSeam } from '../../platform/qr-scanner/types';
-
-/** The payload of "/qr_scanner": what to do with the code read, and with a cancel. */
-export interface QrCodeScannerViewExtra {
-  onRead(code: string): void;
-  onCancel(): void;
-}
 
 function platformScanner(): QrScannerSeam {
   // Loaded on first use, so that screens and tests that hand in a scanner never load the camera.

@@ -7,13 +7,14 @@ import {
   TFAuthEventRequestPendingAuthorizations,
   TwoFactorAuthenticationBloc,
 } from '../../bloc/two_factor_authentication';
-import { PendingAuthorization } from '../../data/providers/two_factor/PendingAuthorization';
+import { PendingAuthorization } from '../../data/entities/two_factor/PendingAuthorization';
 import type { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';
+import type { QrCodeScannerViewExtra } from '../../navigation/payloads';
 import { MemoryConnectivity } from '../../platform/connectivity/memory';
 import { createMemoryQrScanner } from '../../platform/qr-scanner/memory';
 import { renderScreen } from '../../testing/renderScreen';
 import { DialogHost } from '../main/shared/dialogs';
-import { QrCodeScannerView, type QrCodeScannerViewExtra } from './QrCodeScannerView';
+import { QrCodeScannerView } from './QrCodeScannerView';
 import { TwoFactorAuthenticationPage } from './TwoFactorAuthenticationPage';
 
 jest.mock('@react-native-community/netinfo', () => ({}));

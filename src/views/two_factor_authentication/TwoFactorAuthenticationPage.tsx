@@ -29,13 +29,13 @@ import {
 } from '../../bloc/two_factor_authentication';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/localizationScope';
+import type { QrCodeScannerViewExtra } from '../../navigation/payloads';
 import { settings } from '../../settings';
 import { useAppTheme } from '../../utils/themes';
 import { AppBarBackButton } from '../main/shared/AppBarBackButton';
 import { ConnectivityBarWidget } from '../main/shared/ConnectivityBarWidget';
 import { DialogPopGuard, useDialogRoute, useDialogs } from '../main/shared/dialogs';
 import { useLaunchUrl } from '../main/shared/useLaunchUrl';
-import type { QrCodeScannerViewExtra } from './QrCodeScannerView';
 
 const BLUE = '#619BC4';
 

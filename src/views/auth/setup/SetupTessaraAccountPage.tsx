@@ -37,12 +37,12 @@ import {
 } from '../../../bloc/tessara_accounts/TessaraAccountsEvent';
 import { useS } from '../../../generated/localizationScope';
 import type { AccountColor } from '../../../models/AccountColor';
+import type { SetupTessaraAccountExtra } from '../../../navigation/payloads';
 import { appBlue } from '../../../utils/themes';
 import { AppBarBackButton } from '../../main/shared/AppBarBackButton';
 import { CustomSimpleDialog } from '../../main/shared/dialogs/CustomSimpleDialog';
 import { DialogPopGuard, useDialogs } from '../../main/shared/dialogs/DialogHost';
 import { DialogWithButtonOK, DialogWithYesNoButtons } from '../../main/shared/dialogs/readyDialogs';
-import type { SetupTessaraAccountExtra } from './SetupTessaraAccountExtra';
 
 export interface SetupTessaraAccountScreenProps {
   extra: SetupTessaraAccountExtra;

@@ -1,2 +1,1 @@
-export * from './SetupTessaraAccountExtra';
 export * from './SetupTessaraAccountPage';

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../generated/localizationScope';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { RoutePaths } from '../../../navigation/routes';
 import { useAppTheme } from '../../../utils/themes';
-import { MainRoutes, useMainNavigation } from '../mainPage/mainNavigation';
 
 export const BROKEN_USER_BAR_HEIGHT = 50;
 
@@ -11,7 +12,7 @@ export const BROKEN_USER_BAR_HEIGHT = 50;
 export function BrokenUserBarWidget() {
   const texts = useS();
   const { app } = useAppTheme();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   return (
     <View style={[styles.bar, { borderBottomColor: app.divider.color }]} accessibilityRole="alert">
       <MaterialIcons name="error" size={24} color="#FF9800" />
@@ -19,7 +20,7 @@ export function BrokenUserBarWidget() {
       <Text
         accessibilityRole="link"
         style={styles.link}
-        onPress={() => navigation.push(MainRoutes.multiAccountBrokenUser)}
+        onPress={() => navigation.push(RoutePaths.multiAccountBrokenUser)}
       >
         {texts.repair}
       </Text>

@@ -2,14 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../generated/localizationScope';
 import type { TessaraUserContext } from '../../../models/user/UserContext';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { TessaraAuthViewExtra } from '../../../navigation/payloads';
+import { RoutePaths } from '../../../navigation/routes';
 import { useAppTheme } from '../../../utils/themes';
-import { pushTessaraSignIn, useMainNavigation } from '../mainPage/mainNavigation';
 
 /** One broken register account with the way to sign it in again. */
 export function MultiAccountBrokenUserCard({ userContext }: { userContext: TessaraUserContext }) {
   const texts = useS();
   const { app } = useAppTheme();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const row = (caption: string, value: string) => (
     <View style={styles.row}>
       <Text style={[app.textTheme.bodyMedium, styles.caption]}>{`${caption}:`}</Text>
@@ -23,7 +25,9 @@ export function MultiAccountBrokenUserCard({ userContext }: { userContext: Tessa
       <Text
         accessibilityRole="link"
         style={[app.textTheme.bodyLarge, styles.repair, { color: app.primaryColor }]}
-        onPress={() => pushTessaraSignIn(navigation, userContext.login)}
+        onPress={() =>
+          navigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra(userContext.login))
+        }
       >
         {texts.repair}
       </Text>

@@ -9,10 +9,10 @@ import type { TessaraClientUtilsRepository } from '../../../data/repositories/cl
 import { useS } from '../../../generated/localizationScope';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import type { TessaraUserContext } from '../../../models/user/UserContext';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
 import { errorName, log } from '../../../utils/log';
 import { useAppTheme } from '../../../utils/themes';
 import { AppBarBackButton } from '../shared/AppBarBackButton';
-import { useMainNavigation } from '../mainPage/mainNavigation';
 import { MultiAccountBrokenUserCard } from './MultiAccountBrokenUserCard';
 
 export function isBrokenAccount(context: TessaraUserContext): boolean {
@@ -32,7 +32,7 @@ export function MultiAccountBrokenUserPage({
 }: MultiAccountBrokenUserPageProps) {
   const texts = useS();
   const { app } = useAppTheme();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const accounts = useBloc(TessaraAccountsBloc);
   // Redraws with every state of the holder; the list itself is read from the holder.
   useBlocState(accounts);

@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../generated/localizationScope';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { TessaraAuthViewExtra } from '../../../navigation/payloads';
+import { RoutePaths } from '../../../navigation/routes';
 import { useAppTheme } from '../../../utils/themes';
-import { pushTessaraSignIn, useMainNavigation } from '../mainPage/mainNavigation';
 
 const GREY = '#9E9E9E';
 
@@ -11,7 +13,7 @@ const GREY = '#9E9E9E';
 export function NoUserPage() {
   const texts = useS();
   const { app } = useAppTheme();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <Text style={[app.textTheme.bodyLarge, styles.info]}>{texts.noUserPageInfo}</Text>
@@ -19,7 +21,7 @@ export function NoUserPage() {
       <Text
         accessibilityRole="link"
         style={[app.textTheme.bodyLarge, { color: app.primaryColor }]}
-        onPress={() => pushTessaraSignIn(navigation, null)}
+        onPress={() => navigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra())}
       >
         {texts.noUserPageAdd}
       </Text>

@@ -11,9 +11,11 @@ import {
 } from '../../../bloc/tessara_accounts/TessaraAccountsEvent';
 import { useS } from '../../../generated/localizationScope';
 import type { TessaraUserContext } from '../../../models/user/UserContext';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { TessaraAuthViewExtra } from '../../../navigation/payloads';
+import { RoutePaths } from '../../../navigation/routes';
 import { escapeSpaces } from '../../../utils/formatting';
 import { useAppTheme } from '../../../utils/themes';
-import { pushTessaraSignIn, useMainNavigation } from '../mainPage/mainNavigation';
 import { CustomSimpleDialog } from '../shared/dialogs/CustomSimpleDialog';
 import { useDialogRoute } from '../shared/dialogs/DialogHost';
 import { isBrokenAccount } from './MultiAccountBrokenUserPage';
@@ -130,7 +132,7 @@ function UserRow({
 }) {
   const texts = useS();
   const { app } = useAppTheme();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const broken = isBrokenAccount(context);
   const color = rowColor(context);
   const label = escapeSpaces(context.accountLabel ?? '');
@@ -169,7 +171,7 @@ function UserRow({
         <Pressable
           accessibilityRole="button"
           style={styles.repair}
-          onPress={() => pushTessaraSignIn(navigation, context.login)}
+          onPress={() => navigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra(context.login))}
         >
           <MaterialIcons name="error" size={24} color="#FF9800" />
           <Text style={[app.textTheme.bodyMedium, styles.repairText, { color: app.primaryColor }]}>

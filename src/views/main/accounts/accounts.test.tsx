@@ -8,15 +8,12 @@ import {
 import { TessaraAccountsStateSynchronized } from '../../../bloc/tessara_accounts/TessaraAccountsState';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import type { TessaraUserContext } from '../../../models/user/UserContext';
+import { TessaraAuthViewExtra } from '../../../navigation/payloads';
+import { RoutePaths } from '../../../navigation/routes';
+import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
 import { useDialogs } from '../shared/dialogs/DialogHost';
-import { MainRoutes } from '../mainPage/mainNavigation';
-import {
-  RecordingNavigation,
-  tessaraContext,
-  TestTessaraAccountsBloc,
-  withAccounts,
-} from './accountsTesting';
+import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from './accountsTesting';
 import { BrokenUserBarWidget, MultiAccountBrokenUserPage, NoUserPage, UsersSwitcherDialog } from './index';
 
 const NBSP = '\u00A0';
@@ -94,8 +91,8 @@ describe('UsersSwitcherDialog', () => {
     expect(screen.getByText(label('LO 3'))).toHaveStyle({ color: '#999999' });
     expect(screen.getAllByText('Zweryfikuj')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: /Zweryfikuj/ }));
-    expect(navigation.pushed).toEqual([
-      { path: MainRoutes.authViewTessara, payload: { login: 'nowak.anna.lo3' } },
+    expect(navigation.pushed).toStrictEqual([
+      { path: RoutePaths.authViewTessara, payload: new TessaraAuthViewExtra('nowak.anna.lo3') },
     ]);
 
     const repaired = tessaraContext('nowak.anna.lo3', 'LO 3');
@@ -122,9 +119,9 @@ describe('broken and missing account screens', () => {
     expect(screen.getByText('Zweryfikuj konta Tessara.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Zweryfikuj' }));
     fireEvent.press(screen.getByRole('link', { name: 'Dodaj konto Tessara' }));
-    expect(navigation.pushed).toEqual([
-      { path: MainRoutes.multiAccountBrokenUser, payload: undefined },
-      { path: MainRoutes.authViewTessara, payload: { login: null } },
+    expect(navigation.pushed).toStrictEqual([
+      { path: RoutePaths.multiAccountBrokenUser, payload: undefined },
+      { path: RoutePaths.authViewTessara, payload: new TessaraAuthViewExtra() },
     ]);
   });
 
@@ -170,7 +167,9 @@ describe('broken and missing account screens', () => {
     expect(screen.getByText('LO 4')).toBeTruthy();
     expect(screen.queryByText('SP 1')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: 'Zweryfikuj' }));
-    expect(navigation.pushed).toEqual([{ path: MainRoutes.authViewTessara, payload: { login: 'd' } }]);
+    expect(navigation.pushed).toStrictEqual([
+      { path: RoutePaths.authViewTessara, payload: new TessaraAuthViewExtra('d') },
+    ]);
   });
 
   it('repairing one of two keeps the page and makes leaving force a synchronization; nothing repaired sends none', async () => {

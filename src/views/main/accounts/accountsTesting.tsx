@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 // Test support for the account screens: register contexts, a register-accounts holder whose
-// contents a test sets, and a navigation that records what was opened.
+// contents a test sets, and the wrapping of a screen in them with a navigation.
 import type { ReactElement } from 'react';
 
 import type { BlocBase } from '../../../bloc/core/BlocBase';
@@ -19,9 +19,9 @@ import type { TessaraUserRepository } from '../../../data/repositories/user/Tess
 import { AccountColor } from '../../../models/AccountColor';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../../../models/user/UserContext';
+import { AppNavigationProvider, type AppNavigation } from '../../../navigation/AppNavigation';
 import { settings } from '../../../settings';
 import { DialogHost } from '../shared/dialogs/DialogHost';
-import { MainNavigationProvider, type MainNavigation } from '../mainPage/mainNavigation';
 
 export function tessaraContext(
   login: string,
@@ -86,37 +86,16 @@ export class TestTessaraAccountsBloc extends TessaraAccountsBloc {
   }
 }
 
-export class RecordingNavigation implements MainNavigation {
-  readonly pushed: { path: string; payload: unknown }[] = [];
-  pops = 0;
-  stack = 2;
-  current = '/';
-
-  push(path: string, payload?: unknown): void {
-    this.pushed.push({ path, payload });
-  }
-  canPop(): boolean {
-    return this.stack > 1;
-  }
-  pop(): void {
-    this.pops++;
-    this.stack--;
-  }
-  location(): string {
-    return this.current;
-  }
-}
-
 /** Wraps a screen in the holders, the navigation and a dialog host. */
 export function withAccounts(
   ui: ReactElement,
   holders: BlocBase<any>[],
-  navigation: MainNavigation,
+  navigation: AppNavigation,
 ): ReactElement {
   let tree = (
-    <MainNavigationProvider navigation={navigation}>
+    <AppNavigationProvider value={navigation}>
       <DialogHost>{ui}</DialogHost>
-    </MainNavigationProvider>
+    </AppNavigationProvider>
   );
   for (const holder of [...holders].reverse()) tree = <BlocProvider value={holder}>{tree}</BlocProvider>;
   return tree;

@@ -13,9 +13,9 @@ import {
   ExternalWebViewStateExit,
   ExternalWebViewStateLoading,
   ExternalWebViewUnexpectedError,
-  type ExternalWebViewExtra,
 } from '../../../bloc/external_web_view';
 import { useS } from '../../../generated/localizationScope';
+import type { ExternalWebViewExtra } from '../../../navigation/payloads';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherSeam } from '../../../platform/url-launcher';
 import type { WebViewHandle, WebViewSeam } from '../../../platform/web-view/types';
 import { log, redactUrl } from '../../../utils/log';

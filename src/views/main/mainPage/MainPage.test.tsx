@@ -23,14 +23,10 @@ import type { PortalUserRepository } from '../../../data/repositories/user/Porta
 import { MemoryAnalytics } from '../../../platform/analytics/memory';
 import { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { settings } from '../../../settings';
+import { RoutePaths } from '../../../navigation/routes';
+import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
-import {
-  RecordingNavigation,
-  tessaraContext,
-  TestTessaraAccountsBloc,
-  withAccounts,
-} from '../accounts/accountsTesting';
-import { MainRoutes } from './mainNavigation';
+import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from '../accounts/accountsTesting';
 import { MainPage } from './MainPage';
 
 class TestPortalAccountBloc extends PortalAccountBloc {
@@ -173,7 +169,7 @@ describe('LeftMenu', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(page.twoFactor.events).toEqual([new TFAuthEventRequestPendingAuthorizations()]);
     expect(page.navigation.pushed).toEqual([
-      { path: MainRoutes.twoFactorAuthenticationPage, payload: undefined },
+      { path: RoutePaths.twoFactorAuthentication, payload: undefined },
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

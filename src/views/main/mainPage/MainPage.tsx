@@ -14,6 +14,7 @@ import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
 import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
 import { MainPageStateScrollToTop } from '../../../bloc/main_page/MainPageState';
+import { useUnreadMessagesCount } from '../../../bloc/message_unread_badge/useUnreadMessagesCount';
 import { PortalAccountBloc } from '../../../bloc/portal_account/PortalAccountBloc';
 import { PortalAccountEventSynchronizeSettings } from '../../../bloc/portal_account/PortalAccountEvent';
 import { PortalAccountStateLoggedInWithData } from '../../../bloc/portal_account/PortalAccountState';
@@ -26,6 +27,8 @@ import {
 import { TwoFactorAuthenticationBloc } from '../../../bloc/two_factor_authentication/TwoFactorAuthenticationBloc';
 import { TFAuthStateConfirmPendingAuthorization } from '../../../bloc/two_factor_authentication/TwoFactorAuthenticationState';
 import { AppAnalytics, tabScreenNames } from '../../../analytics';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { RoutePaths } from '../../../navigation/routes';
 import { escapeSpaces } from '../../../utils/formatting';
 import { UsersSwitcherDialog } from '../accounts/UsersSwitcherDialog';
 import { LeftMenu } from '../menu/LeftMenu';
@@ -33,7 +36,6 @@ import { ConnectivityBarWidget } from '../shared/ConnectivityBarWidget';
 import { useDialogs } from '../shared/dialogs/DialogHost';
 import { MainPageBody, type TabPages } from './MainPageBody';
 import { MainPageBottomNavigationBar } from './MainPageParts';
-import { MainRoutes, useMainNavigation } from './mainNavigation';
 
 const BLUE = '#619BC4';
 
@@ -110,7 +112,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
   const academyState = useBlocState(academy);
   const twoFactor = useBloc(TwoFactorAuthenticationBloc);
   const connectivity = useBloc(ConnectivityBloc);
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const [showConnectivityBar, setShowConnectivityBar] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
@@ -166,8 +168,8 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
 
   useBlocListener(twoFactor, (authenticator) => {
     if (!(authenticator instanceof TFAuthStateConfirmPendingAuthorization)) return;
-    if (navigation.location() !== MainRoutes.twoFactorAuthenticationPage) {
-      navigation.push(MainRoutes.twoFactorAuthenticationPage);
+    if (navigation.location !== RoutePaths.twoFactorAuthentication) {
+      navigation.push(RoutePaths.twoFactorAuthentication);
     }
   });
 
@@ -185,6 +187,8 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
     return () => subscription.remove();
   }, [menuOpen]);
 
+  const badgeCount = useUnreadMessagesCount();
+  const unreadMessagesCount = services.unreadMessagesCount ?? badgeCount;
   const tab = state.bottomNavItemType;
   const showsSwitcher =
     tab === BottomNavItemType.feed ||
@@ -211,7 +215,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
       <View style={styles.body}>
         <MainPageBody pages={pages} />
       </View>
-      <MainPageBottomNavigationBar unreadMessagesCount={services.unreadMessagesCount} />
+      <MainPageBottomNavigationBar unreadMessagesCount={unreadMessagesCount} />
       {menuOpen ? (
         <View style={styles.drawerLayer}>
           <View style={styles.drawer}>
@@ -219,7 +223,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
               onTab={(type) => mainPage.add(new MainPageEventChangeTab(type))}
               careerPathsOffered={careerPathsOffered}
               onClose={() => setMenuOpen(false)}
-              unreadMessagesCount={services.unreadMessagesCount}
+              unreadMessagesCount={unreadMessagesCount}
               onDeinitializeNotificationToken={() => servicesRef.current.deinitializeNotificationToken?.()}
             />
           </View>

@@ -22,12 +22,14 @@ import {
 } from '../../../bloc/tessara_accounts/TessaraAccountsState';
 import { AppAnalytics, ScreenNames } from '../../../analytics';
 import { useS } from '../../../generated/localizationScope';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { TessaraAuthViewExtra } from '../../../navigation/payloads';
+import { RoutePaths } from '../../../navigation/routes';
 import { useAppTheme } from '../../../utils/themes';
 import { NoUserPage } from '../accounts/NoUserPage';
 import { EmptyState } from '../shared/EmptyState';
 import { TessaraStateWidget } from '../shared/TessaraStateWidget';
 import { tabLabel } from './MainPageParts';
-import { pushTessaraSignIn, useMainNavigation } from './mainNavigation';
 
 /** The page of a tab, given by its subsystem; a tab without one shows its empty state. */
 export type TabPageBuilder = (state: MainPageState) => ReactNode;
@@ -72,7 +74,7 @@ function TabPageOrEmpty({ state, pages }: { state: MainPageState; pages: TabPage
 function TessaraPages({ state, pages }: { state: MainPageState; pages: TabPages }) {
   const accounts = useBloc(TessaraAccountsBloc);
   const accountsState = useBlocState(accounts);
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const tab = state.bottomNavItemType;
   if (tab === BottomNavItemType.feed) {
     if (
@@ -100,7 +102,7 @@ function TessaraPages({ state, pages }: { state: MainPageState; pages: TabPages 
         {TessaraStateWidget.brokenUser({
           login: account.login,
           accountLabel: account.accountLabel ? `(${account.accountLabel})` : '',
-          onRepair: (login) => pushTessaraSignIn(navigation, login),
+          onRepair: (login) => navigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra(login)),
         })}
       </ScreenView>
     );

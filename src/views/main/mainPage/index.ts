@@ -3,4 +3,3 @@ export type { MainPageProps, MainPageServices } from './MainPage';
 export { MainPageBody } from './MainPageBody';
 export type { TabPageBuilder, TabPages } from './MainPageBody';
 export { MainPageBottomNavigationBar, tabLabel } from './MainPageParts';
-export * from './mainNavigation';

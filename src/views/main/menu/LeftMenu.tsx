@@ -3,6 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { PORTAL_ACCOUNT_SETTINGS_PATH } from '../../../bloc/external_web_view/ExternalWebViewBloc';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/core/react';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
+import {
+  MainMenuBloc,
+  MainMenuEventChangeSettingsType,
+  MainMenuStateVorlanSettings,
+} from '../../../bloc/main_menu';
 import { PortalAccountBloc } from '../../../bloc/portal_account/PortalAccountBloc';
 import {
   PortalAccountEventLogOut,
@@ -15,13 +20,10 @@ import { TwoFactorAuthenticationBloc } from '../../../bloc/two_factor_authentica
 import { TFAuthEventRequestPendingAuthorizations } from '../../../bloc/two_factor_authentication/TwoFactorAuthenticationEvent';
 import { TFAuthStateConfirmPendingAuthorization } from '../../../bloc/two_factor_authentication/TwoFactorAuthenticationState';
 import { useS } from '../../../generated/localizationScope';
+import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { TessaraAuthViewExtra, type ExternalWebViewExtra } from '../../../navigation/payloads';
+import { RoutePaths } from '../../../navigation/routes';
 import type { UrlLauncherSeam } from '../../../platform/url-launcher/types';
-import {
-  MainRoutes,
-  pushTessaraSignIn,
-  useMainNavigation,
-  type ExternalWebViewPayload,
-} from '../mainPage/mainNavigation';
 import {
   ImageIconWrapper,
   type IconGlyph,
@@ -31,7 +33,6 @@ import {
   LeftMenuSection,
   MailIconWithBadge,
 } from './LeftMenuParts';
-import { MainMenuBloc, MainMenuEventChangeSettingsType, MainMenuStateVorlanSettings } from './MainMenuBloc';
 import { menuAddresses, PORTAL_SIGN_IN_FRAGMENT } from './menuAddresses';
 
 export interface LeftMenuProps {
@@ -105,7 +106,7 @@ function LeftMenuDefaultSettings({
   urlLauncher,
 }: LeftMenuProps) {
   const texts = useS();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const twoFactor = useBloc(TwoFactorAuthenticationBloc);
   const tap = useTap(onClose);
   const glyph = (name: IconGlyph) => new ImageIconWrapper({ glyph: name });
@@ -173,7 +174,7 @@ function LeftMenuDefaultSettings({
       <LeftMenuItem
         label={texts.menuItemLabelAddTessaraAccount}
         icon={glyph('school')}
-        onTap={tap(() => pushTessaraSignIn(navigation, null))}
+        onTap={tap(() => navigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra()))}
       />
       <LeftMenuItem
         label={texts.authentication}
@@ -182,7 +183,7 @@ function LeftMenuDefaultSettings({
           if (!(twoFactor.state instanceof TFAuthStateConfirmPendingAuthorization)) {
             twoFactor.add(new TFAuthEventRequestPendingAuthorizations());
           }
-          navigation.push(MainRoutes.twoFactorAuthenticationPage);
+          navigation.push(RoutePaths.twoFactorAuthentication);
         })}
       />
       <LeftMenuDivider />
@@ -190,7 +191,7 @@ function LeftMenuDefaultSettings({
       <LeftMenuItem
         label={texts.menuItemLabelApplicationSettings}
         icon={glyph('cog')}
-        onTap={tap(() => navigation.push(MainRoutes.settings))}
+        onTap={tap(() => navigation.push(RoutePaths.settings))}
       />
       <LeftMenuItem
         label={texts.menuItemLabelHelp}
@@ -200,7 +201,7 @@ function LeftMenuDefaultSettings({
       <LeftMenuItem
         label={texts.menuItemLabelAbout}
         icon={glyph('information')}
-        onTap={tap(() => navigation.push(MainRoutes.about))}
+        onTap={tap(() => navigation.push(RoutePaths.about))}
       />
     </>
   );
@@ -208,12 +209,12 @@ function LeftMenuDefaultSettings({
 
 function LeftMenuVorlanAccountSettings({ onClose, onDeinitializeNotificationToken }: LeftMenuProps) {
   const texts = useS();
-  const navigation = useMainNavigation();
+  const navigation = useAppNavigation();
   const portal = useBloc(PortalAccountBloc);
   const accounts = useBloc(TessaraAccountsBloc);
   const tap = useTap(onClose);
   const openPortalWebviewPage = () => {
-    const payload: ExternalWebViewPayload = {
+    const payload: ExternalWebViewExtra = {
       path: PORTAL_ACCOUNT_SETTINGS_PATH,
       exitFragments: [PORTAL_SIGN_IN_FRAGMENT],
       // The drawer is gone by then; the holders outlive it.
@@ -226,7 +227,7 @@ function LeftMenuVorlanAccountSettings({ onClose, onDeinitializeNotificationToke
           ),
         ),
     };
-    navigation.push(MainRoutes.externalWebView, payload);
+    navigation.push(RoutePaths.externalWebView, payload);
   };
   return (
     <>

@@ -7,5 +7,4 @@ export {
   LeftMenuSection,
   unreadBadgeText,
 } from './LeftMenuParts';
-export * from './MainMenuBloc';
 export { menuAddresses } from './menuAddresses';

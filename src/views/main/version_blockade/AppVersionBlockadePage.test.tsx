@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   AppVersionBlockadeCubit,
-  AppVersionBlockadeInfo,
   AppVersionBlockadeInitial,
-  type AppVersionBlockadeDataProviderApi,
+  type AppVersionBlockadeCubitOptions,
 } from '../../../bloc/app_version_blockade';
 import { BlocProvider } from '../../../bloc/core/react';
+import { AppVersionBlockadeInfo } from '../../../data/entities/version_check/AppVersionBlockadeInfo';
 import type { PortalClientUtilsRepository } from '../../../data/repositories/clientUtils/ClientUtilsRepository';
 import { MemoryPackageInfo } from '../../../platform/package-info/memory';
 import { memoryPreferences } from '../../../platform/preferences/memory';
@@ -15,7 +15,9 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { AppVersionBlockadePage, openStorePage, textBlockFlex } from './index';
 
 function cubitAnswering(info: AppVersionBlockadeInfo) {
-  const dataProvider = { checkAppVersionBlockade: async () => info } as AppVersionBlockadeDataProviderApi;
+  const dataProvider = { checkAppVersionBlockade: async () => info } as NonNullable<
+    AppVersionBlockadeCubitOptions['dataProvider']
+  >;
   return new AppVersionBlockadeCubit({} as PortalClientUtilsRepository, {
     dataProvider,
     preferences: memoryPreferences(),

@@ -1,6 +1,4 @@
-import { Api } from '../../api/Api';
-import type { PortalApiConfig } from '../../api/ApiConfig';
-import { FormatException } from '../../api/transportErrors';
+import { FormatException } from '../../../api/transportErrors';
 
 /** The portal's answer: the highest blocked and the highest notified version, with their texts. */
 export class AppVersionBlockadeInfo {
@@ -29,19 +27,5 @@ export class AppVersionBlockadeInfo {
       text('version_notify'),
       text('message_notify'),
     );
-  }
-}
-
-/** GET "/Update/pvx" of the portal, without a token and without a retry. */
-export class AppVersionBlockadeDataProviderApi {
-  private readonly api: Api;
-
-  constructor(config: PortalApiConfig, api?: Api) {
-    this.api = api ?? new Api(config);
-  }
-
-  async checkAppVersionBlockade(): Promise<AppVersionBlockadeInfo> {
-    const response = await this.api.get('/Update/pvx');
-    return AppVersionBlockadeInfo.fromJson(response.dataOrThrow());
   }
 }

@@ -1,23 +1,10 @@
-import { Bloc } from '../../../bloc/core';
-import { Equatable } from '../../../utils/equatable';
-
-export abstract class MainMenuState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
-/** The sections of the application. */
-export class MainMenuStateDefaultSettings extends MainMenuState {}
-
-/** The portal account's own menu. */
-export class MainMenuStateVorlanSettings extends MainMenuState {}
-
-export class MainMenuEventChangeSettingsType extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+import { Bloc } from '../core';
+import { MainMenuEventChangeSettingsType } from './MainMenuEvent';
+import {
+  MainMenuStateDefaultSettings,
+  MainMenuStateVorlanSettings,
+  type MainMenuState,
+} from './MainMenuState';
 
 /** Which face of the side menu is shown; made with the drawer, so each opening starts on the default. */
 export class MainMenuBloc extends Bloc<MainMenuEventChangeSettingsType, MainMenuState> {

@@ -1,0 +1,7 @@
+import { Equatable } from '../../utils/equatable';
+
+export class MainMenuEventChangeSettingsType extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}

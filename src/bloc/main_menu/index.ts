@@ -1,0 +1,3 @@
+export { MainMenuBloc } from './MainMenuBloc';
+export * from './MainMenuEvent';
+export * from './MainMenuState';

@@ -1,0 +1,185 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import { AcademyApiConfig } from '../api/ApiConfig';
+import { AcademyAccountBloc } from '../bloc/academy_account/AcademyAccountBloc';
+import { BlocProvider } from '../bloc/core/react';
+import {
+  TFAuthEventRequestPendingAuthorizations,
+  TFAuthStateBeginRegistration,
+  TFAuthStateConfirmPendingAuthorization,
+  TFAuthStateConfirmRegistration,
+  TFAuthStateLoading,
+  TFAuthStateStartQrCodeScanning,
+  TwoFactorAuthenticationBloc,
+  type TwoFactorAuthenticationEvent,
+  type TwoFactorAuthenticationState,
+} from '../bloc/two_factor_authentication';
+import type { PendingAuthorization } from '../data/entities/two_factor/PendingAuthorization';
+import { createAcademyAccountFactory } from '../data/repositories/user/AcademyAccountFactory';
+import type { TwoFactorAuthenticationRepository } from '../data/repositories/two_factor/TwoFactorAuthenticationRepository';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { settings } from '../settings';
+import { renderScreen } from '../testing/renderScreen';
+import { appNavigation, navigationRef } from './AppNavigation';
+import { AppRouter, routesWithoutScreens } from './AppRouter';
+import { TessaraAuthViewExtra } from './payloads';
+import type { RouteBuilders, RouteScreenProps } from './routeBuilders';
+import type { RouterEnvironment } from './RouterEnvironment';
+import { RoutePaths } from './routes';
+
+// The routes that still show their section's empty state, until their screens land.
+const WITHOUT_SCREENS = [
+  '/main',
+  '/main/feed',
+  '/main/timetable',
+  '/main/announcement',
+  '/main/messages',
+  '/main/academy_trainings',
+  '/main/academy_certs',
+  '/main/academy_presenters',
+  '/settings',
+  '/push_configuration',
+  '/feed_detail',
+  '/message_details',
+  '/new_message',
+  '/announcement_detail',
+  '/timetable_detail',
+  '/questionnaire_page',
+  '/academy_training_details',
+  '/academy_webinar_details',
+  '/academy_training_ask_presenter',
+  '/academy_training_feedback',
+  '/academy_certs_generate',
+  '/academy_training_player',
+  '/academy_sign_to_webinar',
+  '/academy_career_path_details',
+  '/academy_filtered_trainings',
+  '/academy_certs_sub_route',
+];
+
+describe('the areas bound to the table', () => {
+  it('build every route that has a screen; the rest keep their empty state', () => {
+    expect(routesWithoutScreens(true)).toEqual(WITHOUT_SCREENS);
+    expect(routesWithoutScreens(false)).toEqual(WITHOUT_SCREENS);
+  });
+});
+
+function SignInStub({ extra }: RouteScreenProps<'/auth_view_tessara'>) {
+  return <Text>{`sign-in for ${extra.login ?? 'a new account'}`}</Text>;
+}
+
+const builders: RouteBuilders = {
+  '/': () => <Text>start</Text>,
+  '/auth_view_tessara': SignInStub,
+};
+
+class TestTwoFactorBloc extends TwoFactorAuthenticationBloc {
+  readonly events: TwoFactorAuthenticationEvent[] = [];
+  constructor() {
+    super({} as TwoFactorAuthenticationRepository);
+  }
+  override add(event: TwoFactorAuthenticationEvent): void {
+    this.events.push(event);
+  }
+  show(state: TwoFactorAuthenticationState): void {
+    this.emit(state);
+  }
+}
+
+async function showRouter(twoFactor: TwoFactorAuthenticationBloc = new TestTwoFactorBloc()) {
+  const environment = {
+    repositories: {},
+    browser: {},
+    deepLinks: {},
+    preferences: memoryPreferences(),
+    isDevelopment: false,
+    linkPrefixes: [],
+  } as unknown as RouterEnvironment;
+  renderScreen(
+    <BlocProvider value={twoFactor}>
+      <BlocProvider
+        value={new AcademyAccountBloc(createAcademyAccountFactory(new AcademyApiConfig(settings)))}
+      >
+        <AppRouter {...environment} builders={builders} />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText('start')).toBeTruthy();
+}
+
+describe('AppRouter', () => {
+  it('shows an area screen with its payload, and pops back to the root', async () => {
+    await showRouter();
+    act(() => appNavigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra('nowak.anna')));
+    expect(screen.getByText('sign-in for nowak.anna')).toBeTruthy();
+    expect(appNavigation.location).toBe(RoutePaths.authViewTessara);
+    expect(appNavigation.canPop()).toBe(true);
+    act(() => appNavigation.pop());
+    expect(appNavigation.location).toBe(RoutePaths.root);
+  });
+
+  it('a route reached with a payload of another kind shows the error page, whose button goes to the root', async () => {
+    await showRouter();
+    // What a caller outside the typed navigation could send: a look-alike of the payload.
+    act(() =>
+      navigationRef.dispatch(StackActions.push(RoutePaths.authViewTessara, { extra: { login: 'x' } })),
+    );
+    expect(screen.getByTestId('route-error')).toBeTruthy();
+    expect(screen.queryByText(/sign-in for/)).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(appNavigation.location).toBe(RoutePaths.root);
+    expect(appNavigation.canPop()).toBe(false);
+  });
+
+  it('a route without its screen shows its section empty state, academy routes while unauthorized too', async () => {
+    await showRouter();
+    act(() => appNavigation.push(RoutePaths.settings));
+    expect(screen.getByText('Ustawienia aplikacji:')).toBeTruthy();
+    act(() => appNavigation.push(RoutePaths.academyTrainingDetails, {}));
+    expect(screen.getByText('Szczegóły :')).toBeTruthy();
+  });
+});
+
+describe('the resume check', () => {
+  let resumeListeners: ((status: AppStateStatus) => void)[] = [];
+  beforeEach(() => {
+    resumeListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      resumeListeners.push(listener);
+      return { remove: () => undefined } as NativeEventSubscription;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const comeBack = (status: AppStateStatus = 'active') =>
+    act(() => resumeListeners.forEach((listener) => listener(status)));
+  const pending = () => new TFAuthStateConfirmPendingAuthorization('nowak.anna', {} as PendingAuthorization);
+
+  it.each<[string, boolean, () => TwoFactorAuthenticationState]>([
+    ['loading', false, () => new TFAuthStateLoading()],
+    ['waiting for a registration confirmation', false, () => new TFAuthStateConfirmRegistration('a', 'k')],
+    ['scanning a QR code', false, () => new TFAuthStateStartQrCodeScanning()],
+    ['at rest', true, () => new TFAuthStateBeginRegistration()],
+    ['showing a pending sign-in', true, pending],
+  ])('while the authenticator is %s, a return asks for pending sign-ins: %p', async (_name, asks, state) => {
+    const twoFactor = new TestTwoFactorBloc();
+    await showRouter(twoFactor);
+    act(() => twoFactor.show(state()));
+    comeBack('background');
+    comeBack();
+    expect(twoFactor.events).toEqual(asks ? [new TFAuthEventRequestPendingAuthorizations()] : []);
+  });
+
+  it('opens a pending sign-in on its page, unless that page is already on top', async () => {
+    const twoFactor = new TestTwoFactorBloc();
+    await showRouter(twoFactor);
+    act(() => twoFactor.show(pending()));
+    comeBack();
+    expect(appNavigation.location).toBe(RoutePaths.twoFactorAuthentication);
+    comeBack();
+    act(() => appNavigation.pop());
+    expect(appNavigation.location).toBe(RoutePaths.root);
+  });
+});

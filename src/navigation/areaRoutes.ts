@@ -1,0 +1,22 @@
+import { authRoutes } from '../views/auth/routes';
+import { aboutRoutes } from '../views/main/about/routes';
+import { accountsRoutes } from '../views/main/accounts/routes';
+import { debugRoutes } from '../views/main/debug/routes';
+import { externalWebViewRoutes } from '../views/main/external_web_view/routes';
+import { twoFactorAuthenticationRoutes } from '../views/two_factor_authentication/routes';
+import { mergeRouteBuilders } from './routeBuilders';
+import { rootRoutes } from './RootDecision';
+
+/**
+ * The screens of every area, each area's builders kept beside its screens. A new area adds its
+ * builders here; a path of the table that no area builds shows its section's empty state.
+ */
+export const AREA_ROUTES = mergeRouteBuilders([
+  rootRoutes,
+  twoFactorAuthenticationRoutes,
+  authRoutes,
+  accountsRoutes,
+  debugRoutes,
+  aboutRoutes,
+  externalWebViewRoutes,
+]);
