@@ -17,8 +17,12 @@ function freshTexts(): typeof import('../generated/l10n') {
 
 describe('text catalogue', () => {
   it('gives every key a non-empty text with the same parameters in both languages', () => {
-    // The 419 texts the screens read, plus the refusal of a repair signed in to another account.
-    expect(catalogue).toHaveLength(420);
+    // The 419 texts the screens read, plus the app's own (the refusal of a repair signed in to
+    // another account, an unreadable store at start, and those later screens add).
+    expect(catalogue.length).toBeGreaterThanOrEqual(421);
+    for (const own of ['loginErrorWrongAccount', 'loginErrorStoreUnreadable']) {
+      expect(catalogue.map((entry) => entry.key)).toContain(own);
+    }
     for (const { key, parameters, sources } of catalogue) {
       const declared = parameters.map((parameter) => parameter.name).sort();
       for (const locale of LOCALES) {

@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { BrowserSeam } from '../platform/browser/types';
 import type { DeepLinksSeam } from '../platform/deep-links/types';
 import type { PreferencesSeam } from '../platform/preferences/types';
-import type { RootRepositories } from '../views/root/rootRepositories';
+import type { RootRepositories } from '../data/rootRepositories';
 
 /** What the route builders make their screens' state holders and repositories from. */
 export interface RouterEnvironment {

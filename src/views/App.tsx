@@ -4,31 +4,20 @@ import { Text, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from '../api/ApiConfig';
 import { AppThemeCubit, themeForState } from '../bloc/app_theme';
 import { useBloc, useBlocState } from '../bloc/core/react';
-import type { DataConverter } from '../db/DataConverter';
-import type { DatabaseManager } from '../db/DatabaseManager';
-import type { UsersDatabase } from '../db/users/UsersDatabase';
 import { LocalizationScope } from '../generated/localizationScope';
 import { AppRouter } from '../navigation/AppRouter';
 import { appNavigation, AppNavigationProvider } from '../navigation/AppNavigation';
 import type { BrowserSeam } from '../platform/browser/types';
 import type { DeepLinksSeam } from '../platform/deep-links/types';
-import type { PreferencesSeam } from '../platform/preferences/types';
 import { GlobalListeners } from './GlobalListeners';
 import { DialogHost } from './main/shared/dialogs';
 import { createRootHolders, RootHolderProviders } from './root/AppRoot';
-import { createRootRepositories } from './root/rootRepositories';
+import { createRootRepositories, type RootInputs } from '../data/rootRepositories';
 
-export interface AppProps {
-  portalApiConfig: PortalApiConfig;
-  tessaraApiConfig: TessaraApiConfig;
-  academyApiConfig: AcademyApiConfig;
-  usersDatabase: UsersDatabase;
-  databaseManager: DatabaseManager;
-  dataConverter: DataConverter;
-  preferences: PreferencesSeam;
+/** What start-up hands the root: the repositories' inputs and the platform seams. */
+export interface AppProps extends RootInputs {
   browser: BrowserSeam;
   deepLinks: DeepLinksSeam;
   isDevelopment: boolean;

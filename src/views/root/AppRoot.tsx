@@ -12,7 +12,7 @@ import { PortalAccountBloc, PortalAccountStateLoggedInWithData } from '../../blo
 import { TessaraAccountsBloc } from '../../bloc/tessara_accounts';
 import { TwoFactorAuthenticationBloc } from '../../bloc/two_factor_authentication';
 import { oneShotUpdates } from '../../data/repositories/miscellaneous/dataConverterSteps';
-import type { RootRepositories } from './rootRepositories';
+import type { RootRepositories } from '../../data/rootRepositories';
 
 /**
  * The application-wide state holders, made once in this order above everything else (each after

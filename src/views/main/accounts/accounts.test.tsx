@@ -13,7 +13,7 @@ import { RoutePaths } from '../../../navigation/routes';
 import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
 import { useDialogs } from '../shared/dialogs/DialogHost';
-import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from './accountsTesting';
+import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from '../../../testing/accountsTesting';
 import { BrokenUserBarWidget, MultiAccountBrokenUserPage, NoUserPage, UsersSwitcherDialog } from './index';
 
 const NBSP = '\u00A0';

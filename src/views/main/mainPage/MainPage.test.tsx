@@ -26,7 +26,7 @@ import { settings } from '../../../settings';
 import { RoutePaths } from '../../../navigation/routes';
 import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
-import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from '../accounts/accountsTesting';
+import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from '../../../testing/accountsTesting';
 import { MainPage } from './MainPage';
 
 class TestPortalAccountBloc extends PortalAccountBloc {

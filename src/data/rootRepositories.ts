@@ -1,37 +1,37 @@
-import type { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from '../../api/ApiConfig';
+import type { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from '../api/ApiConfig';
 import {
   ServerAvailabilityProviderAcademy,
   ServerAvailabilityProviderPortal,
   ServerAvailabilityProviderTessara,
-} from '../../data/providers/clientUtils/ServerAvailabilityProvider';
-import { MiscellaneousDataProviderSharedPrefs } from '../../data/providers/miscellaneous/MiscellaneousDataProviderSharedPrefs';
+} from './providers/clientUtils/ServerAvailabilityProvider';
+import { MiscellaneousDataProviderSharedPrefs } from './providers/miscellaneous/MiscellaneousDataProviderSharedPrefs';
 import {
   PortalTokenDataProviderApi,
   TessaraTokenDataProviderApi,
-} from '../../data/providers/token/TokenDataProviderApi';
+} from './providers/token/TokenDataProviderApi';
 import {
   TokenDataProviderPortal,
   TokenDataProviderTessara,
-} from '../../data/providers/token/TokenDataProviderSecureStorage';
-import { TessaraUserDataProviderDatabase } from '../../data/providers/user/TessaraUserDataProviderDatabase';
-import { PortalUserDataProviderSecureStorage } from '../../data/providers/user/UserDataProviderSecureStorage';
-import { AuthenticationPKCERepository } from '../../data/repositories/auth/AuthenticationRepository';
+} from './providers/token/TokenDataProviderSecureStorage';
+import { TessaraUserDataProviderDatabase } from './providers/user/TessaraUserDataProviderDatabase';
+import { PortalUserDataProviderSecureStorage } from './providers/user/UserDataProviderSecureStorage';
+import { AuthenticationPKCERepository } from './repositories/auth/AuthenticationRepository';
 import {
   AcademyClientUtilsRepository,
   PortalClientUtilsRepository,
   TessaraClientUtilsRepository,
-} from '../../data/repositories/clientUtils/ClientUtilsRepository';
-import { MiscellaneousRepository } from '../../data/repositories/miscellaneous/MiscellaneousRepository';
-import { TwoFactorAuthenticationRepository } from '../../data/repositories/two_factor/TwoFactorAuthenticationRepository';
-import { createAcademyAccountFactory } from '../../data/repositories/user/AcademyAccountFactory';
-import { PortalUserRepository } from '../../data/repositories/user/PortalUserRepository';
-import { TessaraUserRepository } from '../../data/repositories/user/TessaraUserRepository';
-import type { DataConverter } from '../../db/DataConverter';
-import type { DatabaseManager } from '../../db/DatabaseManager';
-import type { UsersDatabase } from '../../db/users/UsersDatabase';
-import type { PortalUserContext, TessaraUserContext } from '../../models/user/UserContext';
-import type { PreferencesSeam } from '../../platform/preferences/types';
-import { SecureStorage } from '../../utils/SecureStorage';
+} from './repositories/clientUtils/ClientUtilsRepository';
+import { MiscellaneousRepository } from './repositories/miscellaneous/MiscellaneousRepository';
+import { TwoFactorAuthenticationRepository } from './repositories/two_factor/TwoFactorAuthenticationRepository';
+import { createAcademyAccountFactory } from './repositories/user/AcademyAccountFactory';
+import { PortalUserRepository } from './repositories/user/PortalUserRepository';
+import { TessaraUserRepository } from './repositories/user/TessaraUserRepository';
+import type { DataConverter } from '../db/DataConverter';
+import type { DatabaseManager } from '../db/DatabaseManager';
+import type { UsersDatabase } from '../db/users/UsersDatabase';
+import type { PortalUserContext, TessaraUserContext } from '../models/user/UserContext';
+import type { PreferencesSeam } from '../platform/preferences/types';
+import { SecureStorage } from '../utils/SecureStorage';
 
 export interface RootInputs {
   portalApiConfig: PortalApiConfig;

@@ -3,25 +3,25 @@ import { Subject } from 'rxjs';
 // contents a test sets, and the wrapping of a screen in them with a navigation.
 import type { ReactElement } from 'react';
 
-import type { BlocBase } from '../../../bloc/core/BlocBase';
-import { BlocProvider } from '../../../bloc/core/react';
-import { TessaraAccountsBloc } from '../../../bloc/tessara_accounts/TessaraAccountsBloc';
-import type { TessaraAccountsEvent } from '../../../bloc/tessara_accounts/TessaraAccountsEvent';
+import type { BlocBase } from '../bloc/core/BlocBase';
+import { BlocProvider } from '../bloc/core/react';
+import { TessaraAccountsBloc } from '../bloc/tessara_accounts/TessaraAccountsBloc';
+import type { TessaraAccountsEvent } from '../bloc/tessara_accounts/TessaraAccountsEvent';
 import {
   TessaraAccountsStateActive,
   TessaraAccountsStateBroken,
   type TessaraAccountsState,
-} from '../../../bloc/tessara_accounts/TessaraAccountsState';
-import { Api } from '../../../api/Api';
-import { PortalApiConfig } from '../../../api/ApiConfig';
-import { TessaraUserEntity } from '../../../data/entities/user/userEntities';
-import type { TessaraUserRepository } from '../../../data/repositories/user/TessaraUserRepository';
-import { AccountColor } from '../../../models/AccountColor';
-import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
-import { TessaraUserContext } from '../../../models/user/UserContext';
-import { AppNavigationProvider, type AppNavigation } from '../../../navigation/AppNavigation';
-import { settings } from '../../../settings';
-import { DialogHost } from '../shared/dialogs/DialogHost';
+} from '../bloc/tessara_accounts/TessaraAccountsState';
+import { Api } from '../api/Api';
+import { PortalApiConfig } from '../api/ApiConfig';
+import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import type { TessaraUserRepository } from '../data/repositories/user/TessaraUserRepository';
+import { AccountColor } from '../models/AccountColor';
+import { TessaraAccountState } from '../models/user/TessaraAccountState';
+import { TessaraUserContext } from '../models/user/UserContext';
+import { AppNavigationProvider, type AppNavigation } from '../navigation/AppNavigation';
+import { settings } from '../settings';
+import { DialogHost } from '../views/main/shared/dialogs/DialogHost';
 
 export function tessaraContext(
   login: string,

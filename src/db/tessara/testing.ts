@@ -1,2 +1,0 @@
-// Moved: import from src/testing/databases. (temporary re-export)
-export * from '../../testing/databases';
