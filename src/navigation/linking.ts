@@ -1,7 +1,20 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RouteParams } from './AppNavigation';
-import type { RouteDefinition } from './routes';
+import type { RouteDefinition, RoutePath } from './routes';
+
+type NavigationStateLike = { routes: { params?: unknown; state?: NavigationStateLike }[] };
+
+function stripParams<S extends NavigationStateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      ...(route.state ? { state: stripParams(route.state) } : {}),
+    })),
+  };
+}
 
 export const NOT_FOUND_ROUTE = '__not_found';
 
@@ -12,18 +25,51 @@ export function isSignInReturnLink(url: string): boolean {
   );
 }
 
-/** The linking configuration of the route table: each route by its path, anything else not found. */
+/**
+ * The routes a link from outside (or a reload of the web build) may open: places a teacher can be
+ * sent to as they stand. Steps of a flow and routes that need a payload are never opened by a link;
+ * their addresses end on the not-found page.
+ */
+export const LINKABLE_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/',
+  '/main',
+  '/main/feed',
+  '/main/timetable',
+  '/main/announcement',
+  '/main/messages',
+  '/main/academy_trainings',
+  '/main/academy_certs',
+  '/main/academy_presenters',
+  '/main/no_user',
+  '/multi_account_broken_user',
+  '/settings',
+  '/push_configuration',
+  '/about',
+  '/two_factor_authentication_page',
+  // Only in development builds, where the table has them.
+  '/debug',
+  '/text_styles_story_book',
+]);
+
+/** The linking configuration of the route table: each linkable route by its path, anything else not found. */
 export function linkingFor(
   routes: readonly RouteDefinition[],
   prefixes: string[],
 ): LinkingOptions<Record<string, RouteParams>> {
   const screens: Record<string, string> = {};
-  for (const route of routes) screens[route.path] = route.path.replace(/^\//, '');
+  for (const route of routes) {
+    if (LINKABLE_PATHS.has(route.path)) screens[route.path] = route.path.replace(/^\//, '');
+  }
   screens[NOT_FOUND_ROUTE] = '*';
   return {
     prefixes,
     config: { initialRouteName: '/', screens },
     filter: (url) => !isSignInReturnLink(url),
+    // A link names a place, never a payload: its query is dropped.
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path.split(/[?#]/)[0] ?? path, options);
+      return state ? stripParams(state) : state;
+    },
     // Payloads are objects of the running app; an address never carries them.
     getPathFromState: (state, options) =>
       getPathFromState(

@@ -14,6 +14,9 @@ describe('the signed-in web view address filter', () => {
     ['javascript:alert(1)', 'https://konto.vorlan.pl', 'refuse'],
     ['intent://scan', 'https://konto.vorlan.pl', 'refuse'],
     ['not an address', 'https://konto.vorlan.pl', 'refuse'],
+    ['https://konto.vorlan.pl:8443/konto-vorlan/settings', 'https://konto.vorlan.pl', 'external'],
+    ['https://konto.vorlan.pl/x', 'https://konto.vorlan.pl:8443', 'external'],
+    ['https://127.0.0.1:4101/konto-vorlan/settings', 'http://127.0.0.1:4101', 'external'],
   ])('%s with the portal at %s: %s', (url, portalHost, expected) => {
     expect(decideWebViewAddress(url, { portalHost })).toBe(expected);
   });

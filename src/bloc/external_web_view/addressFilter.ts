@@ -28,8 +28,13 @@ export function decideWebViewAddress(
   }
   if (address.protocol === 'about:' && url === 'about:blank') return 'load';
   if (address.protocol !== 'https:' && address.protocol !== 'http:') return 'refuse';
+  // The portal is one origin: scheme, host and port all agree.
+  const portalOrigin =
+    address.protocol === portal.protocol &&
+    address.hostname === portal.hostname &&
+    address.port === portal.port;
   const portalHost = address.hostname === portal.hostname;
-  if (address.protocol === 'https:') return portalHost ? 'load' : 'external';
+  if (address.protocol === 'https:') return portalOrigin ? 'load' : 'external';
   if (LOOPBACK_HOSTS.has(address.hostname)) {
     return portalHost && portal.protocol === 'http:' && address.port === portal.port ? 'load' : 'refuse';
   }

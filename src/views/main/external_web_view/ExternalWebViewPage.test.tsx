@@ -12,7 +12,7 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../shared/dialogs/DialogHost';
 import { ExternalWebViewPage } from './ExternalWebViewPage';
 
-const PATH = '/konto-vorlan/settings';
+const PATH = `${settings.portalHost}/konto-vorlan/settings`;
 
 /** A web view that only records what the page hands it. */
 function recordingWebView() {
@@ -95,5 +95,30 @@ describe('ExternalWebViewPage', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(onExit).toHaveBeenCalledTimes(1);
     await bloc.close();
+  });
+
+  it('a first address outside the portal is never loaded: the page shows the error', async () => {
+    const { seam, shown } = recordingWebView();
+    const bloc = new ExternalWebViewBloc(
+      'https://evil.example/konto-vorlan/settings',
+      PortalClientUtilsRepository.forConfig(new PortalApiConfig(settings)),
+    );
+    renderScreen(
+      <DialogHost>
+        <BlocProvider value={bloc}>
+          <ExternalWebViewPage
+            path="https://evil.example/konto-vorlan/settings"
+            onExit={jest.fn()}
+            exitFragments={[]}
+            close={jest.fn()}
+            webView={seam}
+            urlLauncher={new MemoryUrlLauncher()}
+          />
+        </BlocProvider>
+      </DialogHost>,
+    );
+    await act(async () => bloc.add(new ExternalWebViewEventInitialize(null)));
+    await screen.findByText('Wystąpił błąd. Spróbuj ponownie później.', { exact: false });
+    expect(shown.props).toBeNull();
   });
 });

@@ -100,6 +100,15 @@ export function ExternalWebViewPage({
     };
   }, [bloc]);
 
+  // The first address (the portal's auto-login answer) passes the same filter as every later one;
+  // a platform may not ask before loading it.
+  const firstRefused = address !== '' && decideWebViewAddress(address) !== 'load';
+  useEffect(() => {
+    if (!firstRefused) return;
+    log(LOG_NAME, `first address not loaded in the view: ${redactUrl(address)}`);
+    bloc.add(new ExternalWebViewEventWebError());
+  }, [bloc, address, firstRefused]);
+
   const shouldLoad = (url: string) => {
     const decision = decideWebViewAddress(url);
     if (decision === 'external')
@@ -138,7 +147,7 @@ export function ExternalWebViewPage({
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel="loading" />
         </View>
-      ) : (
+      ) : firstRefused ? null : (
         <WebView
           url={address}
           userAgent={USER_AGENT}
