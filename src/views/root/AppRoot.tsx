@@ -36,7 +36,7 @@ export function createRootHolders(repositories: RootRepositories) {
   );
   let connectivityBloc: ConnectivityBloc | undefined;
   const appVersionBlockadeCubit = new AppVersionBlockadeCubit(repositories.portalClientUtilsRepository());
-  const messageUnreadBadgeCubit = new MessageUnreadBadgeCubit();
+  const messageUnreadBadgeCubit = new MessageUnreadBadgeCubit(tessaraAccountsBloc);
   return {
     twoFactorAuthenticationBloc,
     tessaraAccountsBloc,

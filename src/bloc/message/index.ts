@@ -1,0 +1,4 @@
+export * from './MessageBloc';
+export * from './MessageEvent';
+export * from './MessagesFolders';
+export * from './MessageState';

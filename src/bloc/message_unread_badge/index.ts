@@ -1,0 +1,2 @@
+export * from './MessageUnreadBadgeCubit';
+export * from './useUnreadMessagesCount';

@@ -1,0 +1,4 @@
+export * from './MessageLabelRepository';
+export * from './messageRepositories';
+export * from './MessageRepository';
+export * from './MessageUnreadRepository';
