@@ -31,6 +31,9 @@ import { portalAuthService } from './services/portalAuth';
 import { registerService } from './services/register';
 import { registerAuthService } from './services/registerAuth';
 import { registerReferenceService } from './services/registerReference';
+import { registerMessagesService } from './services/register/messages';
+import { registerCalendarService } from './services/register/calendar';
+import { registerLessonsService } from './services/register/lessons';
 import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
 import { versionCheckService } from './services/versionCheck';
 import { webService } from './services/web';
@@ -52,8 +55,11 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerService,
     registerAuthService,
     registerReferenceService,
+    registerMessagesService,
     twoFactorService,
     registerAuthPages,
+    registerCalendarService,
+    registerLessonsService,
   ),
   gateway: gatewayService,
   web: webService,
