@@ -49,6 +49,7 @@ export const LINKABLE_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>([
   // Only in development builds, where the table has them.
   '/debug',
   '/text_styles_story_book',
+  '/calendar_demo',
 ]);
 
 /** The linking configuration of the route table: each linkable route by its path, anything else not found. */

@@ -29,6 +29,7 @@ const TABLE_ORDER = [
   '/push_configuration',
   '/debug',
   '/text_styles_story_book',
+  '/calendar_demo',
   '/about',
   '/feed_detail',
   '/message_details',
@@ -56,7 +57,9 @@ describe('route table', () => {
   it('holds every route once, in the router order; builds other than development ones lack the developer pages', () => {
     expect(routesFor(true).map((route) => route.path)).toEqual(TABLE_ORDER);
     expect(routesFor(false).map((route) => route.path)).toEqual(
-      TABLE_ORDER.filter((path) => path !== '/debug' && path !== '/text_styles_story_book'),
+      TABLE_ORDER.filter(
+        (path) => path !== '/debug' && path !== '/text_styles_story_book' && path !== '/calendar_demo',
+      ),
     );
     expect(new Set(Object.values(RoutePaths))).toEqual(new Set(TABLE_ORDER));
     expect(isRoutePath('/main/feed')).toBe(true);

@@ -37,6 +37,7 @@ export interface RoutePayloads {
   '/push_configuration': undefined;
   '/debug': undefined;
   '/text_styles_story_book': undefined;
+  '/calendar_demo': undefined;
   '/about': undefined;
   '/feed_detail': PendingPayload;
   '/message_details': PendingPayload;
@@ -86,6 +87,7 @@ export const RoutePaths = {
   pushConfiguration: '/push_configuration',
   debug: '/debug',
   textStylesStoryBook: '/text_styles_story_book',
+  calendarDemo: '/calendar_demo',
   about: '/about',
   feedDetail: '/feed_detail',
   messageDetails: '/message_details',
@@ -157,6 +159,7 @@ const TABLE: RouteTable = {
   '/push_configuration': { acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
   '/debug': { acceptsPayload: none, developmentOnly: true },
   '/text_styles_story_book': { acceptsPayload: none, developmentOnly: true },
+  '/calendar_demo': { acceptsPayload: none, developmentOnly: true },
   '/about': { acceptsPayload: none },
   '/feed_detail': { acceptsPayload: present, title: fixed('Aktualności') },
   '/message_details': { acceptsPayload: present, title: (t) => t.detailPageMessage },

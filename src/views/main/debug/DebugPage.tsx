@@ -115,6 +115,7 @@ export function DebugPage({ onBack, storage: givenStorage }: DebugPageProps) {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
+        <DebugButton label="Demo kalendarza" onPress={() => navigation.push(RoutePaths.calendarDemo)} />
         <PortalCard context={portalUserContext} show={show} storage={storage} />
         <AcademyCard
           context={academyUserContext}

@@ -5,6 +5,7 @@ import { PortalAccountBloc } from '../../../bloc/portal_account';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
 import type { RouteBuilders } from '../../../navigation/routeBuilders';
 import { RouteErrorPage } from '../../../navigation/RouteErrorPage';
+import { CalendarDemoPage } from './CalendarDemoPage';
 import { DebugPage } from './DebugPage';
 import { TextStylesStoryBook } from './TextStylesStoryBook';
 
@@ -26,4 +27,5 @@ function TextStylesRoute() {
 export const debugRoutes: RouteBuilders = {
   '/debug': DebugRoute,
   '/text_styles_story_book': TextStylesRoute,
+  '/calendar_demo': CalendarDemoPage,
 };
