@@ -1,4 +1,16 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Builds import each react-native-paper component and date-fns function from its own file,
+    // so that start-up does not load and run every part of the libraries' indexes.
+    env: {
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./plugins/paperImportMappings.js') }],
+          './plugins/babelDateFnsImports.js',
+        ],
+      },
+    },
+  };
 };

@@ -1,3 +1,4 @@
+import { controlOrigins } from './control';
 import { REDACTED } from './journal';
 import { DEMO_EMAIL, seed } from './seed';
 import { startEmulator, type Emulator } from './server';
@@ -246,4 +247,60 @@ it('mounts control routes that a service module adds under /control/<service>', 
   } finally {
     await own.close();
   }
+});
+
+describe('CORS of the control API', () => {
+  const webBuild = 'http://127.0.0.1:8081';
+
+  const preflight = (origin: string, privateNetwork = false) =>
+    fetch(`${emulator.urls.control}/control/reset`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+        ...(privateNetwork ? { 'access-control-request-private-network': 'true' } : {}),
+      },
+    });
+
+  it('lets the demo web build poll, without credentials or a private-network grant', async () => {
+    const answer = await fetch(`${emulator.urls.control}/control/push/poll`, {
+      headers: { origin: webBuild },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(webBuild);
+    expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
+    const asked = await preflight(webBuild, true);
+    expect(asked.status).toBe(204);
+    expect(asked.headers.get('access-control-allow-private-network')).toBeNull();
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1:9999', 'null', 'http://localhost.evil.example:8081'])(
+    'gives a page of %s nothing to use',
+    async (origin) => {
+      const asked = await preflight(origin, true);
+      expect(asked.status).toBe(403);
+      for (const name of [
+        'access-control-allow-origin',
+        'access-control-allow-credentials',
+        'access-control-allow-methods',
+        'access-control-allow-private-network',
+      ]) {
+        expect(asked.headers.get(name)).toBeNull();
+      }
+      // A simple request needs no preflight, so it must not act either.
+      const simple = await fetch(`${emulator.urls.control}/control/technical-break`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'text/plain' },
+        body: JSON.stringify({ service: 'portal', on: true }),
+      });
+      expect(simple.status).toBe(403);
+      expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+      expect(emulator.state.control.technicalBreaks.portal).toBe(false);
+    },
+  );
+
+  it('follows the web port the demo serves on', () => {
+    expect(controlOrigins({ WEB_PORT: '8181' })).toEqual(['http://127.0.0.1:8181', 'http://localhost:8181']);
+    expect(controlOrigins({})).toContain(webBuild);
+  });
 });

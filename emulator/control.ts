@@ -2,9 +2,9 @@
 import { format } from 'date-fns';
 import type { FastifyInstance } from 'fastify';
 
-import { SERVICE_NAMES, type ServiceName } from './config';
+import { SERVICE_NAMES, type Environment, type ServiceName } from './config';
 import { addFault, checkFaultInput } from './faults';
-import { error, json, noContent } from './http';
+import { error, isPreflight, json, noContent } from './http';
 import { filterJournal } from './journal';
 import { isSeedVariant, SEED_VARIANTS } from './seed';
 import type { EmulatorState, PushMessage, RegisterChange } from './state';
@@ -18,6 +18,37 @@ export interface ControlRuntime {
 }
 
 type Fields = Record<string, unknown>;
+
+/**
+ * The origins that may call the control API from a browser: the demo's own web build (served on
+ * WEB_PORT), which polls it for push messages. Tests call it from Node, without an Origin.
+ */
+export function controlOrigins(env: Environment = process.env): string[] {
+  const port = env.WEB_PORT && /^\d+$/.test(env.WEB_PORT) ? env.WEB_PORT : '8081';
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
+
+/**
+ * CORS of the control API. It can reset the world and read every token, so a foreign page must
+ * get nothing it could use: no reflected origin, no credentials, no private-network grant, and
+ * any request of another origin fails. Only the listed origins are named, one at a time.
+ */
+export function installControlCors(app: FastifyInstance, origins: readonly string[]): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    reply.header('vary', 'Origin');
+    // A foreign page's form post or no-cors fetch needs no preflight: it is refused here too,
+    // before it could reset the world or queue anything.
+    if (!origins.includes(origin)) return error(reply, 403, 'This origin may not use the control API');
+    reply.header('access-control-allow-origin', origin);
+    if (!isPreflight(request)) return;
+    reply.header('access-control-allow-methods', 'GET, POST, DELETE');
+    reply.header('access-control-allow-headers', 'content-type');
+    reply.header('access-control-max-age', '600');
+    return reply.code(204).send();
+  });
+}
 
 function isObject(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -15,7 +15,7 @@ import {
   type ServiceName,
 } from './config';
 import { createContext, type EmulatorUrls, type ServiceContext, type ServicePlugin } from './context';
-import { controlRoutes } from './control';
+import { controlOrigins, controlRoutes, installControlCors } from './control';
 import { Delays, installFaults } from './faults';
 import { error, installBodyParsers, installCors, installJsonErrors, json, pathOf } from './http';
 import { installJournal } from './journal';
@@ -163,7 +163,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   await Promise.all(SERVICE_NAMES.map((service) => apps[service].ready()));
 
   const control = createApp();
-  installCors(control);
+  installControlCors(control, controlOrigins(options.env));
   if (!options.quiet) installRequestLog(control, 'control');
   controlRoutes(control, { state: getState, reset });
   for (const { service, plugin, ctx } of controlPlugins) {

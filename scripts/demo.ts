@@ -5,7 +5,7 @@ import { serveWeb } from './serve-web';
 async function main(): Promise<void> {
   const emulator = await startEmulator({ quiet: true });
   const webPort = Number(process.env.WEB_PORT ?? 8081);
-  await serveWeb('dist', webPort);
+  await serveWeb('dist', webPort, undefined, [{ prefix: '/ankieta/', target: emulator.urls.portal }]);
   const teacher = emulator.state.portal.demoTeacher;
   console.log('');
   console.log(`The app:        http://127.0.0.1:${webPort}  (open it in a phone-sized window)`);

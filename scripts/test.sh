@@ -18,4 +18,11 @@ echo "== end-to-end scenarios"
 export EMULATOR_CONTROL_PORT=4200 EMULATOR_PORTAL_PORT=4201 EMULATOR_REGISTER_PORT=4202 \
   EMULATOR_GATEWAY_PORT=4203 EMULATOR_WEB_PORT=4204 EMULATOR_ACADEMY_PORT=4205 WEB_PORT=8181
 bash scripts/build-web.sh dist-e2e
+echo "== phone bundle"
+# The phone is the product: its bundle (Hermes bytecode) must build too, so that an import that
+# resolves only on the web fails here rather than on a device.
+ANDROID_LOG="$(mktemp)"
+EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 npx expo export --platform android --clear --output-dir dist-android \
+  >"$ANDROID_LOG" 2>&1 || { cat "$ANDROID_LOG" >&2; rm -f "$ANDROID_LOG"; exit 1; }
+rm -f "$ANDROID_LOG"
 E2E_DIST=dist-e2e TZ=Europe/Warsaw npx tsx --test --test-concurrency=1 e2e/*.e2e.ts

@@ -20,6 +20,15 @@ import { settings } from './settings';
 import { SecureStorage } from './utils/SecureStorage';
 import { App, pinTextScale, type AppProps } from './views/App';
 
+/**
+ * Start-up phases as performance marks in development builds (the cold-start benchmark reads
+ * them): every module evaluated, then the databases open and migrated.
+ */
+function markStartup(name: string): void {
+  if (settings.isDevelopment && typeof performance !== 'undefined') performance.mark?.(`startup:${name}`);
+}
+markStartup('bundle-evaluated');
+
 /** The deployment's options of the crash-report back end (none in builds without one). */
 const crashReportOptions: Record<string, string> = {};
 
@@ -51,6 +60,7 @@ async function main(): Promise<AppProps> {
   setBlocErrorReporter((_holder, error) => void crashReports.recordError(error, { fatal: false }));
   // 7. The users database; a failure here reaches the uncaught-error hook and ends start-up.
   const usersDatabase = await openUsersDatabase(expoSqliteDriver, directory);
+  markStartup('databases-ready');
   // 8. The root of the tree.
   const props: AppProps = {
     portalApiConfig: new PortalApiConfig(settings),

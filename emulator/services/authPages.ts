@@ -32,6 +32,11 @@ function twoFactorRedirectFor(redirectUri: string): string {
   return redirectUri === REDIRECT_URI ? TWO_FACTOR_REDIRECT : redirectUri.replace(/\/login$/, '/2fasign');
 }
 
+/** An S256 challenge: the unpadded Base64url text of a SHA-256 digest. */
+function isChallenge(value: string | undefined): value is string {
+  return value !== undefined && /^[A-Za-z0-9_-]{43}$/.test(value);
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -44,7 +49,6 @@ function withQuery(base: string, pairs: Record<string, string | undefined>): str
   return `${base}?${query}`;
 }
 
-/** Sends the browser on, to a custom scheme too (a 302 to "vorlannta://" is what the phone expects). */
 /** The OAuth error a sign-in form's button answers with, or none for a sign-in. */
 function refusalOf(decision: string | undefined): 'user_canceled' | 'access_denied' | undefined {
   if (decision === 'cancel') return 'user_canceled';
@@ -52,6 +56,7 @@ function refusalOf(decision: string | undefined): 'user_canceled' | 'access_deni
   return undefined;
 }
 
+/** Sends the browser on, to a custom scheme too (a 302 to "vorlannta://" is what the phone expects). */
 function redirect(reply: FastifyReply, location: string): FastifyReply {
   return reply.code(302).header('location', location).header('cache-control', 'no-store').send();
 }
@@ -148,15 +153,17 @@ export const portalAuthPages: ServicePlugin = (app, ctx) => {
     const action = text(fields.action) === 'register' ? 'register' : 'login';
     const challenge = text(fields.code_challenge);
     if (!isAcceptedRedirect(redirectUri)) return refuse(ctx, reply, 'Niedozwolony adres powrotu.');
-    if (challenge !== undefined && text(fields.code_challenge_method) !== 'S256') {
-      return refuse(ctx, reply, 'Nieobsługiwana metoda code_challenge.');
+    // The app always sends a challenge, so a request without one is not the app's.
+    if (!isChallenge(challenge) || text(fields.code_challenge_method) !== 'S256') {
+      return refuse(ctx, reply, 'Wymagane jest code_challenge metodą S256.');
     }
-    const hidden: Record<string, string> = { action, redirect_uri: redirectUri };
+    const hidden: Record<string, string> = {
+      action,
+      redirect_uri: redirectUri,
+      code_challenge: challenge,
+      code_challenge_method: 'S256',
+    };
     if (state !== undefined) hidden.state = state;
-    if (challenge !== undefined) {
-      hidden.code_challenge = challenge;
-      hidden.code_challenge_method = 'S256';
-    }
     const demo = ctx.state.portal.demoTeacher;
     const page = (status: number, message?: string) =>
       html(
@@ -182,7 +189,11 @@ export const portalAuthPages: ServicePlugin = (app, ctx) => {
         candidate.email.toLowerCase() === email.toLowerCase() && candidate.password === text(fields.password),
     );
     if (!account) return page(401, 'Nieprawidłowy e-mail lub hasło.');
-    const code = issueCode(authSlot(ctx), { subject: String(account.identifier), codeChallenge: challenge });
+    const code = issueCode(authSlot(ctx), {
+      subject: String(account.identifier),
+      redirectUri,
+      codeChallenge: challenge,
+    });
     return redirect(reply, withQuery(redirectUri, { code, state }));
   };
   app.get(PORTAL_AUTHORIZATION_PATH, handle);
@@ -192,7 +203,7 @@ export const portalAuthPages: ServicePlugin = (app, ctx) => {
 export const registerAuthPages: ServicePlugin = (app, ctx) => {
   /** Keys to sign handed to the phone, by the flow's state: one use each. */
   const autoSignIns = () =>
-    ctx.local<Map<string, { login: string; keyToSign: string; redirectUri: string; challenge?: string }>>(
+    ctx.local<Map<string, { login: string; keyToSign: string; redirectUri: string; challenge: string }>>(
       'autoSignIns',
       () => new Map(),
     );
@@ -204,7 +215,7 @@ export const registerAuthPages: ServicePlugin = (app, ctx) => {
     const challenge = text(fields.code_challenge);
     if (text(fields.client_id) !== EMULATOR_REGISTER_CLIENT_ID) return refuse(ctx, reply, 'Nieznany klient.');
     if (!isAcceptedRedirect(redirectUri)) return refuse(ctx, reply, 'Niedozwolony adres powrotu.');
-    if (challenge === undefined || text(fields.code_challenge_method) !== 'S256') {
+    if (!isChallenge(challenge) || text(fields.code_challenge_method) !== 'S256') {
       return refuse(ctx, reply, 'Wymagane jest code_challenge metodą S256.');
     }
     const phoneLogins = list(fields['loginsSupportedByLocalPVX2FA[]'] ?? fields.loginsSupportedByLocalPVX2FA);
@@ -249,16 +260,17 @@ export const registerAuthPages: ServicePlugin = (app, ctx) => {
       autoSignIns().set(state, { login, keyToSign, redirectUri, challenge });
       return redirect(
         reply,
-        withQuery(twoFactorRedirectFor(redirectUri), {
-          keyToSign,
-          login,
-          localPVX2FAState: localState,
-          state,
-        }),
+        // The flow's own check travels as localPVX2FAState; the OAuth state is not echoed here.
+        withQuery(twoFactorRedirectFor(redirectUri), { keyToSign, login, localPVX2FAState: localState }),
       );
     }
     const { accountGroup } = registerPageControls(ctx);
-    const code = issueCode(authSlot(ctx), { subject: account.login, codeChallenge: challenge, accountGroup });
+    const code = issueCode(authSlot(ctx), {
+      subject: account.login,
+      redirectUri,
+      codeChallenge: challenge,
+      accountGroup,
+    });
     return redirect(reply, withQuery(redirectUri, { code, state }));
   };
   app.get(REGISTER_AUTHORIZATION_PATH, handle);
@@ -282,6 +294,7 @@ export const registerAuthPages: ServicePlugin = (app, ctx) => {
     const { accountGroup } = registerPageControls(ctx);
     const code = issueCode(authSlot(ctx), {
       subject: pending.login,
+      redirectUri: pending.redirectUri,
       codeChallenge: pending.challenge,
       accountGroup,
     });

@@ -28,10 +28,18 @@ export interface IssuedToken {
 export interface PendingCode {
   code: string;
   subject: string;
-  /** S256 challenge the exchange must prove (register). */
+  /** The return address the authorization was asked with; the exchange must send the same. */
+  redirectUri: string;
+  /** S256 challenge the exchange must prove; absent only for codes minted by a test control. */
   codeChallenge?: string;
   /** Overrides the account group sent with the register tokens. */
   accountGroup?: number | null;
+}
+
+/** A code of the portal's auto-login link: it opens a web session and is no OAuth grant. */
+export interface AutoLoginCode {
+  code: string;
+  subject: string;
 }
 
 export interface TokenControls {
@@ -43,7 +51,10 @@ export interface TokenControls {
 
 export interface AuthSlot {
   tokens: IssuedToken[];
+  /** OAuth authorization codes, for the token endpoint only. */
   codes: PendingCode[];
+  /** Auto-login codes, for the auto-login link only: the two pools never accept each other's. */
+  autoLoginCodes: AutoLoginCode[];
   controls: TokenControls;
   /** Token endpoint calls per grant type, for tests that count refreshes. */
   grants: Record<string, number>;
@@ -53,6 +64,7 @@ export function authSlot(ctx: ServiceContext): AuthSlot {
   return ctx.local<AuthSlot>('auth', () => ({
     tokens: [],
     codes: [],
+    autoLoginCodes: [],
     controls: { refuseRefresh: false, invalidTokenAnswers: 0 },
     grants: {},
   }));
@@ -74,11 +86,36 @@ export function issueCode(slot: AuthSlot, pending: Omit<PendingCode, 'code'>): s
   return code;
 }
 
-/** A code is good for one exchange. */
+/** A code is good for one exchange, whether that exchange succeeds or not. */
 export function takeCode(slot: AuthSlot, code: string | undefined): PendingCode | undefined {
-  const index = slot.codes.findIndex((pending) => pending.code === code);
+  return takeFrom(slot.codes, code);
+}
+
+export function issueAutoLoginCode(slot: AuthSlot, subject: string): string {
+  const code = secret();
+  slot.autoLoginCodes.push({ code, subject });
+  return code;
+}
+
+export function takeAutoLoginCode(slot: AuthSlot, code: string | undefined): AutoLoginCode | undefined {
+  return takeFrom(slot.autoLoginCodes, code);
+}
+
+function takeFrom<T extends { code: string }>(pool: T[], code: string | undefined): T | undefined {
+  if (!code) return undefined;
+  const index = pool.findIndex((pending) => pending.code === code);
   if (index < 0) return undefined;
-  return slot.codes.splice(index, 1)[0];
+  return pool.splice(index, 1)[0];
+}
+
+/**
+ * Why the exchange of a taken code is refused, or undefined when it may go on: it must name the
+ * return address the code was issued for and prove the PKCE challenge the code was issued with.
+ */
+export function exchangeRefusal(pending: PendingCode, fields: Record<string, string>): string | undefined {
+  if (fields.redirect_uri !== pending.redirectUri) return 'redirect_uri does not match the authorization';
+  if (!pkceSatisfied(pending, fields.code_verifier)) return 'PKCE verification failed';
+  return undefined;
 }
 
 /** The subject of a valid, unexpired bearer token of the request. */
@@ -102,9 +139,13 @@ export function countGrant(slot: AuthSlot, grantType: string): void {
   slot.grants[grantType] = (slot.grants[grantType] ?? 0) + 1;
 }
 
+/** A verifier as PKCE defines it: 43 to 128 unreserved characters. */
+const VERIFIER = /^[A-Za-z0-9._~-]{43,128}$/;
+
 /** Whether the exchange of a code issued with a PKCE challenge carries the matching verifier. */
 export function pkceSatisfied(pending: { codeChallenge?: string }, verifier: string | undefined): boolean {
-  return pending.codeChallenge === undefined || (!!verifier && s256(verifier) === pending.codeChallenge);
+  if (pending.codeChallenge === undefined) return true;
+  return verifier !== undefined && VERIFIER.test(verifier) && s256(verifier) === pending.codeChallenge;
 }
 
 export function s256(verifier: string): string {

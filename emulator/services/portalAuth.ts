@@ -6,16 +6,18 @@ import {
   bearerSubject,
   countGrant,
   EMULATOR_PORTAL_CLIENT_ID,
+  exchangeRefusal,
   formFields,
+  issueAutoLoginCode,
   issueCode,
   issueToken,
-  pkceSatisfied,
   REDIRECT_URI,
   refreshToken,
   takeCode,
   tokenControls,
   TOKEN_LIFETIME_SECONDS,
 } from './authState';
+import { AUTO_LOGIN_PATH, sameOriginPath } from './portal';
 
 export function portalAccountOf(ctx: ServiceContext, subject: string | undefined): PortalAccount | undefined {
   return ctx.state.portal.accounts.find((account) => String(account.identifier) === subject);
@@ -37,14 +39,10 @@ export const portalAuthService: ServicePlugin = (app, ctx) => {
     if (fields.grant_type !== 'authorization_code') {
       return ctx.error(reply, 400, 'Unsupported grant type', { error: 'unsupported_grant_type' });
     }
-    if (fields.redirect_uri !== REDIRECT_URI) {
-      return ctx.error(reply, 400, 'Wrong redirect_uri', { error: 'invalid_request' });
-    }
     const pending = takeCode(slot, fields.code);
     if (!pending) return ctx.error(reply, 400, 'Invalid authorization code', { error: 'invalid_grant' });
-    if (!pkceSatisfied(pending, fields.code_verifier)) {
-      return ctx.error(reply, 400, 'PKCE verification failed', { error: 'invalid_grant' });
-    }
+    const refusal = exchangeRefusal(pending, fields);
+    if (refusal) return ctx.error(reply, 400, refusal, { error: 'invalid_grant' });
     const token = issueToken(slot, pending.subject);
     return ctx.json(reply, 200, tokenAnswer(token.accessToken, token.refreshToken));
   });
@@ -60,21 +58,30 @@ export const portalAuthService: ServicePlugin = (app, ctx) => {
     if (!account) return ctx.error(reply, 401, 'Unauthenticated.');
     const { redirect } = request.query as { redirect?: string };
     if (!redirect) return ctx.error(reply, 422, 'The redirect field is required.');
-    const code = issueCode(authSlot(ctx), { subject: String(account.identifier) });
-    const link = `${ctx.urls.portal}/konto-vorlan/autologin?code=${encodeURIComponent(code)}&redirect=${encodeURIComponent(redirect)}`;
+    if (sameOriginPath(redirect, ctx.urls.portal) === undefined) {
+      return ctx.error(reply, 422, 'The redirect must be a path of this site.');
+    }
+    const code = issueAutoLoginCode(authSlot(ctx), String(account.identifier));
+    const link = `${ctx.urls.portal}${AUTO_LOGIN_PATH}?code=${encodeURIComponent(code)}&redirect=${encodeURIComponent(redirect)}`;
     return ctx.json(reply, 200, { link });
   });
 
-  // A test signs in without the browser page: POST {"email"} gives a code for the exchange.
+  // A test signs in without the browser page: POST {"email", "codeChallenge"?, "redirectUri"?}
+  // gives a code for the exchange (bound to "vorlannta://login" unless told otherwise).
   tokenControls(ctx, (control, scoped) => {
     control.post('/codes', (request, reply) => {
-      const body = (request.body ?? {}) as { email?: unknown; codeChallenge?: unknown };
+      const body = (request.body ?? {}) as {
+        email?: unknown;
+        codeChallenge?: unknown;
+        redirectUri?: unknown;
+      };
       const email = typeof body.email === 'string' ? body.email : scoped.state.portal.demoTeacher.email;
       const account = scoped.state.portal.accounts.find((candidate) => candidate.email === email);
       if (!account) return scoped.error(reply, 404, `No portal account "${email}"`);
       return scoped.json(reply, 201, {
         code: issueCode(authSlot(scoped), {
           subject: String(account.identifier),
+          redirectUri: typeof body.redirectUri === 'string' ? body.redirectUri : REDIRECT_URI,
           codeChallenge: typeof body.codeChallenge === 'string' ? body.codeChallenge : undefined,
         }),
       });

@@ -7,12 +7,12 @@ import {
   countGrant,
   EMULATOR_REGISTER_CLIENT_ID,
   EMULATOR_REGISTER_CLIENT_SECRET,
+  exchangeRefusal,
   formFields,
   issueCode,
   issueToken,
   REDIRECT_URI,
   refreshToken,
-  pkceSatisfied,
   takeCode,
   tokenControls,
   TOKEN_LIFETIME_SECONDS,
@@ -56,16 +56,12 @@ export const registerAuthService: ServicePlugin = (app, ctx) => {
     if (fields.grant_type !== 'authorization_code') {
       return ctx.error(reply, 400, 'Unsupported grant type', { error: 'unsupported_grant_type' });
     }
-    if (fields.redirect_uri !== REDIRECT_URI) {
-      return ctx.error(reply, 400, 'Wrong redirect_uri', { error: 'invalid_request' });
-    }
     const pending = takeCode(slot, fields.code);
     const account = registerAccountOf(ctx, pending?.subject);
     if (!pending || !account)
       return ctx.error(reply, 400, 'Invalid authorization code', { error: 'invalid_grant' });
-    if (!pkceSatisfied(pending, fields.code_verifier)) {
-      return ctx.error(reply, 400, 'PKCE verification failed', { error: 'invalid_grant' });
-    }
+    const refusal = exchangeRefusal(pending, fields);
+    if (refusal) return ctx.error(reply, 400, refusal, { error: 'invalid_grant' });
     const token = issueToken(slot, account.login);
     const group = pending.accountGroup === undefined ? account.user.GroupId : pending.accountGroup;
     return ctx.json(reply, 200, tokenAnswer(token.accessToken, token.refreshToken, group));
@@ -97,13 +93,15 @@ export const registerAuthService: ServicePlugin = (app, ctx) => {
     return ctx.json(reply, 200, {});
   });
 
-  // A test signs in without the browser page: POST {"login", "codeChallenge"?, "accountGroup"?}.
+  // A test signs in without the browser page: POST {"login", "codeChallenge"?, "accountGroup"?,
+  // "redirectUri"?} (the code is bound to "vorlannta://login" unless told otherwise).
   tokenControls(ctx, (control, scoped) => {
     control.post('/codes', (request, reply) => {
       const body = (request.body ?? {}) as {
         login?: unknown;
         codeChallenge?: unknown;
         accountGroup?: unknown;
+        redirectUri?: unknown;
       };
       const account = registerAccountOf(scoped, typeof body.login === 'string' ? body.login : undefined);
       if (!account) return scoped.error(reply, 404, 'No such register account');
@@ -114,7 +112,13 @@ export const registerAuthService: ServicePlugin = (app, ctx) => {
             ? body.accountGroup
             : undefined;
       const codeChallenge = typeof body.codeChallenge === 'string' ? body.codeChallenge : undefined;
-      const code = issueCode(authSlot(scoped), { subject: account.login, codeChallenge, accountGroup });
+      const redirectUri = typeof body.redirectUri === 'string' ? body.redirectUri : REDIRECT_URI;
+      const code = issueCode(authSlot(scoped), {
+        subject: account.login,
+        redirectUri,
+        codeChallenge,
+        accountGroup,
+      });
       return scoped.json(reply, 201, { code });
     });
     control.get('/push-rebindings', (_request, reply) =>

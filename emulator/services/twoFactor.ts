@@ -11,7 +11,8 @@ import { createPublicKey, randomBytes, randomInt, verify, type KeyObject } from 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext, ServicePlugin } from '../context';
-import { authSlot, takeCode } from './authState';
+import { authSlot, takeAutoLoginCode } from './authState';
+import { AUTO_LOGIN_PATH, sameOriginPath } from './portal';
 import { registerAccountOf } from './registerAuth';
 
 export type PendingSignInStatus = 'waiting' | 'confirmed' | 'declined' | 'rejected';
@@ -254,11 +255,14 @@ function page(reply: FastifyReply, title: string, content: string): FastifyReply
 
 export const twoFactorPortalPages: ServicePlugin = (app, ctx) => {
   // The auto-login link: a one-time code becomes a session, then the redirect path opens.
-  app.get('/konto-vorlan/autologin', (request, reply) => {
+  app.get(AUTO_LOGIN_PATH, (request, reply) => {
     const { code, redirect } = request.query as { code?: string; redirect?: string };
-    const taken = takeCode(authSlot(ctx), code);
-    // Only a path of this site: a full address in "redirect" would make this an open redirect.
-    const target = redirect && /^\/(?!\/)/.test(redirect) ? redirect : '/konto-vorlan/settings';
+    // Only a path of this site: anything else would make this an open redirect.
+    const target = redirect ? sameOriginPath(redirect, ctx.urls.portal) : '/konto-vorlan/settings';
+    if (target === undefined) {
+      return reply.code(400).header('content-type', 'text/plain; charset=utf-8').send('Niedozwolony adres.');
+    }
+    const taken = takeAutoLoginCode(authSlot(ctx), code);
     if (!taken) return reply.redirect('/konto-vorlan/login', 302);
     const session = secret();
     portalSessions(ctx).sessions.add(session);

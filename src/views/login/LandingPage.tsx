@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AcademyAccountBloc, AcademyAccountEventDeInitialize } from '../../bloc/academy_account';
 import { useBloc, useBlocState } from '../../bloc/core/react';
@@ -91,7 +91,13 @@ function LandingButton({
       style={[styles.button, { height }, light ? styles.lightButton : styles.darkButton]}
     >
       {icon ? (
-        <MaterialCommunityIcons name="key" size={fontSize * 1.2} color="#FFFFFF" style={styles.icon} />
+        <MaterialCommunityIcons
+          name="key"
+          size={fontSize * 1.2}
+          color="#FFFFFF"
+          style={styles.icon}
+          aria-hidden
+        />
       ) : null}
       <Text
         numberOfLines={icon ? 2 : undefined}
@@ -144,7 +150,7 @@ export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
   const fontSize = scale * 18;
 
   return (
-    <View style={styles.page} testID="landing">
+    <View style={styles.page} testID="landing" role="main">
       <Animated.View style={[styles.logo, { transform: [{ translateY: logoOffset }] }]}>
         <Text allowFontScaling={false} style={styles.logoText}>
           VORLAN

@@ -6,6 +6,10 @@ import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost } from '../shared/dialogs/DialogHost';
 import { AboutPage } from './AboutPage';
 
+// The first test of the file also pays for loading react-native-paper and the screen's modules,
+// which on a fresh clone (cold transform cache) takes longer than jest's default 5 s.
+jest.setTimeout(30_000);
+
 async function show({
   info = new MemoryPackageInfo({ version: '2.3.1', buildNumber: '231' }),
   launcher = new MemoryUrlLauncher(),
@@ -74,5 +78,10 @@ describe('AboutPage', () => {
     view.unmount();
     await show({ info });
     expect(info.reads).toBe(2);
+  });
+
+  it('shows the version as the build number where the platform reports none', async () => {
+    await show({ info: new MemoryPackageInfo({ version: '2.3.1', buildNumber: '' }) });
+    expect(screen.getAllByText('2.3.1')).toHaveLength(2);
   });
 });

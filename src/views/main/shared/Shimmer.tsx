@@ -64,14 +64,14 @@ const ShimmerContext = createContext<ShimmerState | null>(null);
 
 /** Hosts the loading shimmer over `children`; the light band sweeps from left to right once a second. */
 export function Shimmer({ children }: { children?: ReactNode }) {
-  const [animation] = useState(() => new Animated.Value(-0.5));
+  const [animation] = useState(() => new Animated.Value(-SWEEP_START));
   const [host, setHost] = useState<View | null>(null);
   const [size, setSize] = useState<ShimmerSize | null>(null);
 
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(animation, {
-        toValue: 1.5,
+        toValue: SWEEP_END,
         duration: 1000,
         easing: Easing.linear,
         useNativeDriver: false,
@@ -133,6 +133,9 @@ Shimmer.of = function useShimmer(): ShimmerState | null {
 /**
  * One placeholder inside a `Shimmer`: while loading, the host's moving gradient is drawn over the
  * child's box (a box with `borderRadius` rounds it off); otherwise the child is drawn unchanged.
+ *
+ * The gradient itself stays still: a layer wider than the box carries it and is moved sideways
+ * with the host's animation, so a frame of the sweep re-renders nothing.
  */
 export function ShimmerLoading({
   isLoading,
@@ -145,39 +148,50 @@ export function ShimmerLoading({
 }) {
   const shimmer = useContext(ShimmerContext);
   const own = useRef<View>(null);
-  const [slide, setSlide] = useState(-0.5);
   const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
   // Gradient ids are document-wide on the web: each placeholder needs its own.
   const gradientId = `shimmer${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-
+  const width = shimmer?.size?.width ?? 0;
   const animation = shimmer?.animation;
-  useEffect(() => {
-    if (!isLoading || animation === undefined) return undefined;
-    const id = animation.addListener(({ value }) => setSlide(value));
-    return () => animation.removeListener(id);
-  }, [isLoading, animation]);
+  const translateX = useMemo(
+    () => animation?.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+    [animation, width],
+  );
 
   if (!isLoading) return <>{children}</>;
-  if (shimmer === null || !shimmer.isSized) return <View testID="shimmer-empty" />;
+  if (shimmer === null || !shimmer.isSized || translateX === undefined) {
+    return <View testID="shimmer-empty" />;
+  }
 
   const measure = () => {
     if (own.current !== null) void shimmer.getDescendantOffset(own.current).then(setOffset);
   };
-  const gradient = shimmer.gradient(offset ?? { x: 0, y: 0 }, slide);
+  // The layer reaches from SWEEP_BEFORE host widths left of the box to SWEEP_AFTER right of it, so
+  // it covers the box at every point of the sweep; the gradient is where it is at slide 0, seen
+  // from the layer's own left edge.
+  const gradient = shimmer.gradient(offset ?? { x: 0, y: 0 }, 0);
+  const layerShift = SWEEP_BEFORE * width;
 
   return (
     <View ref={own} onLayout={measure} style={{ borderRadius, overflow: 'hidden' }}>
       {children}
       {gradient !== null ? (
-        <View testID="shimmer-gradient" pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Animated.View
+          testID="shimmer-gradient"
+          pointerEvents="none"
+          style={[
+            styles.layer,
+            { left: -layerShift, right: -SWEEP_AFTER * width, transform: [{ translateX }] },
+          ]}
+        >
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient
                 id={gradientId}
                 gradientUnits="userSpaceOnUse"
-                x1={gradient.x1}
+                x1={gradient.x1 + layerShift}
                 y1={gradient.y1}
-                x2={gradient.x2}
+                x2={gradient.x2 + layerShift}
                 y2={gradient.y2}
               >
                 {gradient.stops.map((stop) => (
@@ -187,8 +201,19 @@ export function ShimmerLoading({
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
-        </View>
+        </Animated.View>
       ) : null}
     </View>
   );
 }
+
+/** The sweep's ends, in host widths: the animation runs from −SWEEP_START to SWEEP_END. */
+const SWEEP_START = 0.5;
+const SWEEP_END = 1.5;
+/** How far the layer reaches past the box: the farthest the sweep moves it either way. */
+const SWEEP_BEFORE = SWEEP_END;
+const SWEEP_AFTER = SWEEP_START;
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, bottom: 0 },
+});

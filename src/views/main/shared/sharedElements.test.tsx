@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderScreen } from '../../../testing/renderScreen';
 import { AppBarBackButton } from './AppBarBackButton';
@@ -182,6 +182,13 @@ it('MissingDataCard says the element cannot be loaded', () => {
 });
 
 describe('Shimmer', () => {
+  // The sweep runs on animation frames; fake timers let a test move it inside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
   function placeholder(isLoading: boolean) {
     return (
       <Shimmer>
@@ -202,7 +209,24 @@ describe('Shimmer', () => {
     expect(screen.getByTestId('shimmer-gradient')).toBeOnTheScreen();
   });
 
-  it('a placeholder no longer loading draws its child plainly and stops listening to the animation', () => {
+  it('sweeps the band across the placeholder by moving the gradient layer by the host width per second', () => {
+    render(placeholder(true));
+    const host = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0]!;
+    act(() => host.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } }));
+    const shift = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('shimmer-gradient').props.style).transform as {
+          translateX: number;
+        }[]
+      )[0]!.translateX;
+    // The animation starts half a width before the box.
+    expect(shift()).toBeCloseTo(-150);
+    act(() => jest.advanceTimersByTime(500));
+    expect(shift()).toBeGreaterThan(100);
+    expect(shift()).toBeLessThan(200);
+  });
+
+  it('a placeholder no longer loading draws its child plainly, without the gradient layer', () => {
     const view = render(placeholder(true));
     const host = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0]!;
     act(() => host.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } }));

@@ -10,6 +10,10 @@ import { theme } from '../../../../utils/themes';
 import { scrollOffsetStorage } from './scrollOffsetStorage';
 import { SearchListWidget } from './SearchListWidget';
 
+// The first test of the file also pays for loading react-native-paper and the screen's modules,
+// which on a fresh clone (cold transform cache) takes longer than jest's default 5 s.
+jest.setTimeout(30_000);
+
 class Notice extends Equatable {
   constructor(readonly subject: string) {
     super();
