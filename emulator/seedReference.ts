@@ -79,6 +79,7 @@ export function schoolReferences(): SchoolReference[] {
         person(3108, 'Paweł', 'Lewandowski'),
         person(3109, 'Joanna', 'Zielińska'),
         person(3120, 'Zofia', 'Szymańska', { employee: false }),
+        person(3121, 'Jan', 'Kowalski', { employee: false }),
       ],
       classes: [
         { id: 401, number: 4, symbol: 'a', tutorIds: [3106] },

@@ -34,6 +34,8 @@ import { registerReferenceService } from './services/registerReference';
 import { registerMessagesService } from './services/register/messages';
 import { registerCalendarService } from './services/register/calendar';
 import { registerLessonsService } from './services/register/lessons';
+import { gatewayTimetablesService } from './services/gateway/index';
+import { webCommonRoomService } from './services/web/commonRoom';
 import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
 import { versionCheckService } from './services/versionCheck';
 import { webService } from './services/web';
@@ -61,8 +63,8 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerCalendarService,
     registerLessonsService,
   ),
-  gateway: gatewayService,
-  web: webService,
+  gateway: withRoutes(gatewayService, gatewayTimetablesService),
+  web: withRoutes(webService, webCommonRoomService),
   academy: withRoutes(academyService, academyAuthService),
 };
 

@@ -231,11 +231,14 @@ export const registerLessonsService: ServicePlugin = (app, ctx) => {
     const raw = (request.params as { '*'?: string })['*'] ?? '';
     const ids = raw === '' ? [] : raw.split(',').map((id) => decodeURIComponent(id).trim());
     const pupilClass = school?.classes[0]?.id;
+    // The gateway's resources name persons by account id ("3104u"), the others by number.
     const users = ids
-      .map((id) => school?.persons.find((person) => String(person.Id) === id))
-      .filter((person) => person !== undefined)
-      .map((person) => ({
-        Id: String(person.Id),
+      .flatMap((id) => {
+        const person = school?.persons.find((item) => String(item.Id) === id || item.AccountId === id);
+        return person ? [{ id, person }] : [];
+      })
+      .map(({ id, person }) => ({
+        Id: id,
         NumericUserIdentifier: person.Id,
         FirstName: person.FirstName ?? '',
         LastName: person.LastName ?? '',

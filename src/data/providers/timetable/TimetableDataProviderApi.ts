@@ -62,6 +62,16 @@ export abstract class TimetableDataProviderApi<E extends TimetableEntity> {
     return response.data;
   }
 
+  /** The answer body of a POST of a JSON body at this provider's place; an error answer throws. */
+  protected async postJson(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const response = await this.api.post(path, body, {
+      ...this._hostOptions(),
+      headers: { 'content-type': 'application/json' },
+    });
+    if (!response.isOk) throw response.data;
+    return response.data;
+  }
+
   abstract getAllData(window?: TimetableDataWindow): Promise<E[]>;
 
   abstract getDataById(id: string): Promise<E>;

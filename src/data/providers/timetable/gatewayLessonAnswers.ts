@@ -1,0 +1,31 @@
+import type { Api } from '../../../api/Api';
+import { NotFoundException } from '../../../api/ApiException';
+import { asArray, asObject, requireInteger } from '../../entities/jsonFields';
+
+/** The register account whose entries are read: its account id, "" without a user record. */
+export interface GatewayAccountSource {
+  readonly api: Api;
+  readonly accountId: string;
+}
+
+/**
+ * The entities of a look-up by ids: none when the answer has no "data", every item of a non-empty
+ * list, and not found for an empty list (the items are gone).
+ */
+export function entitiesByIds<E>(body: unknown, read: (item: unknown) => E): E[] {
+  const data = asObject(body, 'The entries answer').data;
+  if (data === undefined || data === null) return [];
+  const items = asArray(data, '"data"');
+  if (items.length === 0) throw new NotFoundException();
+  return items.map(read);
+}
+
+/** The items under "data". */
+export function entitiesOfData<E>(body: unknown, read: (item: unknown) => E): E[] {
+  return asArray(asObject(body, 'The entries answer').data, '"data"').map(read);
+}
+
+/** The integer under "timetable" of a change log. */
+export function timetableStamp(body: unknown): number {
+  return requireInteger(asObject(body, 'The change log'), 'timetable');
+}

@@ -1,0 +1,159 @@
+import type { AuthPersonEntity } from '../../entities/persons/AuthPersonEntity';
+import type {
+  ClassroomEntity,
+  ParticipantEntity,
+  SchoolClassInfoEntity,
+  SchoolSubjectEntity,
+} from '../../entities/school/schoolEntities';
+import { AuthPersonDataProviderApi } from '../../providers/persons/AuthPersonDataProviderApi';
+import {
+  ClassroomDataProviderApi,
+  SchoolClassInfoDataProviderApi,
+  SchoolSubjectDataProviderApi,
+} from '../../providers/school/schoolDataProviders';
+import { OtherActivitiesRegisterParticipantDataProviderApi } from '../../providers/timetable/OtherActivitiesRegisterParticipantDataProviderApi';
+import type { TimetableApiSource } from '../../providers/timetable/TimetableDataProviderApi';
+import { log } from '../../../utils/log';
+import type { TimetableResources } from './TimetableRepository';
+
+/** The register look-ups that the gateway resources name their ids with. */
+export interface GatewayLookupProviders {
+  persons: Pick<AuthPersonDataProviderApi, 'getDataByIds'>;
+  subjects: Pick<SchoolSubjectDataProviderApi, 'getDataByIds'>;
+  classrooms: Pick<ClassroomDataProviderApi, 'getDataByIds'>;
+  classes: Pick<SchoolClassInfoDataProviderApi, 'getDataByIds'>;
+  participants: Pick<OtherActivitiesRegisterParticipantDataProviderApi, 'getAllDataByRegisterId'>;
+}
+
+export function gatewayLookupProviders(source: TimetableApiSource): GatewayLookupProviders {
+  return {
+    persons: new AuthPersonDataProviderApi(source),
+    subjects: new SchoolSubjectDataProviderApi(source),
+    classrooms: new ClassroomDataProviderApi(source),
+    classes: new SchoolClassInfoDataProviderApi(source),
+    participants: new OtherActivitiesRegisterParticipantDataProviderApi(source),
+  };
+}
+
+/**
+ * The kinds of looked-up objects. The register numbers subjects, classrooms, classes and persons
+ * apart, so one id may name objects of two kinds: each kind has its own keys in the map.
+ */
+export type LookupKind = 'person' | 'subject' | 'classroom' | 'class' | 'participant';
+
+export const lookupKey = (kind: LookupKind, id: string) => `${kind}\u0000${id}`;
+
+/** The ids of one fetch to look up, by kind; each a set in first-seen order. */
+export class LookupIds {
+  readonly persons = new Set<string>();
+  readonly subjects = new Set<string>();
+  readonly classrooms = new Set<string>();
+  readonly classes = new Set<string>();
+
+  /** Adds a set id; an absent or empty one is not an id. */
+  static add(set: Set<string>, id: string | undefined): void {
+    if (id !== undefined && id !== '') set.add(id);
+  }
+}
+
+/** Fills `map` with `objects` under their kind's keys; a later object of one id replaces an earlier. */
+export function putAll(
+  map: Map<string, unknown>,
+  kind: LookupKind,
+  objects: readonly { id: string }[],
+): Map<string, unknown> {
+  for (const object of objects) map.set(lookupKey(kind, object.id), object);
+  return map;
+}
+
+/** The look-up of `ids`, or none without a request when there are no ids. */
+export const whenAny = <T>(ids: ReadonlySet<string>, fetch: (ids: string[]) => Promise<T[]>): Promise<T[]> =>
+  ids.size === 0 ? Promise.resolve([]) : fetch([...ids]);
+
+export interface LookedUp {
+  persons: AuthPersonEntity[];
+  subjects: SchoolSubjectEntity[];
+  classrooms: ClassroomEntity[];
+  classes: SchoolClassInfoEntity[];
+}
+
+/**
+ * Every look-up of `ids` at once. With `classesOfPersons`, the classes wait for the persons, whose
+ * classes join the class ids; the subjects and classrooms do not wait, as nothing they need comes
+ * from the persons.
+ */
+export async function lookUpAll(
+  providers: GatewayLookupProviders,
+  ids: LookupIds,
+  options: { classesOfPersons: boolean },
+): Promise<LookedUp> {
+  const subjects = whenAny(ids.subjects, (list) => providers.subjects.getDataByIds(list));
+  const classrooms = whenAny(ids.classrooms, (list) => providers.classrooms.getDataByIds(list));
+  const persons = whenAny(ids.persons, (list) => providers.persons.getDataByIds(list));
+  const classes = options.classesOfPersons
+    ? persons.then((found) => {
+        for (const person of found) LookupIds.add(ids.classes, person.schoolClassId);
+        return whenAny(ids.classes, (list) => providers.classes.getDataByIds(list));
+      })
+    : whenAny(ids.classes, (list) => providers.classes.getDataByIds(list));
+  // Settled together, so that one failing look-up leaves no other one unawaited.
+  const [subjectList, classroomList, personList, classList] = await Promise.all([
+    subjects,
+    classrooms,
+    persons,
+    classes,
+  ]);
+  return { persons: personList, subjects: subjectList, classrooms: classroomList, classes: classList };
+}
+
+/**
+ * Names from a fetch's look-ups. A name the register did not give is empty and leaves a log line:
+ * the row is kept (and shown) rather than the whole fetch failing over one missing name.
+ */
+export class LookupNames {
+  constructor(
+    private readonly resources: TimetableResources,
+    private readonly logName: string,
+    private readonly rowId: string,
+  ) {}
+
+  private find<T>(kind: LookupKind, id: string): T | undefined {
+    const found = this.resources.get(lookupKey(kind, id)) as T | undefined;
+    if (found === undefined) log(this.logName, `row ${this.rowId}: no ${kind} ${id} among the look-ups`);
+    return found;
+  }
+
+  person(id: string): AuthPersonEntity | undefined {
+    return this.find<AuthPersonEntity>('person', id);
+  }
+
+  personName(id: string): string {
+    return this.person(id)?.fullName ?? '';
+  }
+
+  /** First and last name, and " (class)" when the person has a class the register named. */
+  pupilName(person: AuthPersonEntity): string {
+    if (person.schoolClassId === undefined) return person.fullName;
+    const schoolClass = this.find<SchoolClassInfoEntity>('class', person.schoolClassId);
+    return schoolClass === undefined ? person.fullName : `${person.fullName} (${schoolClass.name})`;
+  }
+
+  subjectName(id: string): string {
+    return this.find<SchoolSubjectEntity>('subject', id)?.name ?? '';
+  }
+
+  /** None for no classroom; empty for a classroom the register did not name. */
+  classroomName(id: string | undefined): string | undefined {
+    if (id === undefined || id === '') return undefined;
+    return this.find<ClassroomEntity>('classroom', id)?.name ?? '';
+  }
+
+  className(id: string | undefined): string | undefined {
+    if (id === undefined || id === '') return undefined;
+    return this.find<SchoolClassInfoEntity>('class', id)?.name ?? '';
+  }
+
+  participant(id: string): ParticipantEntity | undefined {
+    return this.find<ParticipantEntity>('participant', id);
+  }
+}
