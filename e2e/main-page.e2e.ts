@@ -208,7 +208,9 @@ test('a refused refresh makes the account broken, and a repair signs it in again
     await closeSwitcher(page);
 
     await controlPost(current, '/register/tokens/refuse-refresh', { on: true });
-    await controlPost(current, '/register/tokens/expire', {});
+    // Only this account's tokens: the other account's own requests (its unread count) must not
+    // meet a refused refresh too.
+    await controlPost(current, '/register/tokens/expire', { subject: login });
     // A register request of the account (the developer page's "Request Me") meets the expired
     // token, and the refresh is refused.
     await openLink(page, '/debug');
