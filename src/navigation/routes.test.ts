@@ -69,7 +69,7 @@ describe('route table', () => {
 
   it('marks the academy routes for the guard and keeps their empty-state titles', () => {
     const academy = routesFor(true).filter((route) => route.academy);
-    expect(academy.map((route) => route.path)).toEqual(TABLE_ORDER.slice(28));
+    expect(academy.map((route) => route.path)).toEqual(TABLE_ORDER.slice(29));
     expect(routeFor('/academy_training_details').title?.({} as never)).toBe('Szczegóły ');
     expect(routeFor('/academy_career_path_details').title?.({} as never)).toBe('Szczegóły ścieżki rozwoju ');
   });

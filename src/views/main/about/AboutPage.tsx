@@ -107,7 +107,11 @@ function AboutContent({
       </View>
       <InfoRow caption={texts.version} value={<Text style={small}>{info.version}</Text>} />
       <Divider />
-      <InfoRow caption={texts.compilationNumber} value={<Text style={small}>{info.buildNumber}</Text>} />
+      <InfoRow
+        caption={texts.compilationNumber}
+        // The web build (and a phone build without a build number) reports none: show the version.
+        value={<Text style={small}>{info.buildNumber || info.version}</Text>}
+      />
       <Divider />
       <InfoRow
         caption={texts.hdMail}
