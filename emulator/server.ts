@@ -34,6 +34,7 @@ import { registerReferenceService } from './services/registerReference';
 import { registerMessagesService } from './services/register/messages';
 import { registerCalendarService } from './services/register/calendar';
 import { registerLessonsService } from './services/register/lessons';
+import { registerChangesService } from './services/register/changes';
 import { gatewayTimetablesService } from './services/gateway/index';
 import { webCommonRoomService } from './services/web/commonRoom';
 import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
@@ -62,6 +63,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerAuthPages,
     registerCalendarService,
     registerLessonsService,
+    registerChangesService,
   ),
   gateway: withRoutes(gatewayService, gatewayTimetablesService),
   web: withRoutes(webService, webCommonRoomService),

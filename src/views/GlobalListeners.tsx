@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import { AcademyAccountBloc } from '../bloc/academy_account/AcademyAccountBloc';
+import { ChangesBloc } from '../bloc/changes/ChangesBloc';
+import { useProvidedBloc } from '../bloc/changes/useProvidedBloc';
 import { useBloc, useBlocListener } from '../bloc/core/react';
+import { NotificationBloc } from '../bloc/notifications/NotificationBloc';
 import { PortalAccountBloc } from '../bloc/portal_account/PortalAccountBloc';
 import { TessaraAccountsBloc } from '../bloc/tessara_accounts/TessaraAccountsBloc';
 import {
+  onChangesStateInterim,
+  onNotificationState,
   onPortalAccountState,
   onTessaraAccountsState,
   type AccountHolders,
@@ -25,7 +30,27 @@ export function GlobalListeners({ children, versionCheck }: GlobalListenersProps
   const portalAccount = useBloc(PortalAccountBloc);
   const tessaraAccounts = useBloc(TessaraAccountsBloc);
   const academyAccount = useBloc(AcademyAccountBloc);
-  const holders = (): AccountHolders => ({ portalAccount, tessaraAccounts, academyAccount, versionCheck });
+  const notification = useProvidedBloc(NotificationBloc);
+  const changes = useProvidedBloc(ChangesBloc);
+  const holders = (): AccountHolders => ({
+    portalAccount,
+    tessaraAccounts,
+    academyAccount,
+    versionCheck,
+    notification,
+    changes,
+  });
+  const latest = useRef(holders);
+  useEffect(() => {
+    latest.current = holders;
+  });
+  useEffect(() => {
+    const subscriptions = [
+      notification?.stream.subscribe((state) => onNotificationState(state, latest.current())),
+      changes?.stream.subscribe((state) => onChangesStateInterim(state, latest.current())),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription?.unsubscribe());
+  }, [notification, changes]);
   useBlocListener(tessaraAccounts, (state) => onTessaraAccountsState(state, holders()));
   useBlocListener(portalAccount, (state) => onPortalAccountState(state, holders()));
   return <>{children}</>;

@@ -20,8 +20,24 @@ import {
 } from '../bloc/tessara_accounts/TessaraAccountsEvent';
 import {
   TessaraAccountsStateLocalDataLoaded,
+  TessaraAccountsStateSetup,
   type TessaraAccountsState,
 } from '../bloc/tessara_accounts/TessaraAccountsState';
+import type { ChangesBloc } from '../bloc/changes/ChangesBloc';
+import { ChangesEventInitialize, ChangesEventRequestChangesProcessing } from '../bloc/changes/ChangesEvent';
+import { ChangesStatePendingChanges, type ChangesState } from '../bloc/changes/ChangesState';
+import { notificationEventForTessaraAccountsState } from '../bloc/notifications/accountNotifications';
+import type { NotificationBloc } from '../bloc/notifications/NotificationBloc';
+import {
+  NotificationRegisterForNotificationsEvent,
+  NotificationUnregisterFromNotificationsEvent,
+} from '../bloc/notifications/NotificationEvent';
+import {
+  NotificationStateChangeTrigger,
+  NotificationStateNotificationProcessed,
+  type NotificationState,
+} from '../bloc/notifications/NotificationState';
+import { FeedRepositoryTessaraStandIn } from '../data/repositories/changes/FeedRepositoryTessaraStandIn';
 import { errorName, log } from '../utils/log';
 
 /** The version check run after every portal sign-in; the method its holder offers. */
@@ -35,11 +51,15 @@ export interface AccountHolders {
   tessaraAccounts: TessaraAccountsBloc;
   academyAccount: AcademyAccountBloc;
   versionCheck?: VersionBlockadeCheck | null;
+  /** Push messaging; its refreshed registrations start the change synchronization. */
+  notification?: NotificationBloc | null;
+  changes?: ChangesBloc | null;
 }
 
 /** What the portal account's states start in the other holders; nothing is awaited. */
 export function onPortalAccountState(state: PortalAccountState, holders: AccountHolders): void {
   if (state instanceof PortalAccountStateLoggedInWithData) {
+    holders.notification?.add(new NotificationRegisterForNotificationsEvent(state.userContext));
     holders.academyAccount.add(new AcademyAccountEventInitialize(state.userContext));
     try {
       void Promise.resolve(holders.versionCheck?.checkBlockade()).catch((error: unknown) => {
@@ -49,6 +69,7 @@ export function onPortalAccountState(state: PortalAccountState, holders: Account
       log('GlobalListeners', `version check failed: ${errorName(error)}`);
     }
   } else if (state instanceof PortalAccountStateLoggedOut) {
+    holders.notification?.add(new NotificationUnregisterFromNotificationsEvent());
     holders.academyAccount.add(new AcademyAccountEventDeInitialize());
     if (state.wipe) holders.tessaraAccounts.add(new TessaraAccountsEventDeleteAll());
   } else if (state instanceof PortalAccountStateSynchronizationSuccess) {
@@ -58,11 +79,43 @@ export function onPortalAccountState(state: PortalAccountState, holders: Account
   }
 }
 
-/** What the register accounts' states start in the portal account. */
+/** What the register accounts' states start in the portal account and in push messaging. */
 export function onTessaraAccountsState(state: TessaraAccountsState, holders: AccountHolders): void {
+  const notificationEvent = notificationEventForTessaraAccountsState(state);
+  if (notificationEvent) holders.notification?.add(notificationEvent);
   if (state instanceof TessaraAccountsStateLocalDataLoaded) {
     holders.portalAccount.add(
       new PortalAccountEventSynchronizeSettings([...holders.tessaraAccounts.userContexts], true, true),
+    );
+  }
+}
+
+/** What push messaging's states start: the change synchronization and the settings synchronization. */
+export function onNotificationState(state: NotificationState, holders: AccountHolders): void {
+  if (state instanceof NotificationStateChangeTrigger) {
+    holders.changes?.add(new ChangesEventInitialize(state.userContexts));
+  } else if (state instanceof NotificationStateNotificationProcessed) {
+    holders.portalAccount.add(
+      new PortalAccountEventSynchronizeSettings(
+        [...holders.tessaraAccounts.userContexts],
+        !(holders.tessaraAccounts.state instanceof TessaraAccountsStateSetup),
+        false,
+      ),
+    );
+  }
+}
+
+/**
+ * Interim, until the feed page drives the processing: pending changes are applied at once, their
+ * feed rows written by the stand-in feed repository of the current register accounts.
+ */
+export function onChangesStateInterim(state: ChangesState, holders: AccountHolders): void {
+  if (state instanceof ChangesStatePendingChanges) {
+    holders.changes?.add(
+      new ChangesEventRequestChangesProcessing(
+        new FeedRepositoryTessaraStandIn([...holders.tessaraAccounts.userContexts]),
+        state.force,
+      ),
     );
   }
 }
@@ -73,5 +126,11 @@ export function linkAccountHolders(holders: AccountHolders): () => void {
     holders.tessaraAccounts.stream.subscribe((state) => onTessaraAccountsState(state, holders)),
     holders.portalAccount.stream.subscribe((state) => onPortalAccountState(state, holders)),
   ];
+  if (holders.notification) {
+    subscriptions.push(holders.notification.stream.subscribe((state) => onNotificationState(state, holders)));
+  }
+  if (holders.changes) {
+    subscriptions.push(holders.changes.stream.subscribe((state) => onChangesStateInterim(state, holders)));
+  }
   return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
 }

@@ -9,14 +9,20 @@ export abstract class NotificationState extends Equatable {
 
 export class NotificationStateUninitialized extends NotificationState {}
 
-/** The registrations are refreshed; these verified contexts go to the change synchronization. */
+/**
+ * The registrations are refreshed; these verified contexts go to the change synchronization. The
+ * registration ids count too: a refresh that registered an account hands the same accounts on again.
+ */
 export class NotificationStateChangeTrigger extends NotificationState {
+  readonly pushRegistrationIds: readonly string[];
+
   constructor(readonly userContexts: readonly TessaraUserContext[]) {
     super();
+    this.pushRegistrationIds = userContexts.map((context) => context.pushRegistrationId);
   }
 
   override get props(): readonly unknown[] {
-    return [this.userContexts];
+    return [this.userContexts, this.pushRegistrationIds];
   }
 }
 

@@ -11,6 +11,9 @@ import { NotificationBloc } from '../../bloc/notifications/NotificationBloc';
 import { PortalAccountBloc, PortalAccountStateLoggedInWithData } from '../../bloc/portal_account';
 import { TessaraAccountsBloc } from '../../bloc/tessara_accounts';
 import { TwoFactorAuthenticationBloc } from '../../bloc/two_factor_authentication';
+import { ChangeRegisterRepository } from '../../data/repositories/changes/ChangeRegisterRepository';
+import { ChangesRepository } from '../../data/repositories/changes/ChangesRepository';
+import type { TessaraAccountScope } from '../../data/scope/TessaraAccountScope';
 import { oneShotUpdates } from '../../data/repositories/miscellaneous/dataConverterSteps';
 import type { RootRepositories } from '../../data/rootRepositories';
 
@@ -30,9 +33,18 @@ export function createRootHolders(repositories: RootRepositories) {
     oneShotUpdates(repositories.dataConverter, tessaraUserRepository),
   );
   const academyAccountBloc = new AcademyAccountBloc(repositories.academyAccountFactory());
-  const changesBloc = new ChangesBloc();
+  const changesBloc = new ChangesBloc({
+    createRepository: (userContexts) =>
+      new ChangesRepository(
+        userContexts
+          .map((context) => tessaraAccountsBloc.scopeOf(context))
+          .filter((scope): scope is TessaraAccountScope => scope !== undefined),
+      ),
+  });
+  const changeRegister = new ChangeRegisterRepository();
   const notificationBloc = new NotificationBloc(
     portalAccountBloc.state instanceof PortalAccountStateLoggedInWithData,
+    { registerForChanges: (context) => changeRegister.register(context) },
   );
   let connectivityBloc: ConnectivityBloc | undefined;
   const appVersionBlockadeCubit = new AppVersionBlockadeCubit(repositories.portalClientUtilsRepository());

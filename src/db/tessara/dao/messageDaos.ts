@@ -61,4 +61,9 @@ export class FeedDao extends MappedDao<FeedEntityDatabaseColumns> {
   findAllFeedEntities(): Promise<FeedEntityDatabaseColumns[]> {
     return this.queryModels('SELECT * FROM Feed');
   }
+
+  /** The rows written for any of the change ids (a change reaches the feed once). */
+  findFeedEntitiesByChangeIds(changeIds: readonly number[]): Promise<FeedEntityDatabaseColumns[]> {
+    return this.byKeys('SELECT * FROM Feed WHERE changeId in (', changeIds);
+  }
 }

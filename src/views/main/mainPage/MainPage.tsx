@@ -10,6 +10,10 @@ import {
   ConnectivityStateOnline,
 } from '../../../bloc/connectivity/ConnectivityState';
 import { useBloc, useBlocListener, useBlocState } from '../../../bloc/core/react';
+import { ChangesBloc } from '../../../bloc/changes/ChangesBloc';
+import { ChangesEventSynchronize } from '../../../bloc/changes/ChangesEvent';
+import { ChangesStateInitialized } from '../../../bloc/changes/ChangesState';
+import { useProvidedBloc } from '../../../bloc/changes/useProvidedBloc';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
 import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
@@ -112,6 +116,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
   const academyState = useBlocState(academy);
   const twoFactor = useBloc(TwoFactorAuthenticationBloc);
   const connectivity = useBloc(ConnectivityBloc);
+  const changes = useProvidedBloc(ChangesBloc);
   const navigation = useAppNavigation();
   const [showConnectivityBar, setShowConnectivityBar] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -144,17 +149,30 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
         );
         if (hooks.openedFromTappedPush?.()) {
           mainPage.add(new MainPageEventChangeTab(BottomNavItemType.feed));
-          hooks.forceSynchronizeChanges?.();
+          if (hooks.forceSynchronizeChanges) hooks.forceSynchronizeChanges();
+          else changes?.add(new ChangesEventSynchronize(true));
           hooks.consumePushTap?.();
         }
         hooks.resumeApp?.();
+        // Until the feed page takes these over: an unforced synchronization on every resume.
+        changes?.add(new ChangesEventSynchronize(false));
       }, 0);
     });
     return () => {
       mounted.current = false;
       subscription.remove();
     };
-  }, [accounts, mainPage, portal]);
+  }, [accounts, mainPage, portal, changes]);
+
+  // Until the feed page takes this over: the first synchronization once the accounts are known.
+  useEffect(() => {
+    if (!changes) return;
+    if (changes.state instanceof ChangesStateInitialized) changes.add(new ChangesEventSynchronize(false));
+    const subscription = changes.stream.subscribe((changesState) => {
+      if (changesState instanceof ChangesStateInitialized) changes.add(new ChangesEventSynchronize(false));
+    });
+    return () => subscription.unsubscribe();
+  }, [changes]);
 
   useBlocListener(connectivity, (connection) => {
     if (connection instanceof ConnectivityStateOnline) servicesRef.current.onlineAgain?.();

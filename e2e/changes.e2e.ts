@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { registerControl, signInToPortal, signInToRegister } from './flows';
+import { scenario, startStack, type Stack } from './harness';
+
+const stack = startStack();
+const LOGIN = 'nowak.anna.sp12';
+
+async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`Still waiting for ${what}`);
+}
+
+const journal = async (current: Stack, method: string, path: string) => {
+  const response = await fetch(
+    `${current.emulator.urls.control}/control/requests?${new URLSearchParams({ service: 'register', method, path })}`,
+  );
+  return ((await response.json()) as { requests: { path: string; status?: number }[] }).requests;
+};
+
+const queued = async (current: Stack) => {
+  const response = await fetch(`${current.emulator.urls.control}/control/state`);
+  const state = (await response.json()) as {
+    register: { accounts: { login: string; changes: unknown[] }[] };
+  };
+  return state.register.accounts.find((account) => account.login === LOGIN)!.changes;
+};
+
+/** Verifies the current (Lublin) account from the messages tab, as a teacher repairs it. */
+async function verifyAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+  const repair = page.getByText('Zweryfikuj', { exact: true });
+  await repair.waitFor({ timeout: 20_000 });
+  await signInToRegister(page, () => repair.click());
+  await repair.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** The app goes to the background and comes back, as the phone's home button and return do. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const visibility of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visibility);
+  }
+}
+
+test('after sign-in the phone registers for changes and reads its change list; a queued change is acknowledged after a resume', () =>
+  scenario(stack, 'changes-registration-and-resume', async (page) => {
+    // No unread badge: the scenario is about the change list, not the mail icon.
+    await registerControl(stack(), 'POST', '/messages/unread', { login: LOGIN, count: 0 });
+    await signInToPortal(page);
+    await verifyAccount(page);
+
+    await waitFor(
+      async () =>
+        (await journal(stack(), 'POST', '/3.0/ChangeRegister')).some((entry) => entry.status === 200),
+      'the change registration',
+    );
+    const { registrations } = await registerControl<{ registrations: { login: string; id: number }[] }>(
+      stack(),
+      'GET',
+      '/changes/registrations',
+    );
+    const registration = registrations.find((item) => item.login === LOGIN);
+    assert.ok(registration, 'the Lublin account has a registration');
+    await waitFor(
+      async () => (await journal(stack(), 'GET', '/3.0/PushChanges')).some((entry) => entry.status === 200),
+      'the change list to be read',
+    );
+
+    await registerControl(stack(), 'POST', '/changes/calendar-item', {
+      login: LOGIN,
+      list: 'homeworks',
+      type: 'delete',
+      id: 401,
+    });
+    assert.equal((await queued(stack())).length, 1);
+    // An unforced synchronization waits 15 minutes after the last one.
+    await page.clock.install();
+    await page.clock.fastForward('16:00');
+    await leaveAndReturn(page);
+    await waitFor(async () => (await queued(stack())).length === 0, 'the change to be acknowledged');
+    const acknowledged = await journal(stack(), 'DELETE', '/3.0/PushChanges/*');
+    assert.ok(acknowledged.some((entry) => entry.status === 200));
+    await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+  }));

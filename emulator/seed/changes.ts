@@ -1,0 +1,34 @@
+/**
+ * The change register's starting point: no phone registered, ids counted from a fixed number, and
+ * the change list's resource type of every calendar list a control route can change.
+ */
+
+export interface ChangeRegistration {
+  id: number;
+  login: string;
+  device: string;
+  provider: string;
+  appVersion: string;
+}
+
+export interface ChangeRegisterSeed {
+  nextId: number;
+  registrations: ChangeRegistration[];
+}
+
+export const FIRST_REGISTRATION_ID = 7001;
+
+export function changeRegisterSeed(): ChangeRegisterSeed {
+  return { nextId: FIRST_REGISTRATION_ID, registrations: [] };
+}
+
+/** The calendar lists a control route changes, with the resource type their changes name. */
+export const CALENDAR_CHANGE_RESOURCES = {
+  schoolFreeDays: 'Calendars/SchoolFreeDays',
+  classFreeDays: 'ClassFreeDays',
+  teacherFreeDays: 'TeacherFreeDays',
+  homeworks: 'HomeWorks',
+  conferences: 'ParentTeacherConferences',
+} as const;
+
+export type CalendarChangeList = keyof typeof CALENDAR_CHANGE_RESOURCES;

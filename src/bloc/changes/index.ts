@@ -1,0 +1,3 @@
+export * from './ChangesBloc';
+export * from './ChangesEvent';
+export * from './ChangesState';
