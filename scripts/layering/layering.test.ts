@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { ESLint } from 'eslint';
 
 const root = join(__dirname, '..', '..');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = [
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
   ...(require('../../eslint.config.js') as object[]),
   // The cycle rule reads the linted file from disk, which a text linted in place of one lacks.
   { rules: { 'import/no-cycle': 'off' } },

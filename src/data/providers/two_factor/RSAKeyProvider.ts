@@ -61,7 +61,9 @@ export class RSAKeyProvider {
   async getAllLogins(): Promise<string[]> {
     const start = `${RSA_PUBLIC}_`;
     const entries = await this.storage.readAll();
-    return [...entries.keys()].filter((name) => name.startsWith(start)).map((name) => name.slice(start.length));
+    return [...entries.keys()]
+      .filter((name) => name.startsWith(start))
+      .map((name) => name.slice(start.length));
   }
 
   async deleteKeyPairForLogin(login: string): Promise<void> {
