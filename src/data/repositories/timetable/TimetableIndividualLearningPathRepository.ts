@@ -1,5 +1,4 @@
 import type { TimetableIndividualLearningPathEntityDatabase } from '../../../db/tessara/rows/timetableRows';
-import { TimetableEventLessonState } from '../../../models/timetable/lessonEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import { log } from '../../../utils/log';
 import {
@@ -19,11 +18,7 @@ import {
   putAll,
   type GatewayLookupProviders,
 } from './gatewayLookups';
-import {
-  replacedState,
-  timetableEventIndividualLearningPathFromDBEntity,
-  unreplacedState,
-} from './gatewayRowReaders';
+import { timetableEventIndividualLearningPathFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -42,36 +37,21 @@ export function individualLearningPathEventsOf(
   ownerColorHex: number,
   accountLogin: string,
 ): TimetableEvent[] {
-  const read = (
-    of: Row,
-    state: TimetableEventLessonState,
-    substituted?: ReturnType<typeof timetableEventIndividualLearningPathFromDBEntity>,
-    substitutions: ReturnType<typeof timetableEventIndividualLearningPathFromDBEntity>[] = [],
-  ) =>
-    timetableEventIndividualLearningPathFromDBEntity(
-      of,
-      accountLogin,
-      ownerColorHex,
-      state,
-      substituted,
-      substitutions,
-    );
-  const replaced = substitutedIndividualLesson(row);
-  if (replaced !== undefined) {
-    const replacedEvent = read(replaced, replacedState(sameTeacherAndSubject(replaced, row)));
-    return [read(row, TimetableEventLessonState.substitution, replacedEvent)];
-  }
-  const substitutions = individualLessonSubstitutions(row);
-  if (substitutions.length > 0) {
-    const state = replacedState(
-      substitutions.every((substitution) => sameTeacherAndSubject(substitution, row)),
-    );
-    const events = substitutions.map((substitution) =>
-      read(substitution, TimetableEventLessonState.substitution),
-    );
-    return [read(row, state, undefined, events)];
-  }
-  return [read(row, unreplacedState(row.status))];
+  return linkedLessonEvents<Row, ReturnType<typeof timetableEventIndividualLearningPathFromDBEntity>>(row, {
+    read: (of, state, substituted, substitutions = []) =>
+      timetableEventIndividualLearningPathFromDBEntity(
+        of,
+        accountLogin,
+        ownerColorHex,
+        state,
+        substituted,
+        substitutions,
+      ),
+    replacedBy: substitutedIndividualLesson,
+    replacementsOf: individualLessonSubstitutions,
+    sameTeacherAndLabel: sameTeacherAndSubject,
+    status: (of) => of.status,
+  });
 }
 
 /**

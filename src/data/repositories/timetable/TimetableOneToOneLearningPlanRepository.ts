@@ -1,5 +1,4 @@
 import type { TimetableOneToOneLearningPlanEntityDatabase } from '../../../db/tessara/rows/timetableRows';
-import { TimetableEventLessonState } from '../../../models/timetable/lessonEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import {
   oneToOneLearningPlanRowToJson,
@@ -18,11 +17,7 @@ import {
   putAll,
   type GatewayLookupProviders,
 } from './gatewayLookups';
-import {
-  replacedState,
-  timetableEventOneToOneLearningPlanFromDBEntity,
-  unreplacedState,
-} from './gatewayRowReaders';
+import { timetableEventOneToOneLearningPlanFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -37,36 +32,21 @@ export function oneToOneLearningPlanEventsOf(
   ownerColorHex: number,
   accountLogin: string,
 ): TimetableEvent[] {
-  const read = (
-    of: Row,
-    state: TimetableEventLessonState,
-    substituted?: ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>,
-    substitutions: ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>[] = [],
-  ) =>
-    timetableEventOneToOneLearningPlanFromDBEntity(
-      of,
-      accountLogin,
-      ownerColorHex,
-      state,
-      substituted,
-      substitutions,
-    );
-  const replaced = substitutedOneToOneLesson(row);
-  if (replaced !== undefined) {
-    const replacedEvent = read(replaced, replacedState(sameTeacherAndSubject(replaced, row)));
-    return [read(row, TimetableEventLessonState.substitution, replacedEvent)];
-  }
-  const substitutions = oneToOneLessonSubstitutions(row);
-  if (substitutions.length > 0) {
-    const state = replacedState(
-      substitutions.every((substitution) => sameTeacherAndSubject(substitution, row)),
-    );
-    const events = substitutions.map((substitution) =>
-      read(substitution, TimetableEventLessonState.substitution),
-    );
-    return [read(row, state, undefined, events)];
-  }
-  return [read(row, unreplacedState(row.status))];
+  return linkedLessonEvents<Row, ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>>(row, {
+    read: (of, state, substituted, substitutions = []) =>
+      timetableEventOneToOneLearningPlanFromDBEntity(
+        of,
+        accountLogin,
+        ownerColorHex,
+        state,
+        substituted,
+        substitutions,
+      ),
+    replacedBy: substitutedOneToOneLesson,
+    replacementsOf: oneToOneLessonSubstitutions,
+    sameTeacherAndLabel: sameTeacherAndSubject,
+    status: (of) => of.status,
+  });
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { TimetableOtherActivitiesRegisterEntityDatabase } from '../../../db/tessara/rows/timetableRows';
-import { TimetableEventLessonState } from '../../../models/timetable/lessonEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import {
   otherActivitiesRowToJson,
@@ -19,11 +18,7 @@ import {
   whenAny,
   type GatewayLookupProviders,
 } from './gatewayLookups';
-import {
-  replacedState,
-  timetableEventOtherActivitiesRegisterFromDBEntity,
-  unreplacedState,
-} from './gatewayRowReaders';
+import { timetableEventOtherActivitiesRegisterFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -42,31 +37,24 @@ export function otherActivitiesEventsOf(
   ownerColorHex: number,
   accountLogin: string,
 ): TimetableEvent[] {
-  const read = (
-    of: Row,
-    state: TimetableEventLessonState,
-    substituted?: ReturnType<typeof timetableEventOtherActivitiesRegisterFromDBEntity>,
-    substitutions: ReturnType<typeof timetableEventOtherActivitiesRegisterFromDBEntity>[] = [],
-  ) =>
-    timetableEventOtherActivitiesRegisterFromDBEntity(
-      of,
-      accountLogin,
-      ownerColorHex,
-      state,
-      substituted,
-      substitutions,
-    );
-  const replaced = substitutedOtherActivitiesEntry(row);
-  if (replaced !== undefined) {
-    const replacedEvent = read(replaced, replacedState(sameTeacherAndRegister(replaced, row)));
-    return [read(row, TimetableEventLessonState.substitution, replacedEvent)];
-  }
-  const replacement = substitutionOtherActivitiesEntry(row);
-  if (replacement !== undefined) {
-    const state = replacedState(sameTeacherAndRegister(replacement, row));
-    return [read(row, state, undefined, [read(replacement, TimetableEventLessonState.substitution)])];
-  }
-  return [read(row, unreplacedState(row.status))];
+  return linkedLessonEvents<Row, ReturnType<typeof timetableEventOtherActivitiesRegisterFromDBEntity>>(row, {
+    read: (of, state, substituted, substitutions = []) =>
+      timetableEventOtherActivitiesRegisterFromDBEntity(
+        of,
+        accountLogin,
+        ownerColorHex,
+        state,
+        substituted,
+        substitutions,
+      ),
+    replacedBy: substitutedOtherActivitiesEntry,
+    replacementsOf: (of) => {
+      const replacement = substitutionOtherActivitiesEntry(of);
+      return replacement === undefined ? [] : [replacement];
+    },
+    sameTeacherAndLabel: sameTeacherAndRegister,
+    status: (of) => of.status,
+  });
 }
 
 /**

@@ -130,3 +130,40 @@ export function replacedState(sameTeacherAndLabel: boolean): TimetableEventLesso
 export function unreplacedState(status: string): TimetableEventLessonState {
   return status === 'CANCELLED' ? TimetableEventLessonState.cancelled : TimetableEventLessonState.actual;
 }
+
+/** How a gateway lesson row of one kind is read into its event, and what links it to others. */
+export interface LinkedLessonRowReading<R, E> {
+  /** The row's event in `state`, carrying the lesson it replaced or the lessons that replace it. */
+  read(row: R, state: TimetableEventLessonState, substituted?: E, substitutions?: E[]): E;
+  /** The lesson this row replaces, if it is a substitution. */
+  replacedBy(row: R): R | undefined;
+  /** The lessons that replace this row. */
+  replacementsOf(row: R): readonly R[];
+  /** Whether a replacement keeps the teacher and the subject (or register): then the lesson moved. */
+  sameTeacherAndLabel(a: R, b: R): boolean;
+  status(row: R): string;
+}
+
+/**
+ * The one event of a gateway lesson row: a substitution carries the lesson it replaced (moved when
+ * teacher and subject stay); a replaced lesson carries its substitutions (moved when every one
+ * keeps teacher and subject); any other lesson is cancelled or held.
+ */
+export function linkedLessonEvents<R, E>(row: R, reading: LinkedLessonRowReading<R, E>): E[] {
+  const replaced = reading.replacedBy(row);
+  if (replaced !== undefined) {
+    const replacedEvent = reading.read(replaced, replacedState(reading.sameTeacherAndLabel(replaced, row)));
+    return [reading.read(row, TimetableEventLessonState.substitution, replacedEvent)];
+  }
+  const replacements = reading.replacementsOf(row);
+  if (replacements.length > 0) {
+    const state = replacedState(
+      replacements.every((replacement) => reading.sameTeacherAndLabel(replacement, row)),
+    );
+    const events = replacements.map((replacement) =>
+      reading.read(replacement, TimetableEventLessonState.substitution),
+    );
+    return [reading.read(row, state, undefined, events)];
+  }
+  return [reading.read(row, unreplacedState(reading.status(row)))];
+}
