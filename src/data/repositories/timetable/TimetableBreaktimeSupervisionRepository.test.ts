@@ -1,9 +1,7 @@
 import { TechnicalBreakException } from '../../../api/ApiException';
 import { BreaktimeStatus, type TimetableEventBreaktime } from '../../../models/timetable/dutyEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
-import { addLogSink, type LogLine } from '../../../utils/log';
-import { temporaryDatabaseManager } from '../../../testing/databases';
-import { withTestEmulator } from '../../../testing/emulatorSetup';
+import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   openGatewayAccountScope,
   raiseGatewayStamp,
@@ -13,28 +11,9 @@ import {
 import { LUBLIN_COLOR, LUBLIN_LOGIN, referenceDay } from '../../../testing/lessonsFixtures';
 import { TimetableBreaktimeSupervisionEntity } from '../../entities/timetable/TimetableBreaktimeSupervisionEntity';
 import { TimetableBreaktimeSupervisionProviderApi } from '../../providers/timetable/TimetableBreaktimeSupervisionProviderApi';
-import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { TimetableBreaktimeSupervisionRepository } from './TimetableBreaktimeSupervisionRepository';
 
-const setup = withTestEmulator();
-let databases: ReturnType<typeof temporaryDatabaseManager>;
-let scope: TessaraAccountScope;
-let logLines: LogLine[];
-let removeSink: () => void;
-
-beforeEach(async () => {
-  databases = temporaryDatabaseManager();
-  scope = await openGatewayAccountScope(setup.env, databases.manager, LUBLIN_LOGIN);
-  logLines = [];
-  removeSink = addLogSink((line) => logLines.push(line));
-  await setup.env.control.clearRequests();
-});
-
-afterEach(async () => {
-  removeSink();
-  await scope.close();
-  await databases.dispose();
-});
+const setup = withEmulatorAccountScope((env, manager) => openGatewayAccountScope(env, manager, LUBLIN_LOGIN));
 
 const duties = (events: readonly TimetableEvent[]) => events as TimetableEventBreaktime[];
 const summary = (event: TimetableEventBreaktime) =>
@@ -47,7 +26,7 @@ const dayText = (offset: number) => {
 
 describe('the break-time duties of an account', () => {
   it('are read from the gateway with places and teacher names, and stored by status name', async () => {
-    const repository = new TimetableBreaktimeSupervisionRepository(scope);
+    const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     const events = duties(await repository.getAllEvents());
     expect(events.map(summary)).toEqual([
       's-101 08:45 actual Korytarz, I piętro|Anna Nowak|-|-',
@@ -60,7 +39,7 @@ describe('the break-time duties of an account', () => {
     ]);
     expect(events[0]!.ownerColorHex).toBe(LUBLIN_COLOR);
     expect(events[0]!.supervisorIdentifier).toBe('3104u');
-    const stored = await scope.daos.timetableBreaktimeSupervisionDao.findAllTimetableEvents();
+    const stored = await setup.scope.daos.timetableBreaktimeSupervisionDao.findAllTimetableEvents();
     expect(stored.map((row) => row.status)).toEqual([
       'actual',
       'substitution',
@@ -85,7 +64,7 @@ describe('the break-time duties of an account', () => {
   });
 
   it('are served from storage until the change log grows past the larger stamp (450)', async () => {
-    const repository = new TimetableBreaktimeSupervisionRepository(scope);
+    const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     await repository.getAllEvents();
     await setup.env.control.clearRequests();
     expect(await repository.getAllEvents()).toHaveLength(6);
@@ -129,20 +108,20 @@ describe('the break-time duties of an account', () => {
         supervisorIdentifier: '3104u',
       },
     ]);
-    const repository = new TimetableBreaktimeSupervisionRepository(scope);
+    const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     expect(duties(await repository.getAllEvents()).map((event) => event.id)).toEqual(['s-301']);
-    expect(logLines.some((line) => line.message.includes('Unknown status: Postponed'))).toBe(true);
+    expect(setup.logLines.some((line) => line.message.includes('Unknown status: Postponed'))).toBe(true);
 
     // A stored row of an unknown status is left out too.
-    const [row] = await scope.daos.timetableBreaktimeSupervisionDao.findAllTimetableEvents();
-    await scope.daos.timetableBreaktimeSupervisionDao.insertModel({
+    const [row] = await setup.scope.daos.timetableBreaktimeSupervisionDao.findAllTimetableEvents();
+    await setup.scope.daos.timetableBreaktimeSupervisionDao.insertModel({
       ...row!,
       internalId: undefined,
       id: 's-302',
       status: 'odd',
     });
     expect(duties(await repository.getAllEvents()).map((event) => event.id)).toEqual(['s-301']);
-    expect(logLines.some((line) => line.message.includes('duty s-302 not shown'))).toBe(true);
+    expect(setup.logLines.some((line) => line.message.includes('duty s-302 not shown'))).toBe(true);
   });
 
   it.each([
@@ -150,7 +129,7 @@ describe('the break-time duties of an account', () => {
     ['a dropped connection', { kind: 'drop' }],
     ['malformed JSON', { kind: 'malformed' }],
   ] as const)('serve the stored duties when the schedule fails with %s', async (_name, fault) => {
-    const repository = new TimetableBreaktimeSupervisionRepository(scope);
+    const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     await repository.getAllEvents();
     await raiseGatewayStamp(setup.env, LUBLIN_LOGIN, 'placesManagement', 999);
     await setup.env.control.addFault({
@@ -162,7 +141,7 @@ describe('the break-time duties of an account', () => {
   });
 
   it('pass a technical break of the gateway on', async () => {
-    const repository = new TimetableBreaktimeSupervisionRepository(scope);
+    const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     await setup.env.control.technicalBreak('gateway', true);
     await expect(repository.getAllEvents()).rejects.toBeInstanceOf(TechnicalBreakException);
   });
@@ -174,7 +153,7 @@ describe('the break-time duties of an account', () => {
       kind: 'status',
       status: 404,
     });
-    const events = duties(await new TimetableBreaktimeSupervisionRepository(scope).getAllEvents());
+    const events = duties(await new TimetableBreaktimeSupervisionRepository(setup.scope).getAllEvents());
     expect(events.map((event) => event.teacherName)).toEqual(['', '', '', '', '', '']);
     expect(events[1]!.substitutedTeacherName).toBeUndefined();
   });
@@ -182,7 +161,7 @@ describe('the break-time duties of an account', () => {
 
 describe('the break-time provider', () => {
   it('keeps this account’s entry of a supervision that the gateway lists for several teachers', async () => {
-    const provider = new TimetableBreaktimeSupervisionProviderApi(scope.context);
+    const provider = new TimetableBreaktimeSupervisionProviderApi(setup.scope.context);
     // The gateway answers s-118 of another teacher, then s-101, then s-118 of this account.
     const entities = await provider.getDataByIds(['s-118', 's-101']);
     expect(entities.map((entity) => `${entity.id} ${entity.supervisorIdentifier}`)).toEqual([
@@ -194,14 +173,17 @@ describe('the break-time provider', () => {
   });
 
   it('takes the first entry of a supervision that only other teachers have', async () => {
-    const provider = new TimetableBreaktimeSupervisionProviderApi({ api: scope.api, accountId: '3199u' });
+    const provider = new TimetableBreaktimeSupervisionProviderApi({
+      api: setup.scope.api,
+      accountId: '3199u',
+    });
     expect((await provider.getDataByIds(['s-118'])).map((entity) => entity.supervisorIdentifier)).toEqual([
       '3108u',
     ]);
   });
 
   it('sends the window in the schedule body, keys in order', async () => {
-    const provider = new TimetableBreaktimeSupervisionProviderApi(scope.context);
+    const provider = new TimetableBreaktimeSupervisionProviderApi(setup.scope.context);
     await provider.getAllData({ dateFrom: dayText(0), dateTo: dayText(1) });
     const [request] = await setup.env.control.requests({ service: 'gateway', method: 'POST' });
     expect(Object.keys(request!.body as object)).toEqual([
@@ -212,7 +194,7 @@ describe('the break-time provider', () => {
   });
 
   it('reads the larger of the two change stamps', async () => {
-    const provider = new TimetableBreaktimeSupervisionProviderApi(scope.context);
+    const provider = new TimetableBreaktimeSupervisionProviderApi(setup.scope.context);
     expect(await provider.getLastChangeTimestampUnix()).toBe(450);
   });
 

@@ -1,12 +1,10 @@
 import { existsSync } from 'node:fs';
 
 import { TechnicalBreakException } from '../../../api/ApiException';
-import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { TimetableEventLessonState, TimetableEventTessara } from '../../../models/timetable/lessonEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
-import { addLogSink, type LogLine } from '../../../utils/log';
-import { lessonRow, temporaryDatabaseManager } from '../../../testing/databases';
-import { withTestEmulator } from '../../../testing/emulatorSetup';
+import { lessonRow } from '../../../testing/databases';
+import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   askedLessonWindows,
   LUBLIN_COLOR,
@@ -19,29 +17,14 @@ import {
 import { TimetableEventTessaraDataProviderApi } from '../../providers/timetable/TimetableEventTessaraDataProviderApi';
 import { lessonEventsOf, TimetableEventTessaraRepository } from './TimetableEventTessaraRepository';
 
-const setup = withTestEmulator();
-let databases: ReturnType<typeof temporaryDatabaseManager>;
-let scope: TessaraAccountScope;
-let logLines: LogLine[];
-let removeSink: () => void;
-
-beforeEach(async () => {
-  databases = temporaryDatabaseManager();
-  scope = await openEmulatorAccountScope(setup.env, databases.manager, LUBLIN_LOGIN);
-  logLines = [];
-  removeSink = addLogSink((line) => logLines.push(line));
-});
-
-afterEach(async () => {
-  removeSink();
-  await scope.close();
-  await databases.dispose();
-});
+const setup = withEmulatorAccountScope((env, manager) =>
+  openEmulatorAccountScope(env, manager, LUBLIN_LOGIN),
+);
 
 const lessons = (events: readonly TimetableEvent[]) => events as TimetableEventTessara[];
 const summary = (event: TimetableEventTessara) =>
   `${event.id} ${event.date.day}/${event.date.month} ${event.startTime} ${event.eventLabel} ${event.className} ${event.teacherName} ${event.state}`;
-const repositoryLog = () => logLines.filter((line) => line.name === 'TimetableEventTessaraRepository');
+const repositoryLog = () => setup.logLines.filter((line) => line.name === 'TimetableEventTessaraRepository');
 const dayOfMonth = (offset: number) => referenceDay(offset).getDate();
 
 describe('the events of a lesson row', () => {
@@ -90,7 +73,7 @@ describe('the events of a lesson row', () => {
 
 describe('a window read of the regular lessons', () => {
   it('gives the week of actual, cancelled, moved, substituted and substitution events, each lesson before its substitutions', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     const events = lessons(await repository.getAllEvents(referenceWeek()));
     const lines = events.map(summary);
     const mon = dayOfMonth(0);
@@ -126,7 +109,7 @@ describe('a window read of the regular lessons', () => {
   });
 
   it('asks the register for the window as local days and keeps one row per timetable entry', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     const week = referenceWeek();
     // Times of day in the bounds do not move the window's days.
     await repository.getAllEvents({
@@ -145,14 +128,16 @@ describe('a window read of the regular lessons', () => {
     expect(await askedLessonWindows(setup.env)).toEqual([
       { login: LUBLIN_LOGIN, dateFrom: dayText(week.dateFrom), dateTo: dayText(week.dateTo) },
     ]);
-    const rows = await scope.daos.timetableEventTessaraDao.findAllTimetableEvents();
+    const rows = await setup.scope.daos.timetableEventTessaraDao.findAllTimetableEvents();
     expect(rows).toHaveLength(16);
     expect(rows.find((row) => row.id === '4484')!.substitutions).toHaveLength(2);
-    expect((await scope.daos.dirtyDao.findDirtyByTableName('TimetableEventTessara'))!.isDirty).toBe(false);
+    expect((await setup.scope.daos.dirtyDao.findDirtyByTableName('TimetableEventTessara'))!.isDirty).toBe(
+      false,
+    );
   });
 
   it('asks the register again on every read: the lessons have no change log', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
     await repository.getAllEvents(referenceWeek());
     const asked = await setup.env.control.requests({
@@ -165,30 +150,36 @@ describe('a window read of the regular lessons', () => {
   it('keeps stored rows outside the window and replaces those inside it', async () => {
     const outside = lessonRow({ id: '99', date: new Date(2019, 0, 7) });
     const inside = lessonRow({ id: '98', date: referenceDay(1) });
-    await scope.daos.timetableEventTessaraDao.insertModels([outside, inside]);
-    await scope.dirtyRepository.setDirty('TimetableEventTessara', true);
-    await new TimetableEventTessaraRepository(scope).getAllEvents(referenceWeek());
-    const ids = (await scope.daos.timetableEventTessaraDao.findAllTimetableEvents()).map((row) => row.id);
+    await setup.scope.daos.timetableEventTessaraDao.insertModels([outside, inside]);
+    await setup.scope.dirtyRepository.setDirty('TimetableEventTessara', true);
+    await new TimetableEventTessaraRepository(setup.scope).getAllEvents(referenceWeek());
+    const ids = (await setup.scope.daos.timetableEventTessaraDao.findAllTimetableEvents()).map(
+      (row) => row.id,
+    );
     expect(ids).toContain('99');
     expect(ids).not.toContain('98');
   });
 
   it('without a window asks with bare keys and replaces every stored row', async () => {
-    await scope.daos.timetableEventTessaraDao.insertModel(
+    await setup.scope.daos.timetableEventTessaraDao.insertModel(
       lessonRow({ id: '99', date: new Date(2019, 0, 7) }),
     );
-    const events = await new TimetableEventTessaraRepository(scope).getAllEvents();
+    const events = await new TimetableEventTessaraRepository(setup.scope).getAllEvents();
     expect(await askedLessonWindows(setup.env)).toEqual([
       { login: LUBLIN_LOGIN, dateFrom: null, dateTo: null },
     ]);
     expect(events.length).toBeGreaterThan(20);
-    const ids = (await scope.daos.timetableEventTessaraDao.findAllTimetableEvents()).map((row) => row.id);
+    const ids = (await setup.scope.daos.timetableEventTessaraDao.findAllTimetableEvents()).map(
+      (row) => row.id,
+    );
     expect(ids).not.toContain('99');
     expect(ids).toHaveLength(16);
   });
 
   it('colours the events of an account without a colour 0xFFF0F0F0', async () => {
-    const plain = await openEmulatorAccountScope(setup.env, databases.manager, ZAMOSC_LOGIN, { color: null });
+    const plain = await openEmulatorAccountScope(setup.env, setup.databases.manager, ZAMOSC_LOGIN, {
+      color: null,
+    });
     try {
       const events = await new TimetableEventTessaraRepository(plain).getAllEvents(referenceWeek());
       expect(events.length).toBeGreaterThan(0);
@@ -205,13 +196,15 @@ describe('a failing window read', () => {
   const windowPath = '/3.0/Employees/Timetables/RegularLessons';
 
   it('passes a technical break on and keeps the stored rows and the set flag', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
-    await scope.dirtyRepository.setDirty('TimetableEventTessara', true);
+    await setup.scope.dirtyRepository.setDirty('TimetableEventTessara', true);
     await setup.env.control.technicalBreak('register', true);
     await expect(repository.getAllEvents(referenceWeek())).rejects.toBeInstanceOf(TechnicalBreakException);
-    expect(await scope.daos.timetableEventTessaraDao.findAllTimetableEvents()).toHaveLength(16);
-    expect((await scope.daos.dirtyDao.findDirtyByTableName('TimetableEventTessara'))!.isDirty).toBe(true);
+    expect(await setup.scope.daos.timetableEventTessaraDao.findAllTimetableEvents()).toHaveLength(16);
+    expect((await setup.scope.daos.dirtyDao.findDirtyByTableName('TimetableEventTessara'))!.isDirty).toBe(
+      true,
+    );
     expect(repositoryLog()).toHaveLength(1);
   });
 
@@ -223,20 +216,23 @@ describe('a failing window read', () => {
   ] as const)(
     'after %s shows every dated lesson of the window read before, with a log line',
     async (_name, fault) => {
-      const repository = new TimetableEventTessaraRepository(scope);
+      const repository = new TimetableEventTessaraRepository(setup.scope);
       const before = await repository.getAllEvents(referenceWeek());
       await setup.env.control.addFault({ service: 'register', path: windowPath, ...fault });
       const after = await repository.getAllEvents(referenceWeek());
       expect(after.map((event) => event.key)).toEqual(before.map((event) => event.key));
       expect(repositoryLog()).toHaveLength(1);
-      expect((await scope.daos.dirtyDao.findDirtyByTableName('TimetableEventTessara'))!.isDirty).toBe(false);
+      expect((await setup.scope.daos.dirtyDao.findDirtyByTableName('TimetableEventTessara'))!.isDirty).toBe(
+        false,
+      );
     },
   );
 
   it('after a time-out shows the window read before', async () => {
-    await scope.close();
-    scope = await openEmulatorAccountScope(setup.env, databases.manager, LUBLIN_LOGIN, { timeoutMs: 300 });
-    const repository = new TimetableEventTessaraRepository(scope);
+    await setup.reopen((env, manager) =>
+      openEmulatorAccountScope(env, manager, LUBLIN_LOGIN, { timeoutMs: 300 }),
+    );
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     const before = await repository.getAllEvents(referenceWeek());
     await setup.env.control.addFault({
       service: 'register',
@@ -250,31 +246,33 @@ describe('a failing window read', () => {
   });
 
   it('offline, a window never read shows only what the table holds of it', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
-    await scope.daos.timetableEventTessaraDao.insertModel(lessonRow({ id: '42', date: referenceDay(2) }));
+    const repository = new TimetableEventTessaraRepository(setup.scope);
+    await setup.scope.daos.timetableEventTessaraDao.insertModel(
+      lessonRow({ id: '42', date: referenceDay(2) }),
+    );
     await setup.env.control.addFault({ service: 'register', path: windowPath, kind: 'drop' });
     const events = await repository.getAllEvents(referenceWeek());
     expect(events.map((event) => event.id)).toEqual(['42']);
   });
 
   it('skips a lesson whose time cannot be laid out, with a log line, and shows the rest', async () => {
-    await scope.daos.timetableEventTessaraDao.insertModels([
+    await setup.scope.daos.timetableEventTessaraDao.insertModels([
       lessonRow({ id: '41', date: referenceDay(2), startTime: '8.00' }),
       lessonRow({ id: '42', date: referenceDay(2) }),
     ]);
     await setup.env.control.addFault({ service: 'register', path: windowPath, kind: 'status', status: 500 });
-    const events = await new TimetableEventTessaraRepository(scope).getAllEvents(referenceWeek());
+    const events = await new TimetableEventTessaraRepository(setup.scope).getAllEvents(referenceWeek());
     expect(events.map((event) => event.id)).toEqual(['42']);
     expect(repositoryLog().some((line) => line.message.includes('row 41 skipped'))).toBe(true);
   });
 
   it('the kept dated lessons are deleted with the account', async () => {
-    await new TimetableEventTessaraRepository(scope).getAllEvents(referenceWeek());
-    const fileName = databases.manager.fileNameFor(LUBLIN_LOGIN);
-    expect(existsSync(`${databases.directory}/${fileName}-lessons`)).toBe(true);
-    await scope.deleteDatabase();
-    expect(existsSync(`${databases.directory}/${fileName}-lessons`)).toBe(false);
-    expect(existsSync(`${databases.directory}/${fileName}`)).toBe(false);
+    await new TimetableEventTessaraRepository(setup.scope).getAllEvents(referenceWeek());
+    const fileName = setup.databases.manager.fileNameFor(LUBLIN_LOGIN);
+    expect(existsSync(`${setup.databases.directory}/${fileName}-lessons`)).toBe(true);
+    await setup.scope.deleteDatabase();
+    expect(existsSync(`${setup.databases.directory}/${fileName}-lessons`)).toBe(false);
+    expect(existsSync(`${setup.databases.directory}/${fileName}`)).toBe(false);
   });
 });
 
@@ -282,7 +280,7 @@ describe('lesson changes', () => {
   const serialPath = (id: string) => `/3.0/Timetables/RegularLessons/SerialEntries/${id}`;
 
   it('fetch changed lessons as serial entries; a 404 drops one, a 500 fails the fetch', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     await setup.env.control.addFault({
       service: 'register',
       path: serialPath('4472'),
@@ -304,21 +302,21 @@ describe('lesson changes', () => {
       status: 500,
     });
     await expect(
-      new TimetableEventTessaraDataProviderApi(scope.context).getDataByIds(['4471', '4472', '4473']),
+      new TimetableEventTessaraDataProviderApi(setup.scope.context).getDataByIds(['4471', '4472', '4473']),
     ).rejects.toMatchObject({ name: 'ServerException' });
-    expect(await new TimetableEventTessaraDataProviderApi(scope.context).getDataByIds([])).toEqual([]);
+    expect(await new TimetableEventTessaraDataProviderApi(setup.scope.context).getDataByIds([])).toEqual([]);
   });
 
   it('an edit updates the stored row in place; an unknown id is inserted; the feed gets the lesson event', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
-    await scope.daos.timetableEventTessaraDao.insertModel(
+    const repository = new TimetableEventTessaraRepository(setup.scope);
+    await setup.scope.daos.timetableEventTessaraDao.insertModel(
       lessonRow({ id: '4471', subjectName: 'Stara nazwa' }),
     );
-    const [stored] = await scope.daos.timetableEventTessaraDao.findAllTimetableEvents();
+    const [stored] = await setup.scope.daos.timetableEventTessaraDao.findAllTimetableEvents();
     const rows = await repository.fetchDataForAddEditChanges(['4471', '4472']);
     const viewModel = (await repository.applyAddEdit('4471', rows)) as TimetableEventTessara;
     await repository.applyAddEdit('4472', rows);
-    const after = await scope.daos.timetableEventTessaraDao.findAllTimetableEvents();
+    const after = await setup.scope.daos.timetableEventTessaraDao.findAllTimetableEvents();
     expect(after.find((row) => row.id === '4471')).toMatchObject({
       internalId: stored!.internalId,
       subjectName: 'Matematyka',
@@ -333,7 +331,7 @@ describe('lesson changes', () => {
   });
 
   it('a lesson with substitutions shows its own event in the feed', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     const row = lessonRow({
       substitutions: [{ ...lessonRow({ id: '9001' }), teacherName: 'Krzysztof Wójcik' }],
     });
@@ -345,11 +343,11 @@ describe('lesson changes', () => {
   });
 
   it('a delete removes the stored row and answers its event; without one nothing happens', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
     const viewModel = await repository.applyDelete('4475');
     expect(viewModel).toMatchObject({ id: '4475', state: TimetableEventLessonState.cancelled });
-    expect(await scope.daos.timetableEventTessaraDao.findTimetableEventById(4475)).toBeNull();
+    expect(await setup.scope.daos.timetableEventTessaraDao.findTimetableEventById(4475)).toBeNull();
     expect(await repository.applyDelete('4475')).toBeNull();
     // Offline, the deleted lesson is not shown from the kept window either.
     await setup.env.control.addFault({
@@ -363,7 +361,7 @@ describe('lesson changes', () => {
   });
 
   it('a non-numeric lesson id fails the look-up with a format error', async () => {
-    const repository = new TimetableEventTessaraRepository(scope);
+    const repository = new TimetableEventTessaraRepository(setup.scope);
     await expect(repository.applyDelete('abc')).rejects.toMatchObject({ name: 'FormatError' });
   });
 });

@@ -3,8 +3,8 @@ import {
   TimetableEventLessonState,
   type TimetableEventTessara,
 } from '../../../models/timetable/lessonEvents';
-import { lessonRow, temporaryDatabaseManager } from '../../../testing/databases';
-import { withTestEmulator } from '../../../testing/emulatorSetup';
+import { lessonRow } from '../../../testing/databases';
+import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   askedLessonWindows,
   LUBLIN_COLOR,
@@ -17,29 +17,18 @@ import {
   substitutionRowFromEntity,
   type TimetableEventTessaraSubstitutionEntity,
 } from '../../entities/timetable/TimetableEventTessaraSubstitutionEntity';
-import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import {
   substitutionsOfRegularLessons,
   TimetableEventTessaraSubstitutionsRepository,
 } from './TimetableEventTessaraSubstitutionsRepository';
 
-const setup = withTestEmulator();
-let databases: ReturnType<typeof temporaryDatabaseManager>;
-let scope: TessaraAccountScope;
-
-beforeEach(async () => {
-  databases = temporaryDatabaseManager();
-  scope = await openEmulatorAccountScope(setup.env, databases.manager, LUBLIN_LOGIN);
-});
-
-afterEach(async () => {
-  await scope.close();
-  await databases.dispose();
-});
+const setup = withEmulatorAccountScope((env, manager) =>
+  openEmulatorAccountScope(env, manager, LUBLIN_LOGIN),
+);
 
 const TABLE = 'TimetableEventTessaraSubstitution';
 const storedSubstitutions = () =>
-  scope.daos.timetableEventTessaraSubstitutionDao.findMultipleTimetableSubstitutionEventsByIds([
+  setup.scope.daos.timetableEventTessaraSubstitutionDao.findMultipleTimetableSubstitutionEventsByIds([
     7701, 7702, 7703, 7704,
   ]);
 
@@ -77,7 +66,7 @@ const replaced = (overrides: Partial<TimetableEventTessaraSubstitutionEntity> = 
 
 describe('the feed view model of a substitution', () => {
   const viewModelOf = async (row: TimetableEventTessaraSubstitutionEntityDatabase) =>
-    (await new TimetableEventTessaraSubstitutionsRepository(scope).applyAddEdit(
+    (await new TimetableEventTessaraSubstitutionsRepository(setup.scope).applyAddEdit(
       row.id,
       new Map([[row.id, row]]),
     )) as TimetableEventTessara;
@@ -122,7 +111,7 @@ describe('the feed view model of a substitution', () => {
   });
 
   it('an account without a colour gives 0xFFF0F0F0', async () => {
-    scope.context.accountColor = undefined;
+    setup.scope.context.accountColor = undefined;
     const event = await viewModelOf(substitutionRowFromEntity(substitutionEntity()));
     expect(event.ownerColorHex).toBe(0xfff0f0f0);
   });
@@ -151,8 +140,8 @@ describe('substitution rows built from the regular lessons', () => {
   });
 
   it("fetchAndSaveData on a dirty table stores the window's substitutions, clears the flag and answers nothing", async () => {
-    const repository = new TimetableEventTessaraSubstitutionsRepository(scope);
-    await scope.daos.timetableEventTessaraSubstitutionDao.insertModel(
+    const repository = new TimetableEventTessaraSubstitutionsRepository(setup.scope);
+    await setup.scope.daos.timetableEventTessaraSubstitutionDao.insertModel(
       substitutionRowFromEntity(substitutionEntity({ id: '55', subjectName: 'Stara' })),
     );
     const { dateFrom, dateTo } = referenceWeek();
@@ -162,9 +151,9 @@ describe('substitution rows built from the regular lessons', () => {
     expect(substitutedLessonOf(rows.find((row) => row.id === '7703')!)).toMatchObject({ id: '4484' });
     // Rows of other ids stay.
     expect(
-      await scope.daos.timetableEventTessaraSubstitutionDao.findTimetableSubstitutionEventById(55),
+      await setup.scope.daos.timetableEventTessaraSubstitutionDao.findTimetableSubstitutionEventById(55),
     ).not.toBeNull();
-    expect(await scope.dirtyRepository.isDirty(TABLE)).toBe(false);
+    expect(await setup.scope.dirtyRepository.isDirty(TABLE)).toBe(false);
     await setup.env.control.clearRequests();
     expect(await repository.fetchAndSaveData(dateFrom, dateTo)).toEqual([]);
     expect(await setup.env.control.requests({ service: 'register' })).toEqual([]);
@@ -179,13 +168,13 @@ describe('substitution rows built from the regular lessons', () => {
     });
     const { dateFrom, dateTo } = referenceWeek();
     await expect(
-      new TimetableEventTessaraSubstitutionsRepository(scope).fetchAndSaveData(dateFrom, dateTo),
+      new TimetableEventTessaraSubstitutionsRepository(setup.scope).fetchAndSaveData(dateFrom, dateTo),
     ).rejects.toMatchObject({ name: 'ServerException' });
-    expect(await scope.dirtyRepository.isDirty(TABLE)).toBe(true);
+    expect(await setup.scope.dirtyRepository.isDirty(TABLE)).toBe(true);
   });
 
   it('re-get-all on 15 December 2026 asks for 2024-12-01 to 2028-12-31', async () => {
-    const repository = new TimetableEventTessaraSubstitutionsRepository(scope, {
+    const repository = new TimetableEventTessaraSubstitutionsRepository(setup.scope, {
       clock: () => new Date(2026, 11, 15, 10, 30),
     });
     const rows = await repository.fetchAllDataForReGetAllChanges();
@@ -196,7 +185,7 @@ describe('substitution rows built from the regular lessons', () => {
   });
 
   it('re-get-all across month ends and a leap day counts on the calendar', async () => {
-    const repository = new TimetableEventTessaraSubstitutionsRepository(scope, {
+    const repository = new TimetableEventTessaraSubstitutionsRepository(setup.scope, {
       clock: () => new Date(2026, 1, 28, 23, 30),
     });
     await repository.fetchAllDataForReGetAllChanges();
@@ -208,7 +197,7 @@ describe('substitution rows built from the regular lessons', () => {
 
 describe('substitutions fetched by id', () => {
   it("read the register's substitution with its replaced lesson; an unknown id is left out", async () => {
-    const repository = new TimetableEventTessaraSubstitutionsRepository(scope);
+    const repository = new TimetableEventTessaraSubstitutionsRepository(setup.scope);
     const rows = await repository.fetchDataForAddEditChanges(['7702', '999']);
     expect([...rows.keys()]).toEqual(['7702']);
     const row = rows.get('7702')!;

@@ -5,8 +5,7 @@ import {
   type TimetableEventOneToOneLearningPlan,
 } from '../../../models/timetable/lessonEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
-import { temporaryDatabaseManager } from '../../../testing/databases';
-import { withTestEmulator } from '../../../testing/emulatorSetup';
+import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   openGatewayAccountScope,
   raiseGatewayStamp,
@@ -17,31 +16,17 @@ import { LUBLIN_LOGIN } from '../../../testing/lessonsFixtures';
 import { TimetableIndividualLearningPathEntity } from '../../entities/timetable/TimetableIndividualLearningPathEntity';
 import { TimetableOneToOneLearningPlanEntity } from '../../entities/timetable/TimetableOneToOneLearningPlanEntity';
 import { TimetableIndividualLearningPathDataProviderApi } from '../../providers/timetable/TimetableIndividualLearningPathDataProviderApi';
-import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { TimetableIndividualLearningPathRepository } from './TimetableIndividualLearningPathRepository';
 import { TimetableOneToOneLearningPlanRepository } from './TimetableOneToOneLearningPlanRepository';
 
-const setup = withTestEmulator();
-let databases: ReturnType<typeof temporaryDatabaseManager>;
-let scope: TessaraAccountScope;
-
-beforeEach(async () => {
-  databases = temporaryDatabaseManager();
-  scope = await openGatewayAccountScope(setup.env, databases.manager, LUBLIN_LOGIN);
-  await setup.env.control.clearRequests();
-});
-
-afterEach(async () => {
-  await scope.close();
-  await databases.dispose();
-});
+const setup = withEmulatorAccountScope((env, manager) => openGatewayAccountScope(env, manager, LUBLIN_LOGIN));
 
 const individual = (events: readonly TimetableEvent[]) => events as TimetableEventIndividualLearningPath[];
 const oneToOne = (events: readonly TimetableEvent[]) => events as TimetableEventOneToOneLearningPlan[];
 
 describe('individual-learning-path lessons', () => {
   it('name teacher, subject, classroom and students with their classes, and take the three-case state', async () => {
-    const repository = new TimetableIndividualLearningPathRepository(scope);
+    const repository = new TimetableIndividualLearningPathRepository(setup.scope);
     const events = individual(await repository.getAllEvents());
     expect(
       events.map(
@@ -57,7 +42,7 @@ describe('individual-learning-path lessons', () => {
     ]);
     expect(events[2]!.substitutedLesson!.state).toBe(TimetableEventLessonState.moved);
     expect(events[2]!.substitutedLesson!.id).toBe('ilp-3o');
-    const rows = await scope.daos.timetableIndividualLearningPathDao.findAllTimetableEvents();
+    const rows = await setup.scope.daos.timetableIndividualLearningPathDao.findAllTimetableEvents();
     const byId = new Map(rows.map((row) => [row.id, row]));
     // Sent without "status".
     expect(byId.get('ilp-3')!.status).toBe('SUBSTITUTED');
@@ -81,7 +66,7 @@ describe('individual-learning-path lessons', () => {
   });
 
   it('are served from storage while the change log stays, and fetched again when it grows', async () => {
-    const repository = new TimetableIndividualLearningPathRepository(scope);
+    const repository = new TimetableIndividualLearningPathRepository(setup.scope);
     await repository.getAllEvents();
     await setup.env.control.clearRequests();
     expect(await repository.getAllEvents()).toHaveLength(4);
@@ -102,7 +87,9 @@ describe('individual-learning-path lessons', () => {
       kind: 'status',
       status: 500,
     });
-    const [first] = individual(await new TimetableIndividualLearningPathRepository(scope).getAllEvents());
+    const [first] = individual(
+      await new TimetableIndividualLearningPathRepository(setup.scope).getAllEvents(),
+    );
     expect(first!.teacherName).toBe('');
     expect(first!.studentNames).toEqual(['', '']);
     expect(first!.eventLabel).toBe('Zajęcia rewalidacyjne');
@@ -115,12 +102,14 @@ describe('individual-learning-path lessons', () => {
       kind: 'status',
       status: 404,
     });
-    const [first] = individual(await new TimetableIndividualLearningPathRepository(scope).getAllEvents());
+    const [first] = individual(
+      await new TimetableIndividualLearningPathRepository(setup.scope).getAllEvents(),
+    );
     expect(first!.studentNames).toEqual(['Zofia Szymańska', 'Jan Kowalski']);
   });
 
   it('look ids up in one request: an empty "data" is not found, no "data" is nothing', async () => {
-    const provider = new TimetableIndividualLearningPathDataProviderApi(scope.context);
+    const provider = new TimetableIndividualLearningPathDataProviderApi(setup.scope.context);
     expect((await provider.getDataByIds(['ilp-1', 'ilp-4'])).map((entity) => entity.id)).toEqual([
       'ilp-1',
       'ilp-4',
@@ -139,7 +128,7 @@ describe('individual-learning-path lessons', () => {
 
   it('take a look-up whose items are gone as nothing to apply', async () => {
     await setGatewayItems(setup.env, LUBLIN_LOGIN, 'individualLessons', []);
-    const repository = new TimetableIndividualLearningPathRepository(scope);
+    const repository = new TimetableIndividualLearningPathRepository(setup.scope);
     // The change path drops a not-found answer: nothing to apply.
     expect((await repository.fetchDataForAddEditChanges(['ilp-1'])).size).toBe(0);
   });
@@ -158,7 +147,9 @@ describe('individual-learning-path lessons', () => {
     await setGatewayItems(setup.env, LUBLIN_LOGIN, 'individualLessons', [
       { ...lesson('ilp-7', '3104u'), substitutions: [lesson('ilp-7a', '3104u'), lesson('ilp-7b', '3106u')] },
     ]);
-    const [event] = individual(await new TimetableIndividualLearningPathRepository(scope).getAllEvents());
+    const [event] = individual(
+      await new TimetableIndividualLearningPathRepository(setup.scope).getAllEvents(),
+    );
     expect(event!.state).toBe(TimetableEventLessonState.substituted);
     expect(event!.substitutions.map((item) => `${item.id} ${item.state} ${item.teacherName}`)).toEqual([
       'ilp-7a substitution Anna Nowak',
@@ -167,23 +158,21 @@ describe('individual-learning-path lessons', () => {
   });
 
   it('update a stored row keeping its key and rebuilding its nested lesson', async () => {
-    const repository = new TimetableIndividualLearningPathRepository(scope);
+    const repository = new TimetableIndividualLearningPathRepository(setup.scope);
     await repository.getAllEvents();
     const rows = await repository.fetchDataForAddEditChanges(['ilp-3']);
-    const [before] = await scope.daos.timetableIndividualLearningPathDao.findMultipleTimetableEventsByIds([
-      'ilp-3',
-    ]);
+    const [before] =
+      await setup.scope.daos.timetableIndividualLearningPathDao.findMultipleTimetableEventsByIds(['ilp-3']);
     const event = (await repository.applyAddEdit('ilp-3', rows)) as TimetableEventIndividualLearningPath;
     expect(event.substitutedLesson!.id).toBe('ilp-3o');
-    const [after] = await scope.daos.timetableIndividualLearningPathDao.findMultipleTimetableEventsByIds([
-      'ilp-3',
-    ]);
+    const [after] =
+      await setup.scope.daos.timetableIndividualLearningPathDao.findMultipleTimetableEventsByIds(['ilp-3']);
     expect(after!.internalId).toBe(before!.internalId);
     expect(after!.substitutedLessonJson).toBe(rows.get('ilp-3')!.substitutedLessonJson);
   });
 
   it('refuse to update over a row without a local key', async () => {
-    const repository = new TimetableIndividualLearningPathRepository(scope);
+    const repository = new TimetableIndividualLearningPathRepository(setup.scope);
     const rows = await repository.fetchDataForAddEditChanges(['ilp-1']);
     const row = rows.get('ilp-1')!;
     const update = (
@@ -218,7 +207,7 @@ describe('individual-learning-path lessons', () => {
 
 describe('one-to-one lessons', () => {
   it('carry the student, the class and the minutes of travel, zero included', async () => {
-    const repository = new TimetableOneToOneLearningPlanRepository(scope);
+    const repository = new TimetableOneToOneLearningPlanRepository(setup.scope);
     const events = oneToOne(await repository.getAllEvents());
     expect(
       events.map(
@@ -232,7 +221,7 @@ describe('one-to-one lessons', () => {
     ]);
     // Another subject: the replaced lesson is substituted, not moved.
     expect(events[1]!.substitutedLesson!.state).toBe(TimetableEventLessonState.substituted);
-    const rows = await scope.daos.timetableOneToOneLearningPlanDao.findAllTimetableEvents();
+    const rows = await setup.scope.daos.timetableOneToOneLearningPlanDao.findAllTimetableEvents();
     const byId = new Map(rows.map((row) => [row.id, row]));
     expect(byId.get('oto-2')!.isSubstitutionForPostponedLesson).toBe(true);
     expect(byId.get('oto-3')!.classId).toBeUndefined();
@@ -262,10 +251,11 @@ describe('one-to-one lessons', () => {
   });
 
   it('read the change stamp under "timetable"', async () => {
-    const repository = new TimetableOneToOneLearningPlanRepository(scope);
+    const repository = new TimetableOneToOneLearningPlanRepository(setup.scope);
     await repository.getAllEvents();
     expect(
-      (await scope.daos.dirtyDao.findDirtyByTableName('TimetableOneToOneLearningPlan'))!.lastChangeTimestamp,
+      (await setup.scope.daos.dirtyDao.findDirtyByTableName('TimetableOneToOneLearningPlan'))!
+        .lastChangeTimestamp,
     ).toBe(210);
     await setup.env.control.clearRequests();
     await repository.getAllEvents();

@@ -4,8 +4,7 @@ import {
   type TimetableEventOtherActivitiesRegister,
 } from '../../../models/timetable/lessonEvents';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
-import { temporaryDatabaseManager } from '../../../testing/databases';
-import { withTestEmulator } from '../../../testing/emulatorSetup';
+import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   openGatewayAccountScope,
   raiseGatewayStamp,
@@ -18,20 +17,7 @@ import { TimetableOtherActivitiesRegisterDataProviderApi } from '../../providers
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { TimetableOtherActivitiesRegisterRepository } from './TimetableOtherActivitiesRegisterRepository';
 
-const setup = withTestEmulator();
-let databases: ReturnType<typeof temporaryDatabaseManager>;
-let scope: TessaraAccountScope;
-
-beforeEach(async () => {
-  databases = temporaryDatabaseManager();
-  scope = await openGatewayAccountScope(setup.env, databases.manager, LUBLIN_LOGIN);
-  await setup.env.control.clearRequests();
-});
-
-afterEach(async () => {
-  await scope.close();
-  await databases.dispose();
-});
+const setup = withEmulatorAccountScope((env, manager) => openGatewayAccountScope(env, manager, LUBLIN_LOGIN));
 
 const entries = (events: readonly TimetableEvent[]) => events as TimetableEventOtherActivitiesRegister[];
 const summary = (event: TimetableEventOtherActivitiesRegister) =>
@@ -39,7 +25,7 @@ const summary = (event: TimetableEventOtherActivitiesRegister) =>
 
 describe('other-activities entries', () => {
   it('name teacher, classroom and participants per register, with the replaced and replacing entries', async () => {
-    const repository = new TimetableOtherActivitiesRegisterRepository(scope);
+    const repository = new TimetableOtherActivitiesRegisterRepository(setup.scope);
     const events = entries(await repository.getAllEvents());
     expect(events.map(summary)).toEqual([
       'oar-1 14:25-15:10 actual Koło szachowe|Anna Nowak|Pracownia komputerowa|Zofia Szymańska (4a), Jan Kowalski (4a)',
@@ -53,7 +39,7 @@ describe('other-activities entries', () => {
     ]);
     expect(events[2]!.substitutedLesson!.state).toBe(TimetableEventLessonState.moved);
     const rows = new Map(
-      (await scope.daos.timetableOtherActivitiesRegisterDao.findAllTimetableEvents()).map((row) => [
+      (await setup.scope.daos.timetableOtherActivitiesRegisterDao.findAllTimetableEvents()).map((row) => [
         row.id,
         row,
       ]),
@@ -89,7 +75,7 @@ describe('other-activities entries', () => {
         additionalData: { registerName: 'Koło szachowe', participantsIds: [] },
       },
     ]);
-    const [event] = entries(await new TimetableOtherActivitiesRegisterRepository(scope).getAllEvents());
+    const [event] = entries(await new TimetableOtherActivitiesRegisterRepository(setup.scope).getAllEvents());
     expect(event!.studentNames).toEqual([]);
     expect((await requestedPaths(setup.env, 'gateway')).some((path) => path.includes('participants'))).toBe(
       false,
@@ -97,7 +83,7 @@ describe('other-activities entries', () => {
   });
 
   it('are served from storage until the last change grows; an empty change list is stamp 0', async () => {
-    const repository = new TimetableOtherActivitiesRegisterRepository(scope);
+    const repository = new TimetableOtherActivitiesRegisterRepository(setup.scope);
     await repository.getAllEvents();
     await setup.env.control.clearRequests();
     await repository.getAllEvents();
@@ -109,7 +95,7 @@ describe('other-activities entries', () => {
     await repository.getAllEvents();
     expect((await requestedPaths(setup.env, 'gateway')).length).toBeGreaterThan(1);
 
-    const provider = new TimetableOtherActivitiesRegisterDataProviderApi(scope.context);
+    const provider = new TimetableOtherActivitiesRegisterDataProviderApi(setup.scope.context);
     expect(await provider.getLastChangeTimestampUnix()).toBe(301);
     await setup.env.control.addFault({
       service: 'gateway',
@@ -120,7 +106,7 @@ describe('other-activities entries', () => {
   });
 
   it('look ids up one by one, dropping those not found', async () => {
-    const provider = new TimetableOtherActivitiesRegisterDataProviderApi(scope.context);
+    const provider = new TimetableOtherActivitiesRegisterDataProviderApi(setup.scope.context);
     expect((await provider.getDataByIds(['oar-4', 'gone', 'oar-1'])).map((entity) => entity.id)).toEqual([
       'oar-4',
       'oar-1',
@@ -135,12 +121,11 @@ describe('other-activities entries', () => {
   });
 
   it('update a stored entry keeping its key; a fetched entry without a replacement has none', async () => {
-    const repository = new TimetableOtherActivitiesRegisterRepository(scope);
+    const repository = new TimetableOtherActivitiesRegisterRepository(setup.scope);
     await repository.getAllEvents();
-    const [before] = await scope.daos.timetableOtherActivitiesRegisterDao.findMultipleTimetableEventsByIds([
-      'oar-2',
-    ]);
-    const entry = { ...(await provider(scope).getDataById('oar-2')), substitutionMainEntry: undefined };
+    const [before] =
+      await setup.scope.daos.timetableOtherActivitiesRegisterDao.findMultipleTimetableEventsByIds(['oar-2']);
+    const entry = { ...(await provider(setup.scope).getDataById('oar-2')), substitutionMainEntry: undefined };
     const rows = new Map([
       [
         'oar-2',
@@ -149,15 +134,14 @@ describe('other-activities entries', () => {
     ]);
     const event = (await repository.applyAddEdit('oar-2', rows)) as TimetableEventOtherActivitiesRegister;
     expect(event.state).toBe(TimetableEventLessonState.actual);
-    const [after] = await scope.daos.timetableOtherActivitiesRegisterDao.findMultipleTimetableEventsByIds([
-      'oar-2',
-    ]);
+    const [after] =
+      await setup.scope.daos.timetableOtherActivitiesRegisterDao.findMultipleTimetableEventsByIds(['oar-2']);
     expect(after!.internalId).toBe(before!.internalId);
     expect(after!.substitutionLessonJson).toBeUndefined();
   });
 
   it('serve the Zamość account its own register', async () => {
-    const zamosc = await openGatewayAccountScope(setup.env, databases.manager, ZAMOSC_LOGIN);
+    const zamosc = await openGatewayAccountScope(setup.env, setup.databases.manager, ZAMOSC_LOGIN);
     try {
       const events = entries(await new TimetableOtherActivitiesRegisterRepository(zamosc).getAllEvents());
       expect(events.map(summary)).toEqual([

@@ -6,8 +6,7 @@ import {
 } from '../../../models/timetable/dutyEvents';
 import { DUTY_COLOR_ALPHA } from '../../../models/timetable/eventColors';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
-import { temporaryDatabaseManager } from '../../../testing/databases';
-import { withTestEmulator } from '../../../testing/emulatorSetup';
+import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   openGatewayAccountScope,
   requestedPaths,
@@ -15,25 +14,11 @@ import {
 } from '../../../testing/gatewayTimetablesFixtures';
 import { LUBLIN_COLOR, LUBLIN_LOGIN, referenceWeek } from '../../../testing/lessonsFixtures';
 import { TimetableSchoolCommonRoomWorkdayDataProviderApi } from '../../providers/timetable/TimetableSchoolCommonRoomWorkdayDataProviderApi';
-import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { TimetableSchoolCommonRoomSubstitutionRepository } from './TimetableSchoolCommonRoomSubstitutionRepository';
 import { TimetableSchoolCommonRoomWorkdayRepository } from './TimetableSchoolCommonRoomWorkdayRepository';
 import { TimetableSchoolCommonRoomWorkPeriodRepository } from './TimetableSchoolCommonRoomWorkPeriodRepository';
 
-const setup = withTestEmulator();
-let databases: ReturnType<typeof temporaryDatabaseManager>;
-let scope: TessaraAccountScope;
-
-beforeEach(async () => {
-  databases = temporaryDatabaseManager();
-  scope = await openGatewayAccountScope(setup.env, databases.manager, LUBLIN_LOGIN);
-  await setup.env.control.clearRequests();
-});
-
-afterEach(async () => {
-  await scope.close();
-  await databases.dispose();
-});
+const setup = withEmulatorAccountScope((env, manager) => openGatewayAccountScope(env, manager, LUBLIN_LOGIN));
 
 const rooms = (events: readonly TimetableEvent[]) => events as TimetableEventSchoolCommonRoom[];
 const summary = (event: TimetableEventSchoolCommonRoom) =>
@@ -56,7 +41,7 @@ const workday = (overrides: Record<string, unknown> = {}) => ({
 
 describe('common-room workdays', () => {
   it('give a split duty as one event per part, each pointing to the whole duty', async () => {
-    const repository = new TimetableSchoolCommonRoomWorkdayRepository(scope);
+    const repository = new TimetableSchoolCommonRoomWorkdayRepository(setup.scope);
     const events = rooms(await repository.getAllEvents(referenceWeek()));
     expect(events.map(summary)).toEqual([
       'wd-1 08:00-10:00 planned Anna Nowak',
@@ -80,11 +65,11 @@ describe('common-room workdays', () => {
   });
 
   it('stay split when served from storage, the stored text unchanged', async () => {
-    const repository = new TimetableSchoolCommonRoomWorkdayRepository(scope);
+    const repository = new TimetableSchoolCommonRoomWorkdayRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
-    const [row] = await scope.daos.timetableSchoolCommonRoomWorkdayDao.findMultipleTimetableEventsByIds([
-      'wd-1',
-    ]);
+    const [row] = await setup.scope.daos.timetableSchoolCommonRoomWorkdayDao.findMultipleTimetableEventsByIds(
+      ['wd-1'],
+    );
     expect(JSON.parse(row!.partialTimetablesJson!)).toEqual([
       { status: 'SchoolCommonRoomPartialTimetableStatus.planned', start_time: '08:00', end_time: '10:00' },
       {
@@ -134,20 +119,22 @@ describe('common-room workdays', () => {
     ],
   ])('a workday %s', async (_name, overrides, expected) => {
     await setWebItems(setup.env, LUBLIN_LOGIN, 'workDays', [workday(overrides)]);
-    const repository = new TimetableSchoolCommonRoomWorkdayRepository(scope);
+    const repository = new TimetableSchoolCommonRoomWorkdayRepository(setup.scope);
     expect(rooms(await repository.getAllEvents()).map(summary)).toEqual(expected);
   });
 
   it('fail the read of the resource on malformed JSON, keeping the stored days', async () => {
-    const repository = new TimetableSchoolCommonRoomWorkdayRepository(scope);
+    const repository = new TimetableSchoolCommonRoomWorkdayRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
     await setup.env.control.addFault({ service: 'web', path: '/scr/api/workDays', kind: 'malformed' });
     expect(await repository.getAllEvents(referenceWeek())).toHaveLength(3);
-    expect(await scope.daos.timetableSchoolCommonRoomWorkdayDao.findAllTimetableEvents()).toHaveLength(2);
+    expect(await setup.scope.daos.timetableSchoolCommonRoomWorkdayDao.findAllTimetableEvents()).toHaveLength(
+      2,
+    );
   });
 
   it('are looked up by encoded id, item 0 of "items"', async () => {
-    const provider = new TimetableSchoolCommonRoomWorkdayDataProviderApi(scope.context);
+    const provider = new TimetableSchoolCommonRoomWorkdayDataProviderApi(setup.scope.context);
     expect((await provider.getDataById('wd-2')).schoolCommonRoomName).toBe('Świetlica szkolna');
     expect((await provider.getDataByIds(['wd-1', 'a/b', 'wd-2'])).map((entity) => entity.id)).toEqual([
       'wd-1',
@@ -157,7 +144,7 @@ describe('common-room workdays', () => {
   });
 
   it('take the change path: a deleted split duty gives its split view model', async () => {
-    const repository = new TimetableSchoolCommonRoomWorkdayRepository(scope);
+    const repository = new TimetableSchoolCommonRoomWorkdayRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
     const viewModel = (await repository.applyDelete('wd-1')) as TimetableEventSchoolCommonRoom;
     expect(summary(viewModel)).toBe('wd-1 08:00-10:00 planned Anna Nowak');
@@ -165,15 +152,17 @@ describe('common-room workdays', () => {
     expect(summary((await repository.applyAddEdit('wd-2', rows)) as TimetableEventSchoolCommonRoom)).toBe(
       'wd-2 12:00-14:00 actual Anna Nowak',
     );
-    expect(await scope.daos.timetableSchoolCommonRoomWorkdayDao.findAllTimetableEvents()).toHaveLength(1);
+    expect(await setup.scope.daos.timetableSchoolCommonRoomWorkdayDao.findAllTimetableEvents()).toHaveLength(
+      1,
+    );
   });
 });
 
 describe('common-room work periods', () => {
   it('are stored with their weekday mask and fetched once, yet never shown in the timetable', async () => {
-    const repository = new TimetableSchoolCommonRoomWorkPeriodRepository(scope);
+    const repository = new TimetableSchoolCommonRoomWorkPeriodRepository(setup.scope);
     expect(await repository.getAllEvents()).toEqual([]);
-    const [row] = await scope.daos.timetableSchoolCommonRoomWorkPeriodDao.findAllTimetableEvents();
+    const [row] = await setup.scope.daos.timetableSchoolCommonRoomWorkPeriodDao.findAllTimetableEvents();
     expect(row!.workingDaysBitFlags).toBe(21);
     expect(row!.startTime).toBe('13:00');
     await setup.env.control.clearRequests();
@@ -188,7 +177,9 @@ describe('common-room work periods', () => {
     ['the account colour', LUBLIN_COLOR, LUBLIN_COLOR],
     ['the timetable grey without a colour', null, 0xfff0f0f0],
   ])('give a feed event in %s', async (_name, color, expected) => {
-    const coloured = await openGatewayAccountScope(setup.env, databases.manager, LUBLIN_LOGIN, { color });
+    const coloured = await openGatewayAccountScope(setup.env, setup.databases.manager, LUBLIN_LOGIN, {
+      color,
+    });
     try {
       const repository = new TimetableSchoolCommonRoomWorkPeriodRepository(coloured);
       const rows = await repository.fetchDataForAddEditChanges(['wp-1']);
@@ -208,7 +199,7 @@ describe('common-room work periods', () => {
 
 describe('common-room substitute activities', () => {
   it('show the colleague stood in for, with the account’s teacher as the one part', async () => {
-    const repository = new TimetableSchoolCommonRoomSubstitutionRepository(scope);
+    const repository = new TimetableSchoolCommonRoomSubstitutionRepository(setup.scope);
     const [event] = rooms(await repository.getAllEvents(referenceWeek()));
     expect(summary(event!)).toBe('sa-1 12:00-13:00 substitution Joanna Zielińska');
     expect(event!.parts!.map((part) => `${part.state} ${part.teachersName} ${part.teachersSurname}`)).toEqual(
@@ -221,7 +212,7 @@ describe('common-room substitute activities', () => {
   });
 
   it('serve the stored activities when the web host fails, and pass a technical break on', async () => {
-    const repository = new TimetableSchoolCommonRoomSubstitutionRepository(scope);
+    const repository = new TimetableSchoolCommonRoomSubstitutionRepository(setup.scope);
     await repository.getAllEvents(referenceWeek());
     await setup.env.control.addFault({
       service: 'web',
@@ -230,14 +221,14 @@ describe('common-room substitute activities', () => {
       status: 500,
     });
     expect(await repository.getAllEvents(referenceWeek())).toHaveLength(1);
-    expect(await scope.daos.timetableSchoolCommonRoomSubstitutionDao.findAllTimetableEvents()).toHaveLength(
-      1,
-    );
+    expect(
+      await setup.scope.daos.timetableSchoolCommonRoomSubstitutionDao.findAllTimetableEvents(),
+    ).toHaveLength(1);
     await setup.env.control.clearFaults();
     await setup.env.control.technicalBreak('web', true);
     await expect(repository.getAllEvents(referenceWeek())).rejects.toBeInstanceOf(TechnicalBreakException);
-    expect(await scope.daos.timetableSchoolCommonRoomSubstitutionDao.findAllTimetableEvents()).toHaveLength(
-      1,
-    );
+    expect(
+      await setup.scope.daos.timetableSchoolCommonRoomSubstitutionDao.findAllTimetableEvents(),
+    ).toHaveLength(1);
   });
 });
