@@ -22,6 +22,14 @@ export async function signInToPortal(page: Page): Promise<void> {
   await popup.fill('input[name=password]', 'Demo1234!');
   await popup.click('button[value=login]');
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+  await closeWhatsNew(page);
+}
+
+/** Closes the dialog of what is new in this version, which every fresh sign-in shows once. */
+export async function closeWhatsNew(page: Page): Promise<void> {
+  const dialog = page.getByTestId('whats-new-scroll');
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 20_000 });
+  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Runs `open` (which opens the register sign-in) and signs in as `login` in the popup. */

@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startEmulator, type Emulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
+import { checkAccessibility } from './axe';
 
 const root = join(__dirname, '..');
 const artifacts = join(root, 'artifacts', 'e2e');
@@ -47,7 +48,10 @@ export function startStack(): () => Stack {
     }
     const emulator = await startEmulator({ quiet: true });
     const webPort = Number(process.env.WEB_PORT ?? 8081);
-    server = await serveWeb(distDir, webPort);
+    // The survey pages come through the app's own origin, where the frame can check them.
+    server = await serveWeb(distDir, webPort, undefined, [
+      { prefix: '/ankieta/', target: emulator.urls.portal },
+    ]);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -75,7 +79,8 @@ export function startStack(): () => Stack {
 
 /**
  * Runs one scenario on a fresh profile against a freshly seeded emulator; a failing scenario
- * leaves a screenshot under artifacts/e2e/.
+ * leaves a screenshot under artifacts/e2e/. Every scenario ends with the accessibility check of
+ * the screen it ends on (see axe.ts).
  */
 export async function scenario(
   getStack: () => Stack,
@@ -96,6 +101,7 @@ export async function scenario(
   const page = await context.newPage();
   try {
     await body(page, context);
+    if (!page.isClosed()) await checkAccessibility(page, `${name}: end`);
   } catch (error) {
     mkdirSync(artifacts, { recursive: true });
     const file = join(artifacts, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`);

@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPortalSignIn, signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
+import { closeWhatsNew, openPortalSignIn, signInToPortal } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -64,51 +65,142 @@ async function setOnline(page: Page, online: boolean | null): Promise<void> {
   }, online);
 }
 
+/** The side menu's entries: the links of its navigation region. */
+const menuEntries = (page: Page): Locator =>
+  page.getByRole('navigation', { name: 'Menu', exact: true }).getByRole('link');
+
+/** Runs `open`, which must open a Polish page titled `title` in a new tab, and closes that tab. */
+async function opensInNewTab(page: Page, open: () => Promise<void>, title: string): Promise<void> {
+  const [tab] = await Promise.all([page.context().waitForEvent('page', { timeout: 20_000 }), open()]);
+  await tab.waitForLoadState();
+  await tab.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 20_000 });
+  assert.equal(await tab.locator('html').getAttribute('lang'), 'pl');
+  await checkAccessibility(tab, `outside page "${title}"`);
+  await tab.close();
+}
+
 test('after sign-in the main page shows its tabs and the side menu its entries', () =>
   scenario(stack, 'main-page-tabs-and-menu', async (page) => {
-    await signInToPortal(page);
+    const popup = await openPortalSignIn(page);
+    await checkAccessibility(popup, 'portal sign-in page');
+    await popup.fill('input[name=password]', 'Demo1234!');
+    await popup.click('button[value=login]');
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, "what's new");
+    await closeWhatsNew(page);
     const tabs = page.getByRole('tab');
     await waitForCount(tabs, TABS.length);
     assert.deepEqual(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))), TABS);
+    assert.equal(await page.locator('html').getAttribute('lang'), 'pl');
+    await checkAccessibility(page, 'main page landing');
 
-    // A tab change selects that tab and shows its page.
+    // A tab change selects that tab and shows its page; each tab's page passes the check.
+    for (const name of [...TABS.slice(1), TABS[0]!]) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await tab.click();
+      await page.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout: 20_000 });
+      await checkAccessibility(page, `tab ${name}`);
+    }
     await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
     await waitForTabPage(page, 'Kalendarz i plan lekcji');
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    await menuButton.click();
     await page.getByText('nauczyciel@demo.vorlan.pl').waitFor({ timeout: 20_000 });
-    for (const section of MENU_SECTIONS) await page.getByText(section, { exact: true }).waitFor();
-    const entries = page.getByRole('menuitem');
+    for (const section of MENU_SECTIONS)
+      await page.getByRole('heading', { name: section, exact: true }).waitFor();
+    const entries = menuEntries(page);
     assert.deepEqual(
       await entries.evaluateAll((all) => all.map((entry) => entry.getAttribute('aria-label'))),
       MENU_ENTRIES,
     );
+    await checkAccessibility(page, 'side menu open');
     // An entry of a tab selects it and closes the menu.
-    await page.getByRole('menuitem', { name: 'Aktualności', exact: true }).click();
+    await entries.getByText('Aktualności', { exact: true }).click();
     await entries.first().waitFor({ state: 'detached' });
     await waitForTabPage(page, 'Aktualności');
 
-    // The account section opens under the header.
+    // The backdrop closes the menu.
+    await menuButton.click();
+    await page
+      .getByRole('button', { name: 'Zamknij menu', exact: true })
+      .click({ position: { x: 10, y: 400 } });
+    await entries.first().waitFor({ state: 'detached' });
+
+    // The account section opens under the header, which is named by its title and the e-mail.
+    await menuButton.click();
+    const header = page.getByRole('button', {
+      name: 'Twoje Konto VORLAN nauczyciel@demo.vorlan.pl',
+      exact: true,
+    });
+    assert.equal(await header.getAttribute('aria-expanded'), 'false');
+    await header.click();
+    await menuEntries(page).getByText('Ustawienia Konta VORLAN', { exact: true }).waitFor();
+    await menuEntries(page).getByText('Wyloguj z Konta VORLAN', { exact: true }).waitFor();
+    assert.equal(await header.getAttribute('aria-expanded'), 'true');
+    await checkAccessibility(page, 'side menu account section');
+  }));
+
+test('the about page and the authenticator pass the accessibility check', () =>
+  scenario(stack, 'main-page-about-and-authenticator', async (page) => {
+    await signInToPortal(page);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('button', { name: 'Twoje Konto VORLAN' }).click();
-    await page.getByRole('menuitem', { name: 'Ustawienia Konta VORLAN', exact: true }).waitFor();
-    await page.getByRole('menuitem', { name: 'Wyloguj z Konta VORLAN', exact: true }).waitFor();
+    await menuEntries(page).getByText('O aplikacji', { exact: true }).click();
+    await page.getByText('Numer kompilacji', { exact: true }).waitFor({ timeout: 20_000 });
+    // Where the platform reports no build number, the version stands in for it.
+    const rows = await page.getByText('1.0.0', { exact: true }).count();
+    assert.equal(rows, 2);
+    const section = page.getByRole('button', { name: 'Wykorzystane biblioteki' });
+    assert.equal(await section.getAttribute('aria-expanded'), 'false');
+    await section.click();
+    assert.equal(await section.getAttribute('aria-expanded'), 'true');
+    await checkAccessibility(page, 'about');
+    await page.getByRole('button', { name: 'Wstecz' }).first().click();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuEntries(page).getByText('Uwierzytelnianie dwuskładnikowe', { exact: true }).click();
+    await page.getByRole('button', { name: 'Zeskanuj kod QR' }).waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'two-factor authentication');
+  }));
+
+test('outside links open in a new tab and the app stays where it was', () =>
+  scenario(stack, 'main-page-outside-links', async (page) => {
+    await signInToPortal(page);
+    for (const [entry, title] of [
+      ['Artykuły', 'Artykuły'],
+      ['Pomoc', 'Pomoc'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await opensInNewTab(page, () => menuEntries(page).getByText(entry, { exact: true }).click(), title);
+      await page.getByTestId('main-page').waitFor();
+    }
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuEntries(page).getByText('Uwierzytelnianie dwuskładnikowe', { exact: true }).click();
+    await opensInNewTab(
+      page,
+      () => page.getByRole('button', { name: 'Potrzebuję pomocy' }).click({ timeout: 20_000 }),
+      'Potrzebuję pomocy: uwierzytelnianie dwuskładnikowe',
+    );
+    await page.getByRole('button', { name: 'Zeskanuj kod QR' }).waitFor();
   }));
 
 /** Signs the register account in again through a popup opened by `repair`. */
 async function signInToRegister(page: Page, repair: () => Promise<void>): Promise<void> {
   const [popup] = await Promise.all([page.context().waitForEvent('page', { timeout: 20_000 }), repair()]);
   await popup.waitForLoadState();
+  await checkAccessibility(popup, 'register sign-in page');
   await popup.fill('input[name=password]', REGISTER_PASSWORD);
   await popup.click('button[value=login]');
 }
 
 /** On a single-account tab: repairs every attached account through the switcher, which stays open. */
 async function repairAllInSwitcher(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'account-switcher' }).click({ timeout: 20_000 });
+  await page.getByTestId('account-switcher').click({ timeout: 20_000 });
   const dialog = page.getByTestId('dialog-body');
   const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
   await repairs.first().waitFor({ timeout: 20_000 });
+  await checkAccessibility(page, 'account switcher open');
   for (let left = await repairs.count(); left > 0; left--) {
     await signInToRegister(page, () => repairs.first().click());
     await waitForCount(repairs, left - 1);
@@ -136,8 +228,9 @@ test('switching the current account in the switcher changes the shown account', 
   scenario(stack, 'main-page-switch-account', async (page) => {
     await signInToPortal(page);
     await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
-    const switcher = page.getByRole('button', { name: 'account-switcher' });
-    await switcher.filter({ hasText: SCHOOLS[0] }).waitFor({ timeout: 20_000 });
+    // Named by the school it shows.
+    const switcher = page.getByTestId('account-switcher');
+    await page.getByRole('button', { name: SCHOOLS[0] }).waitFor({ timeout: 20_000 });
     await repairAllInSwitcher(page);
 
     // A repaired account becomes the current one: the last repaired is shown now.
@@ -147,10 +240,17 @@ test('switching the current account in the switcher changes the shown account', 
     assert.notEqual(current, -1, `the switcher shows "${label}"`);
     for (const next of [1 - current, current]) {
       if (!(await dialog.isVisible())) await switcher.click();
-      await dialog.getByRole('radio', { name: SCHOOLS[next] }).click();
+      const radio = dialog.getByRole('radio', { name: SCHOOLS[next] });
+      assert.equal(await radio.getAttribute('aria-checked'), 'false');
+      await radio.click();
       await dialog.waitFor({ state: 'detached', timeout: 20_000 });
       await switcher.filter({ hasText: SCHOOLS[next] }).waitFor({ timeout: 20_000 });
     }
+    // On the feed the switcher chooses the accounts shown together, as check boxes.
+    await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();
+    await page.getByRole('button', { name: 'Pokazywane konta (2)', exact: true }).click({ timeout: 20_000 });
+    await dialog.getByRole('checkbox', { name: SCHOOLS[0], checked: true }).waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'account switcher, several accounts');
   }));
 
 async function signInAndAwait(page: Page, testId: string | null): Promise<void> {
@@ -172,6 +272,14 @@ test('a blocked version shows the blockade page without a way on', () =>
     await page.getByRole('button', { name: 'Aktualizuj' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Kontynuuj bez aktualizacji' }).count(), 0);
     assert.equal(await page.getByTestId('main-page').count(), 0);
+    await checkAccessibility(page, 'version blockade');
+    // The web build has no store application: the store's web page opens in a new tab.
+    await opensInNewTab(
+      page,
+      () => page.getByRole('button', { name: 'Aktualizuj' }).click(),
+      'Vorlan Nauczyciel w sklepie z aplikacjami',
+    );
+    await page.getByText('Ta wersja już nie działa.', { exact: true }).waitFor();
   }));
 
 test('an update notice offers "continue", which leads on to the main page', () =>
@@ -193,6 +301,7 @@ test('going offline shows the offline notice and coming back hides it', () =>
     assert.equal(await notice.count(), 0);
     await setOnline(page, false);
     await notice.waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'offline');
     await setOnline(page, true);
     await notice.waitFor({ state: 'detached', timeout: 20_000 });
     await setOnline(page, null);
@@ -229,9 +338,10 @@ test('a refused refresh makes the account broken, and a repair signs it in again
     await page.getByRole('button', { name: 'Wstecz' }).first().click();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
-    await page.getByRole('button', { name: 'account-switcher' }).click({ timeout: 20_000 });
+    await page.getByTestId('account-switcher').click({ timeout: 20_000 });
     const dialog = page.getByTestId('dialog-body');
     await waitForCount(dialog.getByRole('button', { name: 'Zweryfikuj' }), 1);
+    await checkAccessibility(page, 'account switcher with a broken account');
     await closeSwitcher(page);
 
     // The broken-accounts page lists it; its repair signs it in again and the page closes.
@@ -241,13 +351,14 @@ test('a refused refresh makes the account broken, and a repair signs it in again
     await page.getByText(login, { exact: true }).waitFor({ timeout: 20_000 });
     const cardRepairs = page.getByRole('link', { name: 'Zweryfikuj' });
     await waitForCount(cardRepairs, 1);
+    await checkAccessibility(page, 'broken accounts');
     await signInToRegister(page, () => cardRepairs.first().click());
     await page
       .getByText('Ze względów bezpieczeństwa', { exact: false })
       .waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
-    await page.getByRole('button', { name: 'account-switcher' }).click({ timeout: 20_000 });
+    await page.getByTestId('account-switcher').click({ timeout: 20_000 });
     await dialog.getByRole('radio').first().waitFor({ timeout: 20_000 });
     assert.equal(await dialog.getByRole('button', { name: 'Zweryfikuj' }).count(), 0);
   }));

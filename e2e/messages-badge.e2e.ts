@@ -23,15 +23,17 @@ async function waitFor(check: () => Promise<boolean>, what: string): Promise<voi
 const mailTab = (page: Page): Locator => page.getByRole('tab', { name: 'Wiadomości', exact: true });
 
 async function waitForBadge(page: Page, text: string): Promise<void> {
-  // The icon is a glyph of an icon font: only the badge's digits and "+" are text a reader sees.
-  const badgeText = async () => ((await mailTab(page).textContent()) ?? '').replace(/[^0-9+]/g, '');
+  // The badge is drawn over the tab, outside the tab's own element (whose name is its label).
+  const badge = page.getByTestId('unread-messages-badge');
+  const badgeText = async () =>
+    (await badge.count()) === 0 ? '' : ((await badge.textContent()) ?? '').replace(/[^0-9+]/g, '');
   await waitFor(async () => (await badgeText()) === text, `the mail icon to show "${text}"`);
 }
 
 /** Signs both register accounts in through the switcher on the messages tab. */
 async function signInRegisterAccounts(page: Page): Promise<void> {
   await mailTab(page).click();
-  const switcher = page.getByRole('button', { name: 'account-switcher' });
+  const switcher = page.getByTestId('account-switcher');
   await switcher.click({ timeout: 20_000 });
   const dialog = page.getByTestId('dialog-body');
   const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
@@ -43,7 +45,7 @@ async function signInRegisterAccounts(page: Page): Promise<void> {
 }
 
 async function chooseAccount(page: Page, school: RegExp): Promise<void> {
-  const switcher = page.getByRole('button', { name: 'account-switcher' });
+  const switcher = page.getByTestId('account-switcher');
   const dialog = page.getByTestId('dialog-body');
   if (school.test((await switcher.textContent()) ?? '')) {
     // Already the current account: a tap outside dismisses the switcher.

@@ -90,7 +90,8 @@ export function emptyRegisterData(): RegisterData {
 }
 
 function registerAccounts(): RegisterAccount[] {
-  const account = (login: string, schoolId: number, userId: number): RegisterAccount => ({
+  // Group 3 is a teacher who may send notices; group 2 a school employee who may not.
+  const account = (login: string, schoolId: number, userId: number, groupId: number): RegisterAccount => ({
     login,
     password: 'Dziennik1234!',
     schoolId,
@@ -99,7 +100,7 @@ function registerAccounts(): RegisterAccount[] {
       FirstName: 'Anna',
       LastName: 'Nowak',
       Login: login,
-      GroupId: 2,
+      GroupId: groupId,
       AccountId: `${userId}u`,
       IsSchoolAdministrator: false,
       IsEmployee: true,
@@ -107,7 +108,7 @@ function registerAccounts(): RegisterAccount[] {
     data: emptyRegisterData(),
     changes: [],
   });
-  return [account('nowak.anna.sp12', 1201, 3104), account('nowak.anna.lo3', 3305, 8817)];
+  return [account('nowak.anna.sp12', 1201, 3104, 3), account('nowak.anna.lo3', 3305, 8817, 2)];
 }
 
 const COLORS: readonly [string, 0 | 1][] = [

@@ -25,21 +25,24 @@ import { academyAuthService } from './services/academyAuth';
 import { portalAuthPages, registerAuthPages } from './services/authPages';
 import { withRoutes } from './services/authState';
 import { gatewayService } from './services/gateway';
+import { gatewayTimetablesService } from './services/gateway/index';
 import { portalService } from './services/portal';
 import { portalAccountsService } from './services/portalAccounts';
 import { portalAuthService } from './services/portalAuth';
 import { registerService } from './services/register';
 import { registerAuthService } from './services/registerAuth';
 import { registerReferenceService } from './services/registerReference';
+import { registerMessageWithdrawalsService } from './services/register/messageWithdrawals';
 import { registerMessagesService } from './services/register/messages';
 import { registerCalendarService } from './services/register/calendar';
 import { registerLessonsService } from './services/register/lessons';
 import { registerChangesService } from './services/register/changes';
-import { gatewayTimetablesService } from './services/gateway/index';
-import { webCommonRoomService } from './services/web/commonRoom';
 import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
 import { versionCheckService } from './services/versionCheck';
+import { surveyService } from './services/survey';
 import { webService } from './services/web';
+import { portalDemoPages, registerWebDemoPages } from './services/demoPages';
+import { webCommonRoomService } from './services/web/commonRoom';
 import type { EmulatorState } from './state';
 
 export type { EmulatorUrls, ServiceContext, ServicePlugin } from './context';
@@ -53,11 +56,14 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     portalAccountsService,
     versionCheckService,
     portalAuthPages,
+    surveyService,
+    portalDemoPages,
   ),
   register: withRoutes(
     registerService,
     registerAuthService,
     registerReferenceService,
+    registerMessageWithdrawalsService,
     registerMessagesService,
     twoFactorService,
     registerAuthPages,
@@ -66,7 +72,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerChangesService,
   ),
   gateway: withRoutes(gatewayService, gatewayTimetablesService),
-  web: withRoutes(webService, webCommonRoomService),
+  web: withRoutes(webService, webCommonRoomService, registerWebDemoPages),
   academy: withRoutes(academyService, academyAuthService),
 };
 

@@ -11,6 +11,12 @@ export EXPO_PUBLIC_REGISTER_GATEWAY_HOST="http://127.0.0.1:${EMULATOR_GATEWAY_PO
 export EXPO_PUBLIC_REGISTER_WEB_HOST="http://127.0.0.1:${EMULATOR_WEB_PORT}"
 export EXPO_PUBLIC_ACADEMY_HOST="http://127.0.0.1:${EMULATOR_ACADEMY_PORT}"
 export EXPO_PUBLIC_EMULATOR_CONTROL="http://127.0.0.1:${EMULATOR_CONTROL_PORT}"
+# Outside pages the app links to: the emulator serves a small page at each.
+export EXPO_PUBLIC_TWO_FACTOR_HELP_URL="http://127.0.0.1:${EMULATOR_WEB_PORT}/pomoc/uwierzytelnianie-dwuskladnikowe"
+export EXPO_PUBLIC_STORE_WEB_URL="http://127.0.0.1:${EMULATOR_PORTAL_PORT}/sklep/aplikacja"
 export EXPO_PUBLIC_REGISTER_CLIENT_SECRET="${EXPO_PUBLIC_REGISTER_CLIENT_SECRET:-emulator-register-secret}"
 export WEB_PORT="${WEB_PORT:-8081}"
 export EXPO_PUBLIC_DEVELOPMENT="${EXPO_PUBLIC_DEVELOPMENT:-1}"
+# Survey pages are served through the web build's own origin (forwarded to the emulator's portal).
+export EMULATOR_SURVEY_HOST="http://127.0.0.1:${WEB_PORT}"
+export EXPO_PUBLIC_SURVEY_HOST="${EMULATOR_SURVEY_HOST}"

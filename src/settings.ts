@@ -32,7 +32,14 @@ export const settings = {
   ),
   articlesUrl: or(process.env.EXPO_PUBLIC_ARTICLES_URL, `${portalHost}/artykuly`),
   helpUrl: or(process.env.EXPO_PUBLIC_HELP_URL, `${portalHost}/pomoc`),
+  /** The only origin whose survey pages the app shows (the portal's survey links point there). */
+  surveyHost: or(process.env.EXPO_PUBLIC_SURVEY_HOST, portalHost),
   isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '0') === '1',
+  /** Domains (with their subdomains) whose links in messages open without the external-link warning. */
+  trustedLinkDomains: or(process.env.EXPO_PUBLIC_TRUSTED_LINK_DOMAINS, 'vorlan.pl,vorlink.pl')
+    .split(',')
+    .map((domain) => domain.trim())
+    .filter((domain) => domain !== ''),
 };
 
 export type Settings = typeof settings;

@@ -91,7 +91,7 @@ function signInPage({
 <style>body{font-family:sans-serif;max-width:420px;margin:24px auto;padding:0 16px}
 label{display:block;margin-top:12px}input[type=text],input[type=password]{width:100%;padding:8px;box-sizing:border-box}
 button{margin-top:16px;padding:10px 16px}.hint{color:#555;font-size:14px}.error{color:#b00020}</style></head>
-<body><h1>${escapeHtml(title)}</h1>
+<body><main><h1>${escapeHtml(title)}</h1>
 ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
 <p class="hint">${escapeHtml(hint)}</p>
 <form method="post" action="${escapeHtml(action)}">
@@ -101,7 +101,7 @@ ${fields}
 <button type="submit" name="decision" value="login">Zaloguj</button>
 <button type="submit" name="decision" value="cancel">Anuluj</button>
 <button type="submit" name="decision" value="deny">Nie udostępniaj danych</button>
-</form></body></html>`;
+</form></main></body></html>`;
 }
 
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -132,7 +132,7 @@ function refuse(_ctx: ServiceContext, reply: FastifyReply, message: string): Fas
   return html(
     reply,
     400,
-    `<!doctype html><html lang="pl"><body><h1>Błąd autoryzacji</h1><p role="alert">${escapeHtml(message)}</p></body></html>`,
+    `<!doctype html><html lang="pl"><head><meta charset="utf-8"><title>Błąd autoryzacji</title></head><body><main><h1>Błąd autoryzacji</h1><p role="alert">${escapeHtml(message)}</p></main></body></html>`,
   );
 }
 

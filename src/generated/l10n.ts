@@ -94,6 +94,7 @@ export const constantTextKeys = [
   'academyEmptySearchTitle',
   'academyErrorStateSubtitle',
   'academyErrorStateTitle',
+  'academyFavoriteStar',
   'academyFavoriteTrainingsEmptyStateDescription',
   'academyFavoriteTrainingsSection',
   'academyFilterButton',
@@ -219,6 +220,7 @@ export const constantTextKeys = [
   'chooseTessaraAccountToAuthorize',
   'close',
   'closeAppConfirmationDialog',
+  'closeMenu',
   'compilationNumber',
   'conference',
   'confirmRegistration',
@@ -292,8 +294,10 @@ export const constantTextKeys = [
   'feedTimetablesSchoolCommonRoomCardLesson',
   'feedTimetablesSchoolCommonRoomSubstitutionCardLesson',
   'feedUpToDate',
+  'flipCamera',
   'from',
   'hdMail',
+  'loadingIndicatorLabel',
   'logInButton',
   'loginDescription1',
   'loginError',
@@ -311,6 +315,7 @@ export const constantTextKeys = [
   'mainPageNavigationMessages',
   'mainPageNavigationSchedule',
   'manyCommonRoomClasses',
+  'menuButtonLabel',
   'menuItemLabelAbout',
   'menuItemLabelAcademyCareerPath',
   'menuItemLabelAcademyCertificates',
@@ -327,8 +332,12 @@ export const constantTextKeys = [
   'menuItemLabelVorlanAccountSettings',
   'menuItemLabelVorlanSchool',
   'menuItemLabelVorlanTessara',
+  'messageDetailsDeleteAction',
   'messageDetailsDeleteError',
+  'messageDetailsForwardAction',
+  'messageDetailsLabelsAction',
   'messageDetailsNotAvailableError',
+  'messageDetailsReplyAction',
   'messageDetailsUpdateError',
   'messageSentReceiver',
   'messageSentWasRead',
@@ -337,6 +346,7 @@ export const constantTextKeys = [
   'messagesAreYouSureToMoveToTrash',
   'messagesIndicators',
   'messagesJustifications',
+  'messagesNewMessageLabel',
   'messagesNotes',
   'messagesReceived',
   'messagesSent',
@@ -348,6 +358,7 @@ export const constantTextKeys = [
   'newMessageCancelDialog',
   'newMessageFetchReceiversErrorDialog',
   'newMessageReceiver',
+  'newMessageSendAction',
   'newMessageSendDialog',
   'newMessageSendingFailedError',
   'newMessageSent',
@@ -445,6 +456,8 @@ export const parameterTextKeys = [
   'academyWebinarInMinutesSeconds',
   'academyWebinarNotYetDesc',
   'account2FA',
+  'accountSetupColorOption',
+  'accountSwitcherMultiLabel',
   'areYouTryToLogIn',
   'confirmRegistrationExplanation',
   'feedEventTitle',
@@ -749,6 +762,10 @@ export class S {
 
   get academyErrorStateTitle(): string {
     return lookupMessage('Something broke.\n The thing is, we don\'t know what.', 'academyErrorStateTitle', []);
+  }
+
+  get academyFavoriteStar(): string {
+    return lookupMessage('Favourite', 'academyFavoriteStar', []);
   }
 
   get academyFavoriteTrainingsEmptyStateDescription(): string {
@@ -1163,6 +1180,10 @@ export class S {
     return lookupMessage('Color:', 'accountSetupColorLabel', []);
   }
 
+  accountSetupColorOption(number: number): string {
+    return lookupMessage('Colour ' + formatInt(number), 'accountSetupColorOption', [number]);
+  }
+
   get accountSetupDescription(): string {
     return lookupMessage('Enter the name of the school and choose a color for it - we will use it to mark information from this school.', 'accountSetupDescription', []);
   }
@@ -1181,6 +1202,10 @@ export class S {
 
   get accountSetupValidationNameTooShort(): string {
     return lookupMessage('School name must contain at least 3 characters.', 'accountSetupValidationNameTooShort', []);
+  }
+
+  accountSwitcherMultiLabel(count: number): string {
+    return lookupMessage('Accounts shown (' + formatInt(count) + ')', 'accountSwitcherMultiLabel', [count]);
   }
 
   get actualConnectedAccountExplanation(): string {
@@ -1281,6 +1306,10 @@ export class S {
 
   get closeAppConfirmationDialog(): string {
     return lookupMessage('Are you sure you want to close the application?', 'closeAppConfirmationDialog', []);
+  }
+
+  get closeMenu(): string {
+    return lookupMessage('Close menu', 'closeMenu', []);
   }
 
   get compilationNumber(): string {
@@ -1587,6 +1616,10 @@ export class S {
     return lookupMessage('You\'re up-to-date.', 'feedUpToDate', []);
   }
 
+  get flipCamera(): string {
+    return lookupMessage('Switch camera', 'flipCamera', []);
+  }
+
   get from(): string {
     return lookupMessage('From: ', 'from', []);
   }
@@ -1601,6 +1634,10 @@ export class S {
 
   hoursCount(count: number): string {
     return lookupMessage(plural(count, { zero: 'hours', one: 'hour', two: 'hours', other: 'hours' }), 'hoursCount', [count]);
+  }
+
+  get loadingIndicatorLabel(): string {
+    return lookupMessage('Loading', 'loadingIndicatorLabel', []);
   }
 
   get logInButton(): string {
@@ -1671,6 +1708,10 @@ export class S {
     return lookupMessage('many Common Room classes', 'manyCommonRoomClasses', []);
   }
 
+  get menuButtonLabel(): string {
+    return lookupMessage('Menu', 'menuButtonLabel', []);
+  }
+
   get menuItemLabelAbout(): string {
     return lookupMessage('About', 'menuItemLabelAbout', []);
   }
@@ -1735,12 +1776,28 @@ export class S {
     return lookupMessage('Vorlan Tessara', 'menuItemLabelVorlanTessara', []);
   }
 
+  get messageDetailsDeleteAction(): string {
+    return lookupMessage('Delete', 'messageDetailsDeleteAction', []);
+  }
+
   get messageDetailsDeleteError(): string {
     return lookupMessage('A problem occurred while deleting message.', 'messageDetailsDeleteError', []);
   }
 
+  get messageDetailsForwardAction(): string {
+    return lookupMessage('Forward', 'messageDetailsForwardAction', []);
+  }
+
+  get messageDetailsLabelsAction(): string {
+    return lookupMessage('Labels', 'messageDetailsLabelsAction', []);
+  }
+
   get messageDetailsNotAvailableError(): string {
     return lookupMessage('This message is no longer on our servers. Preview is not available.', 'messageDetailsNotAvailableError', []);
+  }
+
+  get messageDetailsReplyAction(): string {
+    return lookupMessage('Reply', 'messageDetailsReplyAction', []);
   }
 
   get messageDetailsUpdateError(): string {
@@ -1773,6 +1830,10 @@ export class S {
 
   get messagesJustifications(): string {
     return lookupMessage('Excuse for absences', 'messagesJustifications', []);
+  }
+
+  get messagesNewMessageLabel(): string {
+    return lookupMessage('New message', 'messagesNewMessageLabel', []);
   }
 
   get messagesNotes(): string {
@@ -1837,6 +1898,10 @@ export class S {
 
   get newMessageReceiver(): string {
     return lookupMessage('Choose a receiver', 'newMessageReceiver', []);
+  }
+
+  get newMessageSendAction(): string {
+    return lookupMessage('Send', 'newMessageSendAction', []);
   }
 
   get newMessageSendDialog(): string {

@@ -34,7 +34,9 @@ describe('text catalogue', () => {
         });
       }
     }
-    expect(parameterTextKeys).toHaveLength(26);
+    // The app's own texts with parameters (names for assistive technology) come on top.
+    const ownWithParameters = ['accountSetupColorOption', 'accountSwitcherMultiLabel'];
+    expect(parameterTextKeys.filter((key) => !ownWithParameters.includes(key))).toHaveLength(26);
   });
 
   it('has one accessor per table entry and no entry without one', () => {

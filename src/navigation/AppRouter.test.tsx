@@ -24,7 +24,8 @@ import { settings } from '../settings';
 import { renderScreen } from '../testing/renderScreen';
 import { appNavigation, navigationRef } from './AppNavigation';
 import { AppRouter, routesWithoutScreens } from './AppRouter';
-import { TessaraAuthViewExtra } from './payloads';
+import { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
+import { AcademyTrainingDetailsExtra, TessaraAuthViewExtra } from './payloads';
 import type { RouteBuilders, RouteScreenProps } from './routeBuilders';
 import type { RouterEnvironment } from './RouterEnvironment';
 import { RoutePaths } from './routes';
@@ -42,11 +43,8 @@ const WITHOUT_SCREENS = [
   '/settings',
   '/push_configuration',
   '/feed_detail',
-  '/message_details',
-  '/new_message',
   '/announcement_detail',
   '/timetable_detail',
-  '/questionnaire_page',
   '/academy_training_details',
   '/academy_webinar_details',
   '/academy_training_ask_presenter',
@@ -138,7 +136,17 @@ describe('AppRouter', () => {
     await showRouter();
     act(() => appNavigation.push(RoutePaths.settings));
     expect(screen.getByText('Ustawienia aplikacji:')).toBeTruthy();
-    act(() => appNavigation.push(RoutePaths.academyTrainingDetails, {}));
+    act(() =>
+      appNavigation.push(
+        RoutePaths.academyTrainingDetails,
+        new AcademyTrainingDetailsExtra(
+          () => undefined,
+          'szk-1',
+          new AcademyTelemetrySettingsEntity(0, 0, 0, 0),
+          false,
+        ),
+      ),
+    );
     expect(screen.getByText('Szczegóły :')).toBeTruthy();
   });
 });

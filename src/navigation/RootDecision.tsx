@@ -12,12 +12,25 @@ import {
   PortalAccountStateSynchronizationSuccess,
   type PortalAccountState,
 } from '../bloc/portal_account';
+import { QuestionnaireCubit } from '../bloc/questionnaire';
+import { WhatsNewCubit } from '../bloc/whats_new';
+import { QuestionnaireRepository } from '../data/repositories/questionnaire/QuestionnaireRepository';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
+import {
+  ACADEMY_MAIN_PAGE_HOLDERS,
+  AcademyMainPageScope,
+  academyMainPageTabPages,
+} from '../views/main/academy';
 import { MainPage } from '../views/main/mainPage/MainPage';
+import { messagesTabPages } from '../views/main/messages/MessagesTab';
+import { MainPageSurveyAndWhatsNew } from '../views/main/questionnaire/MainPageSurveyAndWhatsNew';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
 import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
+
+/** The tab pages that exist, from the areas that own them. */
+const TAB_PAGES = { ...academyMainPageTabPages, ...messagesTabPages };
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -49,7 +62,15 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
   if (!signedIn) return <LandingPage preferences={preferences} />;
   return (
     <BlocProvider create={() => new MainPageBloc()}>
-      <MainPage />
+      <BlocProvider create={() => new QuestionnaireCubit(new QuestionnaireRepository())}>
+        <BlocProvider create={() => new WhatsNewCubit({ preferences })}>
+          <AcademyMainPageScope holders={ACADEMY_MAIN_PAGE_HOLDERS}>
+            <MainPageSurveyAndWhatsNew>
+              {(hooks) => <MainPage services={hooks} pages={TAB_PAGES} />}
+            </MainPageSurveyAndWhatsNew>
+          </AcademyMainPageScope>
+        </BlocProvider>
+      </BlocProvider>
     </BlocProvider>
   );
 }

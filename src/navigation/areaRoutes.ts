@@ -1,8 +1,11 @@
 import { authRoutes } from '../views/auth/routes';
 import { aboutRoutes } from '../views/main/about/routes';
+import { academyRoutes } from '../views/main/academy/routes';
 import { accountsRoutes } from '../views/main/accounts/routes';
 import { debugRoutes } from '../views/main/debug/routes';
 import { externalWebViewRoutes } from '../views/main/external_web_view/routes';
+import { messagesRoutes } from '../views/main/messages/routes';
+import { questionnaireRoutes } from '../views/main/questionnaire/routes';
 import { twoFactorAuthenticationRoutes } from '../views/two_factor_authentication/routes';
 import { mergeRouteBuilders } from './routeBuilders';
 import { rootRoutes } from './RootDecision';
@@ -19,4 +22,7 @@ export const AREA_ROUTES = mergeRouteBuilders([
   debugRoutes,
   aboutRoutes,
   externalWebViewRoutes,
+  academyRoutes,
+  questionnaireRoutes,
+  messagesRoutes,
 ]);

@@ -1,3 +1,15 @@
+import { AcademyTrainingDetailsEntity } from '../data/entities/academy/AcademyDetailsEntity';
+import {
+  AcademyCareerPathDetailsExtra,
+  AcademyCertificatesGenerateExtra,
+  AcademyPlayVideoExtra,
+  AcademySignToWebinarExtra,
+  AcademyTrainingDetailsExtra,
+  AcademyTrainingFeedbackExtra,
+  AcademyTrainingsExtra,
+  AcademyWebinarDetailsExtra,
+} from '../models/academy/academyRouteExtras';
+import type { Message } from '../data/entities/messages/Message';
 import type { TessaraUserContext } from '../models/user/UserContext';
 
 // The payloads that routes take. They sit beside the route table so that the table, the screens
@@ -56,3 +68,55 @@ export const isQrCodeScannerViewExtra = (value: unknown): value is QrCodeScanner
 
 export const isExternalWebViewExtra = (value: unknown): value is ExternalWebViewExtra =>
   isRecord(value) && typeof value.onExit === 'function' && Array.isArray(value.exitFragments);
+
+export {
+  AcademyCareerPathDetailsExtra,
+  AcademyCertificatesGenerateExtra,
+  AcademyPlayVideoExtra,
+  AcademySignToWebinarExtra,
+  AcademyTrainingDetailsEntity,
+  AcademyTrainingDetailsExtra,
+  AcademyTrainingFeedbackExtra,
+  AcademyTrainingsExtra,
+  AcademyWebinarDetailsExtra,
+};
+
+type PayloadClass<T> = abstract new (...args: any[]) => T;
+
+/** The check of an academy route's payload: an instance of its class, built by the opening screen. */
+export const isInstanceOf =
+  <T>(type: PayloadClass<T>) =>
+  (value: unknown): value is T =>
+    value instanceof type;
+
+/** The payload of "/message_details": the message, its account and what the opener does after. */
+export class MessageDetailsExtra {
+  // Nominal, as above.
+  private readonly payload = 'MessageDetailsExtra';
+
+  constructor(
+    readonly userContext: TessaraUserContext,
+    readonly message: Message,
+    /** Run after the message was moved to the trash. */
+    readonly onDeleted: () => void = () => {},
+    /** Run whenever the screen is left. */
+    readonly onLeave: () => void = () => {},
+  ) {}
+}
+
+/** The payload of "/new_message": a reply or a forward of a message of the given account. */
+export class NewMessageExtra {
+  // Nominal, as above.
+  private readonly payload = 'NewMessageExtra';
+
+  constructor(
+    readonly options: {
+      /** The account to write from; the current register account when absent. */
+      userContext?: TessaraUserContext;
+      replyToMessage?: Message;
+      forwardMessage?: Message;
+      /** Run after a successful send. */
+      onSent?: () => void;
+    } = {},
+  ) {}
+}

@@ -4,7 +4,13 @@ import { TessaraUserContext } from '../models/user/UserContext';
 import { settings } from '../settings';
 import { RecordingNavigation } from '../testing/recordingNavigation';
 import type { AppNavigation } from './AppNavigation';
-import { SetupTessaraAccountExtra, TessaraAuthViewExtra } from './payloads';
+import { AcademyTrainingsFilters } from '../models/academy/AcademyTrainingsFilters';
+import {
+  AcademyTrainingsExtra,
+  NewMessageExtra,
+  SetupTessaraAccountExtra,
+  TessaraAuthViewExtra,
+} from './payloads';
 import { mergeRouteBuilders, type RouteBuilders } from './routeBuilders';
 import { isRoutePath, routeFor, RoutePaths, routesFor, type RoutePath } from './routes';
 
@@ -101,8 +107,12 @@ describe('route table', () => {
     ['/feed_detail', undefined, false],
     ['/feed_detail', null, false],
     ['/new_message', undefined, true],
-    ['/new_message', {}, true],
-    ['/academy_certs_generate', undefined, true],
+    ['/new_message', new NewMessageExtra(), true],
+    ['/new_message', {}, false],
+    ['/message_details', {}, false],
+    ['/academy_certs_generate', undefined, false],
+    ['/academy_filtered_trainings', new AcademyTrainingsExtra(new AcademyTrainingsFilters()), true],
+    ['/academy_filtered_trainings', { filters: new AcademyTrainingsFilters() }, false],
     ['/academy_certs_sub_route', undefined, true],
     ['/academy_certs_sub_route', {}, false],
   ])('%s with %p builds: %p', (path, payload, accepted) => {

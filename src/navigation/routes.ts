@@ -1,8 +1,20 @@
 import type { S } from '../generated/l10n';
 import {
+  AcademyCareerPathDetailsExtra,
+  AcademyCertificatesGenerateExtra,
+  AcademyPlayVideoExtra,
+  AcademySignToWebinarExtra,
+  AcademyTrainingDetailsEntity,
+  AcademyTrainingDetailsExtra,
+  AcademyTrainingFeedbackExtra,
+  AcademyTrainingsExtra,
+  AcademyWebinarDetailsExtra,
   isExternalWebViewExtra,
+  isInstanceOf,
   isPortalAuthViewExtra,
   isQrCodeScannerViewExtra,
+  MessageDetailsExtra,
+  NewMessageExtra,
   SetupTessaraAccountExtra,
   TessaraAuthViewExtra,
   type ExternalWebViewExtra,
@@ -40,22 +52,22 @@ export interface RoutePayloads {
   '/calendar_demo': undefined;
   '/about': undefined;
   '/feed_detail': PendingPayload;
-  '/message_details': PendingPayload;
-  '/new_message': PendingPayload | undefined;
+  '/message_details': MessageDetailsExtra;
+  '/new_message': NewMessageExtra | undefined;
   '/announcement_detail': PendingPayload;
   '/timetable_detail': PendingPayload;
   /** The survey's address. */
   '/questionnaire_page': string;
   '/external_web_view': ExternalWebViewExtra;
-  '/academy_training_details': PendingPayload;
-  '/academy_webinar_details': PendingPayload;
-  '/academy_training_ask_presenter': PendingPayload;
-  '/academy_training_feedback': PendingPayload;
-  '/academy_certs_generate': PendingPayload | undefined;
-  '/academy_training_player': PendingPayload;
-  '/academy_sign_to_webinar': PendingPayload;
-  '/academy_career_path_details': PendingPayload;
-  '/academy_filtered_trainings': PendingPayload;
+  '/academy_training_details': AcademyTrainingDetailsExtra;
+  '/academy_webinar_details': AcademyWebinarDetailsExtra;
+  '/academy_training_ask_presenter': AcademyTrainingDetailsEntity;
+  '/academy_training_feedback': AcademyTrainingFeedbackExtra;
+  '/academy_certs_generate': AcademyCertificatesGenerateExtra;
+  '/academy_training_player': AcademyPlayVideoExtra;
+  '/academy_sign_to_webinar': AcademySignToWebinarExtra;
+  '/academy_career_path_details': AcademyCareerPathDetailsExtra;
+  '/academy_filtered_trainings': AcademyTrainingsExtra;
   '/academy_certs_sub_route': undefined;
 }
 
@@ -127,7 +139,6 @@ export interface RouteDefinition<P extends RoutePath = RoutePath> {
 
 const none = (value: unknown): value is undefined => value === undefined;
 const present = (value: unknown): value is PendingPayload => value !== undefined && value !== null;
-const optional = (value: unknown): value is PendingPayload | undefined => value !== null;
 const isText = (value: unknown): value is string => typeof value === 'string';
 const fixed = (text: string) => () => text;
 
@@ -162,30 +173,61 @@ const TABLE: RouteTable = {
   '/calendar_demo': { acceptsPayload: none, developmentOnly: true },
   '/about': { acceptsPayload: none },
   '/feed_detail': { acceptsPayload: present, title: fixed('Aktualności') },
-  '/message_details': { acceptsPayload: present, title: (t) => t.detailPageMessage },
-  '/new_message': { acceptsPayload: optional, title: (t) => t.newMessageTypeMessage },
+  '/message_details': {
+    acceptsPayload: (value): value is MessageDetailsExtra => value instanceof MessageDetailsExtra,
+    title: (t) => t.detailPageMessage,
+  },
+  '/new_message': {
+    acceptsPayload: (value): value is NewMessageExtra | undefined =>
+      value === undefined || value instanceof NewMessageExtra,
+    title: (t) => t.newMessageTypeMessage,
+  },
   '/announcement_detail': { acceptsPayload: present, title: (t) => t.detailPageAnnouncement },
   '/timetable_detail': { acceptsPayload: present, title: (t) => t.detailPageTimetable },
   '/questionnaire_page': { acceptsPayload: isText },
   '/external_web_view': { acceptsPayload: isExternalWebViewExtra },
-  '/academy_training_details': { acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
-  '/academy_webinar_details': { acceptsPayload: present, academy: true, title: fixed('Szczegóły ') },
+  '/academy_training_details': {
+    acceptsPayload: isInstanceOf(AcademyTrainingDetailsExtra),
+    academy: true,
+    title: fixed('Szczegóły '),
+  },
+  '/academy_webinar_details': {
+    acceptsPayload: isInstanceOf(AcademyWebinarDetailsExtra),
+    academy: true,
+    title: fixed('Szczegóły '),
+  },
   '/academy_training_ask_presenter': {
-    acceptsPayload: present,
+    acceptsPayload: isInstanceOf(AcademyTrainingDetailsEntity),
     academy: true,
     title: fixed('Wyślij zapytanie '),
   },
-  '/academy_training_feedback': { acceptsPayload: present, academy: true, title: fixed('Wyślij zapytanie ') },
-  '/academy_certs_generate': { acceptsPayload: optional, academy: true, title: (t) => t.academyCerts },
-  '/academy_training_player': { acceptsPayload: present, academy: true, title: (t) => t.academyCerts },
-  '/academy_sign_to_webinar': { acceptsPayload: present, academy: true, title: fixed('Zapis na webinar ') },
+  '/academy_training_feedback': {
+    acceptsPayload: isInstanceOf(AcademyTrainingFeedbackExtra),
+    academy: true,
+    title: fixed('Wyślij zapytanie '),
+  },
+  '/academy_certs_generate': {
+    acceptsPayload: isInstanceOf(AcademyCertificatesGenerateExtra),
+    academy: true,
+    title: (t) => t.academyCerts,
+  },
+  '/academy_training_player': {
+    acceptsPayload: isInstanceOf(AcademyPlayVideoExtra),
+    academy: true,
+    title: (t) => t.academyCerts,
+  },
+  '/academy_sign_to_webinar': {
+    acceptsPayload: isInstanceOf(AcademySignToWebinarExtra),
+    academy: true,
+    title: fixed('Zapis na webinar '),
+  },
   '/academy_career_path_details': {
-    acceptsPayload: present,
+    acceptsPayload: isInstanceOf(AcademyCareerPathDetailsExtra),
     academy: true,
     title: fixed('Szczegóły ścieżki rozwoju '),
   },
   '/academy_filtered_trainings': {
-    acceptsPayload: present,
+    acceptsPayload: isInstanceOf(AcademyTrainingsExtra),
     academy: true,
     title: (t) => t.menuItemLabelAcademyTrainings,
   },

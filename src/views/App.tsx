@@ -12,6 +12,7 @@ import { appNavigation, AppNavigationProvider } from '../navigation/AppNavigatio
 import type { BrowserSeam } from '../platform/browser/types';
 import type { DeepLinksSeam } from '../platform/deep-links/types';
 import { GlobalListeners } from './GlobalListeners';
+import { AcademyToastHost } from './main/academy/shared/AcademyToast';
 import { DialogHost } from './main/shared/dialogs';
 import { createRootHolders, RootHolderProviders } from './root/AppRoot';
 import { createRootRepositories, type RootInputs } from '../data/rootRepositories';
@@ -46,6 +47,8 @@ function ThemedShell({ children }: { children: ReactNode }) {
       <AppNavigationProvider value={appNavigation}>
         <DialogHost>{children}</DialogHost>
       </AppNavigationProvider>
+      {/* Toasts show above every route and dialog. */}
+      <AcademyToastHost />
       <StatusBar style="dark" />
     </PaperProvider>
   );

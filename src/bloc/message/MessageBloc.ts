@@ -29,6 +29,18 @@ import {
   type MessageState,
 } from './MessageState';
 
+/**
+ * The stack of a failure for the log. An API error's stack is built from its `message`, which it
+ * reads from the answer's body: an answer that is no JSON (a proxy's HTML page) makes that throw.
+ */
+function stackOf(error: unknown): string {
+  try {
+    return error instanceof Error && error.stack ? `\n${error.stack}` : '';
+  } catch {
+    return '';
+  }
+}
+
 /** What the inbox reads of the account's message repository. */
 export type InboxRepository = Pick<
   MessageRepository,
@@ -104,10 +116,7 @@ export class MessageBloc extends Bloc<MessageEvent, MessageState> {
       this.countUnread(emit);
       emit(this._success());
     } catch (error) {
-      log(
-        this.logName,
-        `Error: ${errorName(error)}${error instanceof Error && error.stack ? `\n${error.stack}` : ''}`,
-      );
+      log(this.logName, `Error: ${errorName(error)}${stackOf(error)}`);
       emit(
         error instanceof TechnicalBreakException ? new MessageStateTechnicalBreak() : new MessageStateError(),
       );

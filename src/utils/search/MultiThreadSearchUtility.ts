@@ -39,7 +39,9 @@ export function escapeForPattern(word: string): string {
  * without regard to case. The words are escaped, so a typed "(" or "*" is matched as itself.
  */
 export function buildSearchPattern(words: readonly string[]): RegExp {
-  return new RegExp('(?=.*\\b' + words.map(escapeForPattern).join(')(?=.*\\b') + ')', 'i');
+  // Anchored: the look-aheads already scan the whole text (it holds no line breaks, control
+  // characters are removed), and unanchored every start position would scan it again.
+  return new RegExp('^(?=.*\\b' + words.map(escapeForPattern).join(')(?=.*\\b') + ')', 'i');
 }
 
 /** The text the pattern is matched against: fields joined by blanks, controls removed, letters folded. */

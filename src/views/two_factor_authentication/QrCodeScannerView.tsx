@@ -89,13 +89,15 @@ export function QrCodeScannerView({
       <View style={[styles.bar, { height: barHeight + 8 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="flip camera"
+          accessibilityLabel={texts.flipCamera}
           style={styles.flip}
           onPress={() => {
             if (ready) setFacing((current) => (current === 'back' ? 'front' : 'back'));
           }}
         >
-          <Icon source="camera-flip-outline" size={48} color="#FFFFFF" />
+          <View aria-hidden>
+            <Icon source="camera-flip-outline" size={48} color="#FFFFFF" />
+          </View>
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -115,12 +115,12 @@ export function TwoFactorAuthenticationPage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: BLUE }} statusBarHeight={0}>
-        <View style={{ width: 110 }}>
+        <View style={{ width: 110, alignItems: 'flex-start' }}>
           <AppBarBackButton onPressed={back} />
         </View>
       </Appbar.Header>
       {offline ? <ConnectivityBarWidget height={50} text={texts.offlineExplanation} /> : null}
-      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+      <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']} role="main">
         <StateView state={state} bloc={bloc} scan={scan} close={close} />
       </SafeAreaView>
     </View>
@@ -155,7 +155,7 @@ function StateView({
         <View style={{ height: 41 }} />
         <Text style={body}>{texts.registerExplanation2fa}</Text>
         <View style={styles.flexible} />
-        <View style={styles.centredIcon}>
+        <View style={styles.centredIcon} aria-hidden>
           <Icon source="key" size={63} color="#9E9E9E" />
         </View>
         <View style={styles.flexible} />
@@ -192,7 +192,9 @@ function StateView({
           keyExtractor={(login) => login}
           renderItem={({ item }) => (
             <View style={styles.loginRow}>
-              <Icon source="key" size={24} color="#9E9E9E" />
+              <View aria-hidden>
+                <Icon source="key" size={24} color="#9E9E9E" />
+              </View>
               <View style={{ width: 16 }} />
               <Text style={app.textTheme.bodyLarge}>{texts.account2FA(item)}</Text>
             </View>
@@ -258,7 +260,7 @@ function StateView({
         <View style={{ height: 48 }} />
         <Text style={body}>{ERROR_TEXTS[state.error](texts)}</Text>
         <View style={styles.flexible} />
-        <View style={styles.centredIcon}>
+        <View style={styles.centredIcon} aria-hidden>
           <Icon source="information-outline" size={64} color="#9E9E9E" />
         </View>
         <View style={styles.flexible} />
@@ -269,7 +271,7 @@ function StateView({
   }
   return (
     <View style={[styles.flexible, styles.centredIcon]}>
-      <ActivityIndicator color={BLUE} accessibilityLabel="loading" />
+      <ActivityIndicator color={BLUE} accessibilityLabel={texts.loadingIndicatorLabel} />
     </View>
   );
 }
@@ -302,7 +304,7 @@ function ActionButton({ label, onPress, icon }: { label: string; onPress(): void
     >
       {icon ? (
         <View style={styles.iconLabel}>
-          <View style={styles.leadingIcon}>
+          <View style={styles.leadingIcon} aria-hidden>
             <Icon source={icon} size={24} color="#FFFFFF" />
           </View>
           <Text style={[app.textTheme.displaySmall, { color: '#FFFFFF' }]}>{label}</Text>

@@ -46,12 +46,13 @@ describe('register sign-in', () => {
     expect(context.entity).toMatchObject({
       login: LOGIN,
       accountId: '3104u',
-      accountGroup: 2,
+      // The Lublin account is a teacher's (group 3), who may send notices.
+      accountGroup: 3,
       firstName: 'Anna',
     });
     expect(context.username).toBe('Anna Nowak');
     expect(context.state).toBe(TessaraAccountState.created);
-    expect(context.tokens.accountGroup).toBe(2);
+    expect(context.tokens.accountGroup).toBe(3);
   });
 
   it('an exchange with the verifier of another pair is refused', async () => {

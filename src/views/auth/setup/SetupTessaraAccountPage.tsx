@@ -217,10 +217,14 @@ export function SetupTessaraAccountPage({ onClose, canClose = () => true }: Setu
       </Appbar.Header>
       {state instanceof AccountSetupStateLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={appBlue} accessibilityRole="progressbar" />
+          <ActivityIndicator
+            color={appBlue}
+            accessibilityRole="progressbar"
+            accessibilityLabel={texts.loadingIndicatorLabel}
+          />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" role="main">
           <Text style={styles.paragraph}>{texts.accountSetupDescription}</Text>
           <Text style={styles.subtitle}>{texts.accountSetupSubtitle}</Text>
           <TextInput
@@ -233,17 +237,21 @@ export function SetupTessaraAccountPage({ onClose, canClose = () => true }: Setu
             numberOfLines={1}
           />
           <Text style={styles.subtitle}>{texts.accountSetupColorLabel}</Text>
-          <View style={styles.colors}>
-            {colorsRange.map((color) => (
+          <View style={styles.colors} role="radiogroup" aria-label={texts.accountSetupColorLabel}>
+            {colorsRange.map((color, index) => (
               <Pressable
                 key={color.id}
                 accessibilityRole="radio"
-                accessibilityLabel={argbToCss(color.value)}
-                accessibilityState={{ checked: color.id === pickedColorId }}
+                accessibilityLabel={texts.accountSetupColorOption(index + 1)}
+                aria-checked={color.id === pickedColorId}
                 onPress={() => setPickedColorId(color.id)}
                 style={[styles.colorBox, { backgroundColor: argbToCss(color.value) }]}
               >
-                {color.id === pickedColorId ? <Icon source="check-circle" size={28} color="white" /> : null}
+                {color.id === pickedColorId ? (
+                  <View aria-hidden>
+                    <Icon source="check-circle" size={28} color="white" />
+                  </View>
+                ) : null}
               </Pressable>
             ))}
           </View>
@@ -260,7 +268,9 @@ function SuccessDialog({ onOk }: { onOk: () => void }) {
       <CustomSimpleDialog
         content={[
           <View key="info" style={styles.success}>
-            <Icon source="account" size={40} color={appBlue} />
+            <View aria-hidden>
+              <Icon source="account" size={40} color={appBlue} />
+            </View>
             <Text style={styles.successText}>{texts.accountSetupSuccessfulInfo}</Text>
           </View>,
         ]}

@@ -66,8 +66,8 @@ export function AboutPage({
         </View>
       </View>
       {info === null ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={appBlue} />
+        <View style={styles.loading} role="main">
+          <ActivityIndicator color={appBlue} accessibilityLabel={texts.loadingIndicatorLabel} />
         </View>
       ) : (
         <AboutContent
@@ -100,7 +100,7 @@ function AboutContent({
   const small = app.textTheme.bodySmall;
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} role="main">
       <View style={styles.logoBlock}>
         <AppLogoPicture size={64} color={appBlue} />
         <Text style={[app.textTheme.headlineMedium, styles.appName]}>{'Vorlan\nNauczyciel'}</Text>
@@ -116,18 +116,18 @@ function AboutContent({
       <InfoRow
         caption={texts.hdMail}
         value={
-          <Text
+          <Pressable
             accessibilityRole="link"
-            style={[small, styles.blue]}
+            style={styles.touchTarget}
             onPress={() => void launch(supportMailUrl(supportEmail, info.version))}
           >
-            {supportEmail}
-          </Text>
+            <Text style={[small, styles.blue]}>{supportEmail}</Text>
+          </Pressable>
         }
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((value) => !value)}
         style={styles.sectionHeader}
       >
@@ -209,6 +209,8 @@ const styles = StyleSheet.create({
   },
   rowValue: { flexShrink: 1, alignItems: 'flex-end' },
   blue: { color: appBlue },
+  // A 44 high target that reaches into the row's padding, so the row stays as drawn.
+  touchTarget: { minHeight: 44, marginVertical: -12, justifyContent: 'center' },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,7 @@ export function BrokenUserBarWidget() {
   const navigation = useAppNavigation();
   return (
     <View style={[styles.bar, { borderBottomColor: app.divider.color }]} accessibilityRole="alert">
-      <MaterialIcons name="error" size={24} color="#FF9800" />
+      <MaterialIcons name="error" size={24} color="#FF9800" aria-hidden />
       <Text style={[app.textTheme.bodySmall, styles.message]}>{texts.brokenUserBarWidgetMessage}</Text>
       <Text
         accessibilityRole="link"

@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 4 },
   caption: { fontWeight: '700', marginRight: 6 },
   value: { flex: 1 },
-  repair: { textAlign: 'center', marginTop: 12 },
+  // A 44 high target: the 12 above it become its padding, and it reaches into the card's own.
+  repair: { textAlign: 'center', minHeight: 44, paddingVertical: 12, marginBottom: -12 },
 });

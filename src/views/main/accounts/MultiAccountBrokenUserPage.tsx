@@ -102,12 +102,12 @@ export function MultiAccountBrokenUserPage({
         </Text>
       </View>
       {probing ? (
-        <View style={styles.centered}>
-          <ActivityIndicator color={app.primaryColor} />
+        <View style={styles.centered} role="main">
+          <ActivityIndicator color={app.primaryColor} accessibilityLabel={texts.loadingIndicatorLabel} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.icon}>
+        <ScrollView contentContainerStyle={styles.content} role="main">
+          <View style={styles.icon} aria-hidden>
             <MaterialIcons name="verified-user" size={64} color="rgba(0, 0, 0, 0.46)" />
           </View>
           <Text style={[app.textTheme.bodyMedium, styles.explanation]}>

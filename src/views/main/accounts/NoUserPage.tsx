@@ -17,7 +17,7 @@ export function NoUserPage() {
   return (
     <View style={styles.page}>
       <Text style={[app.textTheme.bodyLarge, styles.info]}>{texts.noUserPageInfo}</Text>
-      <MaterialIcons name="person-add" size={64} color={GREY} />
+      <MaterialIcons name="person-add" size={64} color={GREY} aria-hidden />
       <Text
         accessibilityRole="link"
         style={[app.textTheme.bodyLarge, { color: app.primaryColor }]}

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { useBloc, useBlocListener } from '../../../bloc/core/react';
 import { TessaraAccountsBloc } from '../../../bloc/tessara_accounts/TessaraAccountsBloc';
@@ -18,6 +17,7 @@ import { escapeSpaces } from '../../../utils/formatting';
 import { useAppTheme } from '../../../utils/themes';
 import { CustomSimpleDialog } from '../shared/dialogs/CustomSimpleDialog';
 import { useDialogRoute } from '../shared/dialogs/DialogHost';
+import { CheckMark, RadioMark } from '../shared/SelectionMarks';
 import { isBrokenAccount } from './MultiAccountBrokenUserPage';
 
 const BROKEN_GREY = '#999999';
@@ -141,23 +141,14 @@ function UserRow({
       <Pressable
         style={styles.choice}
         accessibilityRole={multiSelect ? 'checkbox' : 'radio'}
-        accessibilityState={multiSelect ? { checked: selected } : { selected }}
+        aria-checked={selected}
         accessibilityLabel={label}
         onPress={onChoose}
       >
         {multiSelect ? (
-          <Checkbox.Android
-            status={selected ? 'checked' : 'unchecked'}
-            color={color}
-            uncheckedColor={color}
-          />
+          <CheckMark checked={selected} color={color} />
         ) : (
-          <RadioButton.Android
-            value={context.login}
-            status={selected ? 'checked' : 'unchecked'}
-            color={color}
-            uncheckedColor={color}
-          />
+          <RadioMark checked={selected} color={color} />
         )}
         <Text
           numberOfLines={1}
@@ -173,7 +164,7 @@ function UserRow({
           style={styles.repair}
           onPress={() => navigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra(context.login))}
         >
-          <MaterialIcons name="error" size={24} color="#FF9800" />
+          <MaterialIcons name="error" size={24} color="#FF9800" aria-hidden />
           <Text style={[app.textTheme.bodyMedium, styles.repairText, { color: app.primaryColor }]}>
             {texts.repair}
           </Text>
@@ -187,6 +178,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   choice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontWeight: '700' },
-  repair: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  repair: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
   repairText: { marginLeft: 4 },
 });

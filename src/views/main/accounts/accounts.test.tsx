@@ -54,7 +54,7 @@ describe('UsersSwitcherDialog', () => {
       const [event] = accounts.events as TessaraAccountsEventSwitched[];
       expect(event).toBeInstanceOf(TessaraAccountsEventSwitched);
       expect(event!.userContext.login).toBe('nowak.anna.lo3');
-      expect(screen.getByRole('radio', { name: label('LO 3') })).toBeSelected();
+      expect(screen.getByRole('radio', { name: label('LO 3') })).toBeChecked();
       act(() => jest.advanceTimersByTime(199));
       expect(screen.queryByRole('radio', { name: label('SP 1') })).not.toBeNull();
       act(() => jest.advanceTimersByTime(1));

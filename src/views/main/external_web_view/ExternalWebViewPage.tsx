@@ -145,7 +145,7 @@ export function ExternalWebViewPage({
       </Appbar.Header>
       {address === '' ? (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="loading" />
+          <ActivityIndicator accessibilityLabel={texts.loadingIndicatorLabel} />
         </View>
       ) : firstRefused ? null : (
         <WebView

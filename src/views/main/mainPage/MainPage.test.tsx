@@ -112,7 +112,7 @@ describe('MainPage', () => {
     await flush();
     expect(page.analytics.screenViews).toEqual(['Oś czasu', 'Plan lekcji', 'Plan lekcji']);
     // One account: no switcher.
-    expect(screen.queryByRole('button', { name: 'account-switcher' })).toBeNull();
+    expect(screen.queryByTestId('account-switcher')).toBeNull();
   });
 
   it('with two accounts the feed shows the filter count and messages the current label', async () => {
@@ -147,7 +147,7 @@ describe('LeftMenu', () => {
   it('opens on the default menu with 23 entries without career paths, and each tap closes it first', async () => {
     const page = await showMainPage(1);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    const items = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+    const items = screen.getAllByRole('link').map((item) => item.props.accessibilityLabel);
     expect(items).toEqual([
       'Aktualności',
       'Artykuły',
@@ -165,15 +165,15 @@ describe('LeftMenu', () => {
       'O aplikacji',
     ]);
     expect(screen.getByText('VORLAN SZKOŁA')).toBeTruthy();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Uwierzytelnianie dwuskładnikowe' }));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'Uwierzytelnianie dwuskładnikowe' }));
+    expect(screen.queryByRole('link')).toBeNull();
     expect(page.twoFactor.events).toEqual([new TFAuthEventRequestPendingAuthorizations()]);
     expect(page.navigation.pushed).toEqual([
       { path: RoutePaths.twoFactorAuthentication, payload: undefined },
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Szkolenia' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Szkolenia' }));
     await flush();
     expect(page.mainPage.state.bottomNavItemType).toBe('academyTrainings');
   });
@@ -181,18 +181,20 @@ describe('LeftMenu', () => {
   it('the header switches to the account menu; sign-out goes before the push token deletion', async () => {
     const page = await showMainPage(1);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Twoje Konto VORLAN' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Twoje Konto VORLAN/ }));
     await flush();
-    expect(screen.getByTestId('menu-arrow-up')).toBeTruthy();
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getByRole('button', { name: /^Twoje Konto VORLAN/ })).toBeExpanded();
+    // The arrow is a picture only; the header's state tells a reader the same.
+    expect(screen.getByTestId('menu-arrow-up', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('link').map((item) => item.props.accessibilityLabel)).toEqual([
       'Ustawienia Konta VORLAN',
       'Wyloguj z Konta VORLAN',
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Wyloguj z Konta VORLAN' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Wyloguj z Konta VORLAN' }));
     expect(page.portal.events).toEqual([new PortalAccountEventLogOut()]);
     expect(page.deinitialized).toEqual([1]);
     // A new opening starts on the default menu.
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(screen.getByTestId('menu-arrow-down')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Twoje Konto VORLAN/ })).toBeCollapsed();
   });
 });

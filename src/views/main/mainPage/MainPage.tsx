@@ -33,6 +33,7 @@ import { TFAuthStateConfirmPendingAuthorization } from '../../../bloc/two_factor
 import { AppAnalytics, tabScreenNames } from '../../../analytics';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../navigation/routes';
+import { useS } from '../../../generated/localizationScope';
 import { escapeSpaces } from '../../../utils/formatting';
 import { UsersSwitcherDialog } from '../accounts/UsersSwitcherDialog';
 import { LeftMenu } from '../menu/LeftMenu';
@@ -78,20 +79,22 @@ function UserSwitcher({ tab }: { tab: BottomNavItemType }) {
   const accounts = useBloc(TessaraAccountsBloc);
   useBlocState(accounts);
   const dialogs = useDialogs();
+  const texts = useS();
   const { width } = useWindowDimensions();
   if (accounts.userContexts.length < 2) return null;
   const multi = tab === BottomNavItemType.feed || tab === BottomNavItemType.timetable;
-  const text = multi
-    ? `(${accounts.multiViewUsersFilter.length})`
-    : (accounts.currentUserContext?.accountLabel ?? '');
+  const shown = accounts.multiViewUsersFilter.length;
+  const text = multi ? `(${shown})` : (accounts.currentUserContext?.accountLabel ?? '');
+  // Named by what it shows: the school's name itself, or how many schools the count stands for.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="account-switcher"
+      aria-label={multi ? texts.accountSwitcherMultiLabel(shown) : undefined}
+      testID="account-switcher"
       style={[styles.switcher, { width: width / 2 }]}
       onPress={() => void dialogs.show(<UsersSwitcherDialog multiSelect={multi} />)}
     >
-      <MaterialCommunityIcons name="school" size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons name="school" size={20} color="#FFFFFF" aria-hidden />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.switcherText}>
         {escapeSpaces(text)}
       </Text>
@@ -99,7 +102,7 @@ function UserSwitcher({ tab }: { tab: BottomNavItemType }) {
         <View style={{ width: 22 }} />
       ) : (
         <View style={{ padding: 3 }}>
-          <MaterialCommunityIcons name="menu-down" size={16} color="#FFFFFF" />
+          <MaterialCommunityIcons name="menu-down" size={16} color="#FFFFFF" aria-hidden />
         </View>
       )}
     </Pressable>
@@ -118,6 +121,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
   const connectivity = useBloc(ConnectivityBloc);
   const changes = useProvidedBloc(ChangesBloc);
   const navigation = useAppNavigation();
+  const texts = useS();
   const [showConnectivityBar, setShowConnectivityBar] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
@@ -221,22 +225,25 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          aria-label={texts.menuButtonLabel}
+          aria-expanded={menuOpen}
           style={styles.menuButton}
           onPress={() => setMenuOpen(true)}
         >
-          <MaterialCommunityIcons name="menu" size={26} color="#FFFFFF" />
+          <MaterialCommunityIcons name="menu" size={26} color="#FFFFFF" aria-hidden />
         </Pressable>
         <View style={styles.actions}>{showsSwitcher ? <UserSwitcher tab={tab} /> : null}</View>
       </View>
       {showConnectivityBar ? <ConnectivityBarWidget height={50} /> : null}
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <MainPageBody pages={pages} />
       </View>
-      <MainPageBottomNavigationBar unreadMessagesCount={unreadMessagesCount} />
+      <View role="navigation">
+        <MainPageBottomNavigationBar unreadMessagesCount={unreadMessagesCount} />
+      </View>
       {menuOpen ? (
         <View style={styles.drawerLayer}>
-          <View style={styles.drawer}>
+          <View style={styles.drawer} role="navigation" aria-label={texts.menuButtonLabel}>
             <LeftMenu
               onTab={(type) => mainPage.add(new MainPageEventChangeTab(type))}
               careerPathsOffered={careerPathsOffered}
@@ -246,7 +253,8 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
             />
           </View>
           <Pressable
-            accessibilityLabel="close-menu"
+            accessibilityRole="button"
+            aria-label={texts.closeMenu}
             style={styles.scrim}
             onPress={() => setMenuOpen(false)}
           />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { AcademyAccountBloc } from '../../../bloc/academy_account/AcademyAccountBloc';
 import { AcademyAccountStateAuthorized } from '../../../bloc/academy_account/AcademyAccountState';
@@ -25,7 +25,7 @@ import { useS } from '../../../generated/localizationScope';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
 import { TessaraAuthViewExtra } from '../../../navigation/payloads';
 import { RoutePaths } from '../../../navigation/routes';
-import { useAppTheme } from '../../../utils/themes';
+import { AcademyStateWidget } from '../academy/shared/AcademyStateWidget';
 import { NoUserPage } from '../accounts/NoUserPage';
 import { EmptyState } from '../shared/EmptyState';
 import { TessaraStateWidget } from '../shared/TessaraStateWidget';
@@ -38,9 +38,10 @@ export type TabPages = Partial<Record<BottomNavItemType, TabPageBuilder>>;
 const BLUE = '#619BC4';
 
 function Progress() {
+  const texts = useS();
   return (
     <View style={styles.centered}>
-      <ActivityIndicator color={BLUE} accessibilityLabel="progress" />
+      <ActivityIndicator color={BLUE} accessibilityLabel={texts.loadingIndicatorLabel} />
     </View>
   );
 }
@@ -110,27 +111,14 @@ function TessaraPages({ state, pages }: { state: MainPageState; pages: TabPages 
   return <Progress />;
 }
 
-function AcademyPlaceholder({ title, subtitle }: { title: string; subtitle: string }) {
-  const { app } = useAppTheme();
-  return (
-    <View style={styles.centered}>
-      <Text style={[app.textTheme.bodyLarge, styles.text]}>{title}</Text>
-      <Text style={[app.textTheme.bodyMedium, styles.text]}>{subtitle}</Text>
-    </View>
-  );
-}
-
 function AcademyPages({ state, pages }: { state: MainPageState; pages: TabPages }) {
-  const texts = useS();
   const connectivity = useBlocState(useBloc(ConnectivityBloc));
   const academy = useBlocState(useBloc(AcademyAccountBloc));
   if (!(connectivity instanceof ConnectivityStateOnline)) {
-    return <AcademyPlaceholder title={texts.academyOfflineTitle} subtitle={texts.academyOfflineSubtitle} />;
+    return AcademyStateWidget.offline();
   }
   if (!(academy instanceof AcademyAccountStateAuthorized)) {
-    return (
-      <AcademyPlaceholder title={texts.academyErrorStateTitle} subtitle={texts.academyErrorStateSubtitle} />
-    );
+    return AcademyStateWidget.error();
   }
   return <TabPageOrEmpty state={state} pages={pages} />;
 }
@@ -153,5 +141,4 @@ export function MainPageBody({ pages = {} }: { pages?: TabPages }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center', marginBottom: 8 },
 });

@@ -59,23 +59,26 @@ export function MainPageBottomNavigationBar({ unreadMessagesCount = 0 }: { unrea
         const isSelected = index === selected;
         const color = isSelected ? colors.selectedItemColor : colors.unselectedItemColor;
         return (
-          <Pressable
-            key={type}
-            accessibilityRole="tab"
-            accessibilityLabel={tabLabel(texts, type)}
-            accessibilityState={{ selected: isSelected }}
-            style={styles.item}
-            onPress={() => bloc.add(new MainPageEventChangeTab(type))}
-          >
-            <MaterialCommunityIcons name={GLYPHS[type]!} size={25} color={color} />
+          <View key={type} style={styles.item}>
+            <Pressable
+              accessibilityRole="tab"
+              accessibilityLabel={tabLabel(texts, type)}
+              aria-selected={isSelected}
+              style={styles.tab}
+              onPress={() => bloc.add(new MainPageEventChangeTab(type))}
+            >
+              <MaterialCommunityIcons name={GLYPHS[type]!} size={25} color={color} aria-hidden />
+            </Pressable>
             {type === BottomNavItemType.messages && unreadMessagesCount > 0 ? (
-              <View style={styles.badge}>
+              // Drawn over the tab but outside it: the tab's name is its label, which drawn digits
+              // inside it would contradict (voice control says what it sees).
+              <View style={styles.badge} aria-hidden pointerEvents="none" testID="unread-messages-badge">
                 <Text allowFontScaling={false} style={styles.badgeText}>
                   {unreadBadgeText(unreadMessagesCount)}
                 </Text>
               </View>
             ) : null}
-          </Pressable>
+          </View>
         );
       })}
     </View>
@@ -84,7 +87,8 @@ export function MainPageBottomNavigationBar({ unreadMessagesCount = 0 }: { unrea
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 56, borderTopWidth: StyleSheet.hairlineWidth },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: 6,

@@ -84,7 +84,7 @@ function LeftMenuContent(props: LeftMenuProps) {
     />
   );
   return (
-    <ScrollView style={styles.list} accessibilityRole="menu">
+    <ScrollView style={styles.list}>
       {header}
       {accountMenu ? <LeftMenuVorlanAccountSettings {...props} /> : <LeftMenuDefaultSettings {...props} />}
     </ScrollView>

@@ -41,12 +41,12 @@ export function LeftMenuHeader({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.yourVorlanAccount}
-      accessibilityState={{ expanded: accountMenu }}
+      // No label of its own: named by what it shows (title and e-mail), its icons hidden.
+      aria-expanded={accountMenu}
       onPress={onPress}
       style={[styles.header, { height: insets.top + 62 }]}
     >
-      <MaterialCommunityIcons name="account-circle" size={36} color={BLUE} />
+      <MaterialCommunityIcons name="account-circle" size={36} color={BLUE} aria-hidden />
       <View style={styles.headerTexts}>
         <Text style={[app.textTheme.bodySmall, styles.headerCaption]}>{texts.yourVorlanAccount}</Text>
         <Text style={styles.username}>{username}</Text>
@@ -56,6 +56,7 @@ export function LeftMenuHeader({
         name={accountMenu ? 'chevron-up' : 'chevron-down'}
         size={24}
         color={BLUE}
+        aria-hidden
         testID={accountMenu ? 'menu-arrow-up' : 'menu-arrow-down'}
       />
     </Pressable>
@@ -64,7 +65,11 @@ export function LeftMenuHeader({
 
 export function LeftMenuSection({ title }: { title: string }) {
   const { app } = useAppTheme();
-  return <Text style={[app.textTheme.bodySmall, styles.section]}>{title.toUpperCase()}</Text>;
+  return (
+    <Text accessibilityRole="header" style={[app.textTheme.bodySmall, styles.section]}>
+      {title.toUpperCase()}
+    </Text>
+  );
 }
 
 export function LeftMenuDivider() {
@@ -83,8 +88,9 @@ export function LeftMenuItem({
 }) {
   const { app } = useAppTheme();
   return (
-    <Pressable accessibilityRole="menuitem" accessibilityLabel={label} onPress={onTap} style={styles.item}>
-      {icon.icon}
+    // Links of a navigation region: a menu role would promise arrow-key menu behaviour.
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onTap} style={styles.item}>
+      <View aria-hidden>{icon.icon}</View>
       <Text style={[app.textTheme.bodySmall, styles.itemLabel]}>{label}</Text>
     </Pressable>
   );
@@ -125,7 +131,8 @@ const styles = StyleSheet.create({
   flexible: { flex: 1 },
   section: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.38)', fontSize: 10, marginVertical: 6 },
   divider: { height: 1, marginVertical: 4.5, marginHorizontal: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16 },
+  // 44: the smallest comfortable touch target.
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
   itemLabel: { marginLeft: 12, color: 'rgba(0, 0, 0, 0.54)' },
   badge: {
     position: 'absolute',

@@ -28,7 +28,7 @@ export function AppBarBackButton({ onPressed, label }: { onPressed?: () => void;
       uppercase={false}
       onPress={press}
       icon={() => <MaterialIcon name="arrowBackIos" size={14} color="rgba(255, 255, 255, 0.98)" />}
-      style={styles.button}
+      contentStyle={styles.content}
       labelStyle={app.textTheme.titleLarge}
     >
       {label ?? texts.appBarBackLabel}
@@ -36,6 +36,8 @@ export function AppBarBackButton({ onPressed, label }: { onPressed?: () => void;
   );
 }
 
+// No alignSelf of its own: an app bar row centres it vertically, a leading column places it.
+// 44 high: the smallest comfortable touch target, inside the 56 high app bar.
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start' },
+  content: { minHeight: 44 },
 });

@@ -58,7 +58,7 @@ export function AppVersionBlockadePage({ urlLauncher }: { urlLauncher?: UrlLaunc
   if (!(state instanceof AppVersionBlockadeShow)) {
     return (
       <View style={styles.centered}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={texts.loadingIndicatorLabel} />
       </View>
     );
   }
@@ -75,9 +75,9 @@ export function AppVersionBlockadePage({ urlLauncher }: { urlLauncher?: UrlLaunc
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} role="main">
       <View style={[styles.flexCentered, { flex: 3 }]}>
-        <MaterialIcons name="warning" size={80} color="#FFFFFF" />
+        <MaterialIcons name="warning" size={80} color="#FFFFFF" aria-hidden />
       </View>
       <View style={[styles.textBlock, { flex: textBlockFlex(height) }]} testID="blockade-text">
         <Text style={display}>{texts.appVerBlockadeAttention}</Text>

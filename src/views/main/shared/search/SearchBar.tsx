@@ -75,6 +75,7 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
       ) : null}
       {state instanceof SearchStateProgress ? (
         <ActivityIndicator
+          accessibilityLabel={s.loadingIndicatorLabel}
           size={15}
           color={appBlue}
           style={[styles.resultLine, styles.smallProgress]}

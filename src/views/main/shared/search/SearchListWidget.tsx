@@ -128,7 +128,11 @@ export function SearchListWidget<T extends Searchable>({
   if (state instanceof SearchStateLoading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={appBlue} accessibilityRole="progressbar" />
+        <ActivityIndicator
+          accessibilityLabel={s.loadingIndicatorLabel}
+          color={appBlue}
+          accessibilityRole="progressbar"
+        />
       </View>
     );
   } else if (state instanceof SearchStateEmpty) {
@@ -146,7 +150,12 @@ export function SearchListWidget<T extends Searchable>({
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
           state instanceof SearchStateProgress ? (
-            <ActivityIndicator color={appBlue} style={styles.footer} accessibilityRole="progressbar" />
+            <ActivityIndicator
+              accessibilityLabel={s.loadingIndicatorLabel}
+              color={appBlue}
+              style={styles.footer}
+              accessibilityRole="progressbar"
+            />
           ) : null
         }
       />

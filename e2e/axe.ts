@@ -1,0 +1,89 @@
+/**
+ * The accessibility check of a screen: axe-core (WCAG 2.1 A and AA, and its best practices) on the
+ * page as it stands. Any critical or serious finding fails, except a contrast failure of a colour
+ * pair listed in contrastExceptions.ts.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { contrastException } from './contrastExceptions';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Waits until the document stops changing (at most `limit` ms): a screen that fades in is drawn
+ * half transparent on its way, which axe would read as a contrast failure of its final colours.
+ */
+async function settled(page: Page, limit = 5_000): Promise<void> {
+  // A button under the pointer of the last click draws its hover layer, not its own colours.
+  await page.mouse.move(-1, -1).catch(() => undefined);
+  const start = Date.now();
+  let last: string | null = null;
+  let stableSince = start;
+  while (Date.now() - start < limit) {
+    const now = await page.evaluate(() => document.body?.innerHTML ?? '').catch(() => null);
+    if (now === null || now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= 400) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The findings of axe on `page` that fail a scenario (empty when the screen passes). */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  await settled(page);
+  // Legacy mode runs inside the page alone; the default opens a blank page of its own, which a
+  // scenario waiting for a popup would take for the one it waits for.
+  const results = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true).analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (!FAILING_IMPACTS.has(violation.impact ?? '')) continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+      return !(data?.fgColor && data.bgColor && contrastException(data.fgColor, data.bgColor));
+    });
+    if (nodes.length === 0) continue;
+    findings.push({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: nodes.map((node) => {
+        const data = node.any[0]?.data as ContrastData | undefined;
+        const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+        const text = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
+        return `${node.target.join(' ')}${colours}: ${text}`;
+      }),
+    });
+  }
+  return findings;
+}
+
+/** Fails with every finding listed when axe finds a critical or serious violation on `page`. */
+export async function checkAccessibility(page: Page, step: string): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  if (findings.length === 0) return;
+  const report = findings
+    .map(
+      (finding) =>
+        `- ${finding.rule} (${finding.impact}): ${finding.help}\n    ${finding.targets.join('\n    ')}`,
+    )
+    .join('\n');
+  throw new Error(`Accessibility at "${step}" (${page.url()}):\n${report}`);
+}

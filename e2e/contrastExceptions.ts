@@ -1,0 +1,123 @@
+/**
+ * The only colour pairs that may fail axe's `color-contrast` rule: colours the product's theme fixes
+ * and that this app keeps as drawn. Each entry names the theme's colour; the check blends a
+ * translucent text colour over its background as the browser does, so a pair not listed here (or a
+ * listed colour on another background) still fails the scenario.
+ */
+
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+export interface ContrastException {
+  /** Where the theme uses the pair, in the theme's own terms. */
+  readonly use: string;
+  /** The theme's text colour, as written there (0xAARRGGBB), and its opacity when the theme gives one. */
+  readonly foreground: { argb: number; opacity?: number };
+  /** The theme's colour behind the text (0xAARRGGBB, opaque). */
+  readonly background: number;
+}
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+/** The application's blue. */
+const BRAND_BLUE = 0xff619bc4;
+
+export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    use: 'white text and icons on the brand blue (app bars, filled buttons, the blockade page)',
+    foreground: { argb: WHITE },
+    background: BRAND_BLUE,
+  },
+  {
+    use: 'titleLarge: white at 0.98 on the brand blue app bar',
+    foreground: { argb: WHITE, opacity: 0.98 },
+    background: BRAND_BLUE,
+  },
+  {
+    use: 'brand blue text on the white page (links, text buttons, headlines in blue)',
+    foreground: { argb: BRAND_BLUE },
+    background: WHITE,
+  },
+  {
+    use: 'bodySmall: black at 0.46 on the white page',
+    foreground: { argb: BLACK, opacity: 0.46 },
+    background: WHITE,
+  },
+  {
+    use: 'side menu section titles: black at 0.38 on white',
+    foreground: { argb: BLACK, opacity: 0.38 },
+    background: WHITE,
+  },
+  {
+    use: "account switcher: a broken account's title in grey 0xFF999999 on white",
+    foreground: { argb: 0xff999999 },
+    background: WHITE,
+  },
+  {
+    use: 'dialog buttons and the blockade\'s "Update": 0xFF03A9F4 on white',
+    foreground: { argb: 0xff03a9f4 },
+    background: WHITE,
+  },
+  { use: 'academy dialog buttons: 0xFFEA6A52 on white', foreground: { argb: 0xffea6a52 }, background: WHITE },
+  {
+    use: 'the missing-data card: white at 0.98 on grey 0xFF999999',
+    foreground: { argb: WHITE, opacity: 0.98 },
+    background: 0xff999999,
+  },
+  {
+    use: 'the no-user page: grey 0xFF9E9E9E text on its near-white 0xFFFAFAFA',
+    foreground: { argb: 0xff9e9e9e },
+    background: 0xfffafafa,
+  },
+  {
+    use: 'the no-user page: its brand blue link on near-white 0xFFFAFAFA',
+    foreground: { argb: BRAND_BLUE },
+    background: 0xfffafafa,
+  },
+  {
+    use: "the unread badge: its white 12-point count on the toolkit's red 0xFFF44336",
+    foreground: { argb: WHITE },
+    background: 0xfff44336,
+  },
+];
+
+export function rgbOf(argb: number): Rgb {
+  return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
+}
+
+/** The colour a reader sees: the foreground at its opacity over the background. */
+export function blended(exception: ContrastException): { foreground: Rgb; background: Rgb } {
+  const top = rgbOf(exception.foreground.argb);
+  const bottom = rgbOf(exception.background);
+  const alpha = exception.foreground.opacity ?? 1;
+  const mix = (a: number, b: number) => Math.round(a * alpha + b * (1 - alpha));
+  return {
+    foreground: { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b) },
+    background: bottom,
+  };
+}
+
+export function parseHex(text: string): Rgb | null {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text.trim());
+  if (!match) return null;
+  return { r: parseInt(match[1]!, 16), g: parseInt(match[2]!, 16), b: parseInt(match[3]!, 16) };
+}
+
+/** axe rounds a blended colour to whole channels; two steps of slack absorb that. */
+function near(a: Rgb, b: Rgb): boolean {
+  return Math.abs(a.r - b.r) <= 2 && Math.abs(a.g - b.g) <= 2 && Math.abs(a.b - b.b) <= 2;
+}
+
+/** The listed exception a failing pair (axe's hex texts) falls under, if any. */
+export function contrastException(foreground: string, background: string): ContrastException | undefined {
+  const fg = parseHex(foreground);
+  const bg = parseHex(background);
+  if (!fg || !bg) return undefined;
+  return CONTRAST_EXCEPTIONS.find((exception) => {
+    const seen = blended(exception);
+    return near(seen.foreground, fg) && near(seen.background, bg);
+  });
+}

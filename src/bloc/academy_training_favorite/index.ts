@@ -1,0 +1,3 @@
+export * from './AcademyTrainingFavoriteBloc';
+export * from './AcademyTrainingFavoriteEvent';
+export * from './AcademyTrainingFavoriteState';

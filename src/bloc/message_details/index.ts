@@ -1,0 +1,3 @@
+export * from './MessageDetailsBloc';
+export * from './MessageDetailsEvent';
+export * from './MessageDetailsState';

@@ -1,0 +1,3 @@
+export * from './NewMessageBloc';
+export * from './NewMessageEvent';
+export * from './NewMessageState';

@@ -1,0 +1,3 @@
+export { QuestionnaireCubit } from './QuestionnaireCubit';
+export * from './QuestionnaireState';
+export { isSurveyAddress, surveyOrigin } from './surveyAddress';

@@ -1,0 +1,12 @@
+import type { RouteBuilders } from '../../../navigation/routeBuilders';
+
+/**
+ * The academy's pushed routes. A screen registers here with one line, built by `academyRoute`
+ * (frame/academyRoute.tsx), which makes the route's repositories and state holder for the
+ * authorized academy account and shows the route's empty state otherwise:
+ *
+ *   '/academy_filtered_trainings': academyRoute('/academy_filtered_trainings', { … }),
+ *
+ * A path of the table that no builder serves shows its empty state behind the router's guard.
+ */
+export const academyRoutes: RouteBuilders = {};
