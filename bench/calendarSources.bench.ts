@@ -4,13 +4,8 @@
  * same requests made plainly (the five lists together, then every look-up together) plus one raw
  * better-sqlite3 transaction inserting the same rows.
  */
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { CalendarRepository } from '../src/data/repositories/calendar/CalendarRepository';
-import { TESSARA_CREATE_INDEX_STATEMENTS, TESSARA_CREATE_TABLE_STATEMENTS } from '../src/db/tessara/schema';
 import {
   LUBLIN,
   openCalendarAccount,
@@ -19,6 +14,12 @@ import {
 } from '../src/testing/calendarFixtures';
 import { startTestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
+import {
+  insertRawRows,
+  closeRawTessaraDatabase,
+  openRawTessaraDatabase,
+  type RawTessaraDatabase,
+} from './rawTessaraDatabase';
 
 const TABLES = [
   'Homeworks',
@@ -76,34 +77,14 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
       warmups: 2,
       baseline: {
         name: 'plain requests + one raw insert transaction',
-        setup() {
-          const directory = mkdtempSync(join(tmpdir(), 'bench-calendar-raw-'));
-          const db = new Database(join(directory, 'calendar'));
-          db.pragma('journal_mode = WAL');
-          for (const statement of [...TESSARA_CREATE_TABLE_STATEMENTS, ...TESSARA_CREATE_INDEX_STATEMENTS])
-            db.exec(statement);
-          return { db, directory };
-        },
+        setup: () => openRawTessaraDatabase('bench-calendar-raw-'),
         async run(prepared) {
-          const { db } = prepared as { db: Database.Database };
+          const { db } = prepared as RawTessaraDatabase;
           await Promise.all(LISTS.map(get));
           await Promise.all(lookups.map(get));
-          db.transaction(() => {
-            for (const [table, tableRows] of rows) {
-              const columns = Object.keys(tableRows[0] ?? {}).filter((column) => column !== 'internalId');
-              if (columns.length === 0) continue;
-              const insert = db.prepare(
-                `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-              );
-              for (const row of tableRows) insert.run(...columns.map((column) => row[column] as never));
-            }
-          })();
+          insertRawRows(db, rows);
         },
-        teardown(prepared) {
-          const { db, directory } = prepared as { db: Database.Database; directory: string };
-          db.close();
-          rmSync(directory, { recursive: true, force: true });
-        },
+        teardown: closeRawTessaraDatabase,
       },
       subject: {
         name: 'CalendarRepository',

@@ -5,22 +5,23 @@
  * change logs and lists together, then every look-up together) plus one raw better-sqlite3
  * transaction inserting the same rows.
  */
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { TimetableBreaktimeSupervisionRepository } from '../src/data/repositories/timetable/TimetableBreaktimeSupervisionRepository';
 import { TimetableIndividualLearningPathRepository } from '../src/data/repositories/timetable/TimetableIndividualLearningPathRepository';
 import { TimetableOneToOneLearningPlanRepository } from '../src/data/repositories/timetable/TimetableOneToOneLearningPlanRepository';
 import { TimetableOtherActivitiesRegisterRepository } from '../src/data/repositories/timetable/TimetableOtherActivitiesRegisterRepository';
 import type { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope';
-import { TESSARA_CREATE_INDEX_STATEMENTS, TESSARA_CREATE_TABLE_STATEMENTS } from '../src/db/tessara/schema';
 import { temporaryDatabaseManager } from '../src/testing/databases';
 import { bulkGatewayTimetables, openGatewayAccountScope } from '../src/testing/gatewayTimetablesFixtures';
 import { LUBLIN_LOGIN, registerAccessToken } from '../src/testing/lessonsFixtures';
 import { startTestEmulator, type TestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
+import {
+  insertRawRows,
+  closeRawTessaraDatabase,
+  openRawTessaraDatabase,
+  type RawTessaraDatabase,
+} from './rawTessaraDatabase';
 
 const COUNTS = { duties: 80, individual: 100, oneToOne: 100, other: 150 };
 const EVENTS = COUNTS.duties + COUNTS.individual + COUNTS.oneToOne + COUNTS.other;
@@ -117,36 +118,16 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
       warmups: 2,
       baseline: {
         name: 'plain requests + one raw insert transaction',
-        setup() {
-          const directory = mkdtempSync(join(tmpdir(), 'bench-gateway-raw-'));
-          const db = new Database(join(directory, 'gateway'));
-          db.pragma('journal_mode = WAL');
-          for (const statement of [...TESSARA_CREATE_TABLE_STATEMENTS, ...TESSARA_CREATE_INDEX_STATEMENTS])
-            db.exec(statement);
-          return { db, directory };
-        },
+        setup: () => openRawTessaraDatabase('bench-gateway-raw-'),
         async run(prepared) {
-          const { db } = prepared as { db: Database.Database };
+          const { db } = prepared as RawTessaraDatabase;
           await Promise.all(
             FIRST_REQUESTS.map((request) => send(urls.gateway, request.method, request.path, request.body)),
           );
           await Promise.all(lookups.map((lookup) => send(urls[lookup.service], 'GET', lookup.path)));
-          db.transaction(() => {
-            for (const [table, tableRows] of rows) {
-              const columns = Object.keys(tableRows[0] ?? {}).filter((column) => column !== 'internalId');
-              if (columns.length === 0) continue;
-              const insert = db.prepare(
-                `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-              );
-              for (const row of tableRows) insert.run(...columns.map((column) => row[column] as never));
-            }
-          })();
+          insertRawRows(db, rows);
         },
-        teardown(prepared) {
-          const { db, directory } = prepared as { db: Database.Database; directory: string };
-          db.close();
-          rmSync(directory, { recursive: true, force: true });
-        },
+        teardown: closeRawTessaraDatabase,
       },
       subject: {
         name: 'the four gateway repositories',

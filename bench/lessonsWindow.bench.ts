@@ -5,15 +5,10 @@
  * one insert transaction of the rows on raw better-sqlite3, and the events built straight from the
  * parsed objects.
  */
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { generatedLessonPlan } from '../emulator/seed/lessons';
 import { TimetableEventTessaraRepository } from '../src/data/repositories/timetable/TimetableEventTessaraRepository';
 import type { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope';
-import { TESSARA_CREATE_INDEX_STATEMENTS, TESSARA_CREATE_TABLE_STATEMENTS } from '../src/db/tessara/schema';
 import { localDateTimeOf } from '../src/models/timetable/dateTimeText';
 import { TimetableEventLessonState, TimetableEventTessara } from '../src/models/timetable/lessonEvents';
 import { temporaryDatabaseManager } from '../src/testing/databases';
@@ -26,6 +21,11 @@ import {
 } from '../src/testing/lessonsFixtures';
 import { startTestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
+import {
+  closeRawTessaraDatabase,
+  openRawTessaraDatabase,
+  type RawTessaraDatabase,
+} from './rawTessaraDatabase';
 
 const WINDOW = { dateFrom: new Date(2025, 8, 1), dateTo: new Date(2027, 7, 31) };
 const YEARS = [
@@ -94,16 +94,9 @@ export default async function lessonsWindowBenchmark(): Promise<BenchResult[]> {
       warmups: 2,
       baseline: {
         name: 'fetch, JSON.parse, one insert transaction and events',
-        setup() {
-          const directory = mkdtempSync(join(tmpdir(), 'bench-window-raw-'));
-          const db = new Database(join(directory, 'lessons'));
-          db.pragma('journal_mode = WAL');
-          for (const statement of [...TESSARA_CREATE_TABLE_STATEMENTS, ...TESSARA_CREATE_INDEX_STATEMENTS])
-            db.exec(statement);
-          return { db, directory };
-        },
+        setup: () => openRawTessaraDatabase('bench-window-raw-'),
         async run(prepared) {
-          const { db } = prepared as { db: Database.Database };
+          const { db } = prepared as RawTessaraDatabase;
           const answer = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
           const { data } = JSON.parse(await answer.text()) as { data: RawLesson[] };
           const insert = db.prepare(INSERT_RAW);
@@ -150,11 +143,7 @@ export default async function lessonsWindowBenchmark(): Promise<BenchResult[]> {
           lessonCount = data.length;
           if (events.length < data.length) throw new Error('too few events');
         },
-        teardown(prepared) {
-          const { db, directory } = prepared as { db: Database.Database; directory: string };
-          db.close();
-          rmSync(directory, { recursive: true, force: true });
-        },
+        teardown: closeRawTessaraDatabase,
       },
       subject: {
         name: 'TimetableEventTessaraRepository',
