@@ -7,7 +7,7 @@
  */
 import type { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope';
 import { ChangesRepository } from '../src/data/repositories/changes/ChangesRepository';
-import { FeedRepositoryTessaraStandIn } from '../src/data/repositories/changes/FeedRepositoryTessaraStandIn';
+import { FeedRepositoryTessara } from '../src/data/repositories/feed/FeedRepositoryTessara';
 import type { ChangesResourceEntry } from '../src/data/repositories/changes/changesResourceRegistry';
 import { ChangesResourceType, type PushChangesEntityDatabase } from '../src/db/tessara/rows/pushChangesRows';
 import type { SchoolFreeDaysEntityDatabase } from '../src/db/tessara/rows/calendarRows';
@@ -192,7 +192,7 @@ export default async function changesApplyBenchmark(): Promise<BenchResult[]> {
       run: async (prepared) => {
         const { scope } = prepared as Prepared;
         const repository = new ChangesRepository([scope], { registry: registry() });
-        await repository.processChanges(new FeedRepositoryTessaraStandIn([scope.context]));
+        await repository.processChanges(new FeedRepositoryTessara([scope.context], () => scope));
         if ((await scope.daos.pushChangesDao.countChanges()) !== 0) throw new Error('changes were left');
       },
       teardown: (prepared) => (prepared as Prepared).dispose(),

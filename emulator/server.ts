@@ -27,6 +27,7 @@ import { withRoutes } from './services/authState';
 import { gatewayService } from './services/gateway';
 import { gatewayTimetablesService } from './services/gateway/index';
 import { portalService } from './services/portal';
+import { portalAdsService } from './services/portal/ads';
 import { portalAccountsService } from './services/portalAccounts';
 import { portalAuthService } from './services/portalAuth';
 import { registerService } from './services/register';
@@ -57,6 +58,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     versionCheckService,
     portalAuthPages,
     surveyService,
+    portalAdsService,
     portalDemoPages,
   ),
   register: withRoutes(

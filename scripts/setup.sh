@@ -25,3 +25,8 @@ if [ ! -f emulator/media/training-750.jpg ] || [ ! -f emulator/media/path-750.pn
   echo "setup: making the academy emulator's pictures"
   npx tsx scripts/make-academy-media.ts
 fi
+
+if [ ! -f emulator/media/feed-clip.webm ]; then
+  echo "setup: making the portal emulator's advertisement media"
+  npx tsx scripts/make-feed-media.ts
+fi

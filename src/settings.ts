@@ -31,6 +31,8 @@ export const settings = {
     `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
   ),
   articlesUrl: or(process.env.EXPO_PUBLIC_ARTICLES_URL, `${portalHost}/artykuly`),
+  /** The portal's public web site, whose article pages the feed's two starting articles open. */
+  publicSiteHost: or(process.env.EXPO_PUBLIC_PUBLIC_SITE_HOST, portalHost),
   helpUrl: or(process.env.EXPO_PUBLIC_HELP_URL, `${portalHost}/pomoc`),
   /** The only origin whose survey pages the app shows (the portal's survey links point there). */
   surveyHost: or(process.env.EXPO_PUBLIC_SURVEY_HOST, portalHost),

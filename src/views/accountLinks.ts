@@ -37,7 +37,7 @@ import {
   NotificationStateNotificationProcessed,
   type NotificationState,
 } from '../bloc/notifications/NotificationState';
-import { FeedRepositoryTessaraStandIn } from '../data/repositories/changes/FeedRepositoryTessaraStandIn';
+import { FeedRepositoryTessara } from '../data/repositories/feed/FeedRepositoryTessara';
 import { errorName, log } from '../utils/log';
 
 /** The version check run after every portal sign-in; the method its holder offers. */
@@ -107,13 +107,15 @@ export function onNotificationState(state: NotificationState, holders: AccountHo
 
 /**
  * Interim, until the feed page drives the processing: pending changes are applied at once, their
- * feed rows written by the stand-in feed repository of the current register accounts.
+ * feed rows written by the feed repository of the current register accounts.
  */
 export function onChangesStateInterim(state: ChangesState, holders: AccountHolders): void {
   if (state instanceof ChangesStatePendingChanges) {
     holders.changes?.add(
       new ChangesEventRequestChangesProcessing(
-        new FeedRepositoryTessaraStandIn([...holders.tessaraAccounts.userContexts]),
+        new FeedRepositoryTessara([...holders.tessaraAccounts.userContexts], (context) =>
+          holders.tessaraAccounts.scopeOf(context),
+        ),
         state.force,
       ),
     );

@@ -1,7 +1,5 @@
-import {
-  FeedRepositoryTessaraStandIn,
-  type FeedEntry,
-} from '../../data/repositories/changes/FeedRepositoryTessaraStandIn';
+import type { FeedTessaraEntry as FeedEntry } from '../../data/entities/feed/FeedTessaraEntry';
+import { FeedRepositoryTessara } from '../../data/repositories/feed/FeedRepositoryTessara';
 import { TessaraAccountState } from '../../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../../models/user/UserContext';
 import { TessaraUserEntity } from '../../data/entities/user/userEntities';
@@ -101,7 +99,7 @@ describe('the changes state holder', () => {
   it('does nothing before its accounts are known, forced or not', async () => {
     await sync(false);
     await sync(true);
-    bloc.add(new ChangesEventRequestChangesProcessing(new FeedRepositoryTessaraStandIn([]), true));
+    bloc.add(new ChangesEventRequestChangesProcessing(new FeedRepositoryTessara([], () => undefined), true));
     await settle();
     expect(states).toEqual([]);
   });
@@ -202,7 +200,7 @@ describe('the changes state holder', () => {
   it('hands on the processed entries, with the processing time before any run, and flags a failed processing', async () => {
     const changes = await initialized();
     at(minutes(3));
-    const feed = new FeedRepositoryTessaraStandIn([]);
+    const feed = new FeedRepositoryTessara([], () => undefined);
     bloc.add(new ChangesEventRequestChangesProcessing(feed, true));
     await settle();
     expect(states.at(-1)).toEqual(new ChangeStateFinishedProcessingChanges([], true, now));

@@ -1,4 +1,4 @@
-import type { ChangesFeedRepository } from '../../data/repositories/changes/FeedRepositoryTessaraStandIn';
+import type { ChangesFeedRepository } from '../../data/repositories/feed/FeedRepositoryTessara';
 import type { TessaraUserContext } from '../../models/user/UserContext';
 import { Equatable } from '../../utils/equatable';
 

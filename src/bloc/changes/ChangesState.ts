@@ -1,4 +1,4 @@
-import type { FeedEntry } from '../../data/repositories/changes/FeedRepositoryTessaraStandIn';
+import type { FeedEntry } from '../../data/entities/feed/FeedEntry';
 import type { TessaraUserContext } from '../../models/user/UserContext';
 import { Equatable } from '../../utils/equatable';
 

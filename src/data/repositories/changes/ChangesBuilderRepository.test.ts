@@ -12,7 +12,9 @@ import { ScriptedResource, scriptedRegistry, storedChange } from '../../../testi
 import { openTestAccountScope, testFreeDay } from '../../../testing/changesResourceFixtures';
 import { temporaryDatabaseManager } from '../../../testing/databases';
 import { ChangesRepository } from './ChangesRepository';
-import { FeedEventType, FeedRepositoryTessaraStandIn, type FeedEntry } from './FeedRepositoryTessaraStandIn';
+import { FeedEventType } from '../../entities/feed/FeedEventType';
+import type { FeedTessaraEntry as FeedEntry } from '../../entities/feed/FeedTessaraEntry';
+import { FeedRepositoryTessara } from '../feed/FeedRepositoryTessara';
 
 let databases: ReturnType<typeof temporaryDatabaseManager>;
 let scope: TessaraAccountScope;
@@ -40,7 +42,7 @@ const isFlagSet = async (table: string) => (await scope.daos.dirtyDao.findDirtyB
 
 function processWith(
   resources: Partial<Record<ChangesResourceType, ScriptedResource>>,
-  feed = new FeedRepositoryTessaraStandIn([scope.context]),
+  feed = new FeedRepositoryTessara([scope.context], () => scope),
 ) {
   const registry = scriptedRegistry(
     Object.fromEntries(Object.entries(resources).map(([type, resource]) => [type, resource!.entry()])),
@@ -59,13 +61,13 @@ describe('applying stored changes', () => {
     const entries = await processWith({ [ChangesResourceType.timetableSchoolFreeDays]: resource });
 
     expect(resource.api.requestedIds).toEqual([['71']]);
-    expect(entries.map((entry) => [entry.row.changeId, entry.row.eventTypeInt])).toEqual([
+    expect(entries.map((entry) => [entry.id, entry.eventType])).toEqual([
       [101, FeedEventType.add],
       [102, FeedEventType.edit],
       [103, FeedEventType.edit],
     ]);
-    expect(entries.map((entry) => entry.row.sortBy - entries[0]!.row.sortBy)).toEqual([0, 1000, 2000]);
-    expect(JSON.parse(entries[0]!.row.modelViewJsonString!)).toMatchObject({
+    expect(entries.map((entry) => entry.sortBy - entries[0]!.sortBy)).toEqual([0, 1000, 2000]);
+    expect((entries[0]!.viewModel as { toJson(): unknown }).toJson()).toMatchObject({
       id: '71',
       eventLabel: 'Majówka',
     });
@@ -87,7 +89,7 @@ describe('applying stored changes', () => {
       [ChangesResourceType.timetableSchoolFreeDays]: days,
       [ChangesResourceType.messagesLabels]: labels,
     });
-    expect(entries.map((entry) => entry.row.changeId)).toEqual([3]);
+    expect(entries.map((entry) => entry.id)).toEqual([3]);
     // The label resource shares the test table here: all three rows are written.
     expect((await freeDays()).map((row) => row.id).sort()).toEqual(['5', '71', '72']);
     expect(await storedIds()).toEqual([]);
@@ -139,7 +141,7 @@ describe('applying stored changes', () => {
       storedChange({ changeId: 2, resourceId: '72' }),
     );
     const entries = await processWith({ [ChangesResourceType.timetableSchoolFreeDays]: resource });
-    expect(entries.map((entry) => entry.row.changeId)).toEqual([1]);
+    expect(entries.map((entry) => entry.id)).toEqual([1]);
     expect((await freeDays()).map((row) => row.id)).toEqual(['71']);
     const kept = await scope.daos.pushChangesDao.findAllChanges();
     expect(kept.map((change) => [change.changeId, change.changesProcessingAttempts])).toEqual([[2, 1]]);
@@ -149,7 +151,7 @@ describe('applying stored changes', () => {
   it('loses nothing when a run breaks off before its end, and writes each feed row once when it is run again', async () => {
     const resource = new ScriptedResource([testFreeDay({ id: '71' })]);
     await store(storedChange({ changeId: 1, type: 'add' }), storedChange({ changeId: 2, type: 'edit' }));
-    class BreakingFeed extends FeedRepositoryTessaraStandIn {
+    class BreakingFeed extends FeedRepositoryTessara {
       override async writeFeedRows(
         tx: TessaraDaos,
         context: TessaraUserContext,
@@ -163,7 +165,7 @@ describe('applying stored changes', () => {
     await expect(
       processWith(
         { [ChangesResourceType.timetableSchoolFreeDays]: resource },
-        new BreakingFeed([scope.context]),
+        new BreakingFeed([scope.context], () => scope),
       ),
     ).rejects.toThrow('Error while processing changes');
     expect(await storedIds()).toEqual([1, 2]);
@@ -201,7 +203,7 @@ describe('applying stored changes', () => {
     const entries = await processWith({ [ChangesResourceType.timetableSchoolFreeDays]: resource });
     expect(resource.api.requestedIds).toEqual([]);
     expect((await freeDays()).map((row) => row.id).sort()).toEqual(['71', '72']);
-    expect(entries.map((entry) => entry.row.changeId)).toEqual([1]);
+    expect(entries.map((entry) => entry.id)).toEqual([1]);
   });
 
   it('hands on add/edits the register no longer shows with no view model, and a get-all empties the table and sets its flag', async () => {
@@ -215,7 +217,7 @@ describe('applying stored changes', () => {
       storedChange({ changeId: 3, type: 'getAll', resourceId: '', changeTimestamp: 2_000_000_000 }),
     );
     const entries = await processWith({ [ChangesResourceType.timetableSchoolFreeDays]: resource });
-    expect(entries.map((entry) => [entry.row.changeId, entry.row.modelViewJsonString])).toEqual([
+    expect(entries.map((entry) => [entry.id, entry.viewModel])).toEqual([
       [1, undefined],
       [2, undefined],
     ]);

@@ -13,7 +13,8 @@ import {
 } from './changesResourceRegistry';
 import { changesResourceTypeToString } from './changesTypes';
 import { describeFailure } from './changesErrors';
-import type { ChangesFeedRepository, FeedEntry } from './FeedRepositoryTessaraStandIn';
+import type { FeedTessaraEntry } from '../../entities/feed/FeedTessaraEntry';
+import type { ChangesFeedRepository } from '../feed/FeedRepositoryTessara';
 import { TransactionAccountScope } from './TransactionAccountScope';
 
 /** A change whose resource could not be fetched this many times is dropped and its table marked dirty. */
@@ -26,7 +27,7 @@ export interface ChangesRunLog {
 }
 
 export interface ChangesBuilderResult {
-  entries: FeedEntry[];
+  entries: FeedTessaraEntry[];
   /** The changes applied and handed to the feed, in order of application. */
   applied: PushChangesEntityDatabase[];
   /** Changes kept for a later run (their fetch or their application failed). */

@@ -2,7 +2,8 @@ import { LUBLIN, ZAMOSC, captureLog, type CalendarTestAccount } from '../../../t
 import { openRegisteredAccount, queueChanges } from '../../../testing/changesFixtures';
 import { withTestEmulator } from '../../../testing/emulatorSetup';
 import { ChangesRepository, runTimestamp } from './ChangesRepository';
-import { FeedEventType, FeedRepositoryTessaraStandIn } from './FeedRepositoryTessaraStandIn';
+import { FeedEventType } from '../../entities/feed/FeedEventType';
+import { FeedRepositoryTessara } from '../feed/FeedRepositoryTessara';
 
 const setup = withTestEmulator();
 const NOW = new Date(2026, 11, 14, 8, 5, 11, 789);
@@ -186,10 +187,10 @@ describe('applying what the register changed', () => {
     await item({ type: 'edit', item: { ...day, Name: 'Dzień wolny od zajęć' } });
     expect(await repository.trySynchronizeChangesForAllUsers()).toBe(2);
 
-    const feed = new FeedRepositoryTessaraStandIn([accounts[0]!.scope.context]);
+    const feed = new FeedRepositoryTessara([accounts[0]!.scope.context], () => accounts[0]!.scope);
     const entries = await repository.processChanges(feed);
-    expect(entries.map((entry) => entry.row.eventTypeInt)).toEqual([FeedEventType.add, FeedEventType.edit]);
-    expect(JSON.parse(entries[1]!.row.modelViewJsonString!)).toMatchObject({
+    expect(entries.map((entry) => entry.eventType)).toEqual([FeedEventType.add, FeedEventType.edit]);
+    expect((entries[1]!.viewModel as { toJson(): unknown }).toJson()).toMatchObject({
       eventLabel: 'Dzień wolny od zajęć',
     });
     const rows = await accounts[0]!.scope.daos.schoolFreeDaysDao.findAllSchoolFreeDays();
@@ -200,8 +201,8 @@ describe('applying what the register changed', () => {
     await item({ type: 'delete', id: 901 });
     expect(await repository.trySynchronizeChangesForAllUsers()).toBe(1);
     const deleted = await repository.processChanges(feed);
-    expect(deleted.map((entry) => entry.row.eventTypeInt)).toEqual([FeedEventType.delete]);
-    expect(JSON.parse(deleted[0]!.row.modelViewJsonString!)).toMatchObject({ id: '901' });
+    expect(deleted.map((entry) => entry.eventType)).toEqual([FeedEventType.delete]);
+    expect((deleted[0]!.viewModel as { toJson(): unknown }).toJson()).toMatchObject({ id: '901' });
     expect(
       (await accounts[0]!.scope.daos.schoolFreeDaysDao.findAllSchoolFreeDays()).some(
         (row) => row.id === '901',
@@ -226,7 +227,7 @@ describe('applying what the register changed', () => {
     await repository.trySynchronizeChangesForAllUsers();
     await setup.env.control.addFault({ service: 'register', path: '/3.0/SchoolFreeDays/*', kind: 'drop' });
     const entries = await repository.processChanges(
-      new FeedRepositoryTessaraStandIn([accounts[0]!.scope.context]),
+      new FeedRepositoryTessara([accounts[0]!.scope.context], () => accounts[0]!.scope),
     );
     expect(entries).toEqual([]);
     const kept = await stored(accounts[0]!);

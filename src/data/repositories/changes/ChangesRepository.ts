@@ -12,7 +12,8 @@ import { ChangesBuilderRepository, type ChangesRunLog } from './ChangesBuilderRe
 import { describeFailure } from './changesErrors';
 import { CHANGES_RESOURCE_REGISTRY, type ChangesResourceEntry } from './changesResourceRegistry';
 import { changesResourceTypeOf, changesTypeOf } from './changesTypes';
-import type { ChangesFeedRepository, FeedEntry } from './FeedRepositoryTessaraStandIn';
+import type { FeedTessaraEntry } from '../../entities/feed/FeedTessaraEntry';
+import type { ChangesFeedRepository } from '../feed/FeedRepositoryTessara';
 
 export interface ChangesRepositoryOptions {
   /** The current time (tests fix it). */
@@ -126,18 +127,33 @@ export class ChangesRepository {
    * the new feed entries. An account whose processing fails keeps its changes for the next
    * request and leaves a log line; the run fails only when every account with changes failed.
    */
-  async processChanges(feedRepository: ChangesFeedRepository): Promise<FeedEntry[]> {
+  async processChanges(feedRepository: ChangesFeedRepository): Promise<FeedTessaraEntry[]> {
     const runLog: ChangesRunLog = { missingLogged: new Set() };
-    const entries: FeedEntry[] = [];
+    const entries: FeedTessaraEntry[] = [];
     let attempted = 0;
     let failures = 0;
+    // Every account's stored changes first: the feed orders the run's entries across accounts.
+    const storedByLogin = new Map<string, PushChangesEntityDatabase[] | Error>();
+    for (const context of feedRepository.userContexts) {
+      if (!this._scopes.has(context.login) || storedByLogin.has(context.login)) continue;
+      try {
+        storedByLogin.set(context.login, await this._databaseProvider(context.login).getAllData());
+      } catch (error) {
+        storedByLogin.set(context.login, error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    const readable = new Map<string, PushChangesEntityDatabase[]>();
+    for (const [login, stored] of storedByLogin) if (!(stored instanceof Error)) readable.set(login, stored);
+    feedRepository.planRun?.(readable);
     for (const context of feedRepository.userContexts) {
       const scope = this._scopes.get(context.login);
       if (!scope) continue;
       attempted++;
       try {
-        const stored = await this._databaseProvider(context.login).getAllData();
-        if (stored.length === 0) {
+        const stored = storedByLogin.get(context.login);
+        storedByLogin.delete(context.login);
+        if (stored instanceof Error) throw stored;
+        if (!stored || stored.length === 0) {
           attempted--;
           continue;
         }

@@ -1,0 +1,2 @@
+export { Announcement, type AnnouncementFields } from './AnnouncementViewModel';
+export { AnnouncementEntity } from './AnnouncementEntity';

@@ -1,0 +1,27 @@
+import type { FeedDao } from '../../../db/tessara/dao/messageDaos';
+import { FeedEntityDatabase } from '../../entities/feed/FeedEntityDatabase';
+
+/** One account's `Feed` table. */
+export class FeedDataProviderDatabase {
+  constructor(readonly dao: FeedDao) {}
+
+  /** Every row; a row whose view-model text is not a JSON object fails the read. */
+  async getAllData(): Promise<FeedEntityDatabase[]> {
+    const rows = await this.dao.findAllFeedEntities();
+    return rows.map((row) => FeedEntityDatabase.fromColumns(row));
+  }
+
+  /** The raw rows, for a reader that deals with unreadable ones itself. */
+  getAllColumns() {
+    return this.dao.findAllFeedEntities();
+  }
+
+  /** One batch; answers the new row keys in order. */
+  insertMultiple(rows: readonly FeedEntityDatabase[]): Promise<number[]> {
+    return this.dao.insertModels(rows.map((row) => row.toColumns()));
+  }
+
+  deleteMultiple(rows: readonly FeedEntityDatabase[]): Promise<number> {
+    return this.dao.deleteModels(rows.map((row) => row.toColumns()));
+  }
+}
