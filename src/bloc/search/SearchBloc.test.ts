@@ -1,8 +1,5 @@
 import { SearchRepository } from '../../data/repositories/search/SearchRepository';
-import { workers } from '../../platform/worker';
-import type { WorkerHandle, WorkerSeam } from '../../platform/worker/types';
 import { Equatable } from '../../utils/equatable';
-import { addLogSink } from '../../utils/log';
 import { MultiThreadSearchUtility } from '../../utils/search/MultiThreadSearchUtility';
 import {
   SearchBloc,
@@ -34,31 +31,11 @@ class Notice extends Equatable {
   }
 }
 
-/** The real task worker, with a record of what crossed to it and of its end. */
-function recordingWorkers(onPost?: () => void) {
-  const batches: number[] = [];
-  const started: WorkerHandle[] = [];
-  const seam: WorkerSeam = {
-    start(entry, options) {
-      const handle = workers.start(entry, options);
-      started.push(handle);
-      const post = handle.postMessage.bind(handle);
-      handle.postMessage = (message) => {
-        batches.push((message as { fields: unknown[] }).fields.length);
-        post(message);
-        onPost?.();
-      };
-      return handle;
-    },
-  };
-  return { seam, batches, started };
-}
-
-function makeBloc(items: Notice[], seam: WorkerSeam = recordingWorkers().seam) {
-  const bloc = new SearchBloc<Notice>(new SearchStateNoQuery('', items), new SearchRepository(seam));
+function makeBloc(items: Notice[], repository = new SearchRepository()) {
+  const bloc = new SearchBloc<Notice>(new SearchStateNoQuery('', items), repository);
   const states: SearchState<Notice>[] = [];
   bloc.stream.subscribe((state) => states.push(state));
-  return { bloc, states };
+  return { bloc, states, searches: jest.spyOn(repository, 'performSearch') };
 }
 
 async function settle(bloc: SearchBloc<Notice>) {
@@ -72,15 +49,13 @@ const kinds = (states: SearchState<Notice>[]) => states.map((s) => s.constructor
 
 describe('SearchBloc', () => {
   it('searches 120 items in batches of 50, 50 and 20, streaming the growing results in list order', async () => {
-    const recording = recordingWorkers();
     const items = Array.from({ length: 120 }, (_, i) =>
       i % 2 === 0 ? new Notice(`Zebranie ${i}`) : new Notice(`Wycieczka ${i}`),
     );
-    const { bloc, states } = makeBloc(items, recording.seam);
+    const { bloc, states } = makeBloc(items);
     bloc.add(new SearchEventRequested('zebr', items));
     await settle(bloc);
 
-    expect(recording.batches).toEqual([50, 50, 20]);
     expect(kinds(states)).toEqual([
       'SearchStateLoading',
       'SearchStateProgress',
@@ -97,10 +72,9 @@ describe('SearchBloc', () => {
     await bloc.close();
   });
 
-  it('shows the whole list for queries under three characters and starts no worker', async () => {
-    const recording = recordingWorkers();
+  it('shows the whole list for queries under three characters and starts no search', async () => {
     const items = [new Notice('Zebranie'), new Notice('Wycieczka')];
-    const { bloc, states } = makeBloc(items, recording.seam);
+    const { bloc, states, searches } = makeBloc(items);
     bloc.add(new SearchEventRequested('ze', items));
     bloc.add(new SearchEventRequested('   ', items));
     await settle(bloc);
@@ -108,7 +82,7 @@ describe('SearchBloc', () => {
     expect(bloc.state).toBeInstanceOf(SearchStateNoQuery);
     expect(bloc.state.items).toBe(items);
     await bloc.close();
-    expect(recording.started).toHaveLength(0);
+    expect(searches).not.toHaveBeenCalled();
 
     const third = makeBloc(items);
     third.bloc.add(new SearchEventRequested('zeb', items));
@@ -118,15 +92,14 @@ describe('SearchBloc', () => {
   });
 
   it('starts no new search for the same sanitized query with an extra blank', async () => {
-    const recording = recordingWorkers();
     const items = [new Notice('Szkoła letnia')];
-    const { bloc } = makeBloc(items, recording.seam);
+    const { bloc, searches } = makeBloc(items);
     bloc.add(new SearchEventRequested('szkola', items));
     await settle(bloc);
     bloc.add(new SearchEventRequested('szkoła ', items));
     bloc.add(new SearchEventRequested('szkoła\u0007', items));
     await settle(bloc);
-    expect(recording.batches).toEqual([1]);
+    expect(searches).toHaveBeenCalledTimes(1);
     expect(bloc.state).toBeInstanceOf(SearchStateFinished);
   });
 
@@ -139,13 +112,11 @@ describe('SearchBloc', () => {
     await bloc.close();
   });
 
-  it('searches an empty list in one round trip', async () => {
-    const recording = recordingWorkers();
-    const { bloc } = makeBloc([], recording.seam);
+  it('ends the search of an empty list empty', async () => {
+    const { bloc, states } = makeBloc([]);
     bloc.add(new SearchEventRequested('abc', []));
     await settle(bloc);
-    expect(recording.batches).toEqual([0]);
-    expect(bloc.state).toBeInstanceOf(SearchStateEmpty);
+    expect(kinds(states)).toEqual(['SearchStateLoading', 'SearchStateEmpty']);
     await bloc.close();
   });
 
@@ -195,40 +166,40 @@ describe('SearchBloc', () => {
     expect(states).toEqual([]);
   });
 
-  it('stops its worker when closed, and a search in flight never finishes', async () => {
-    let closeNow = () => {};
-    const recording = recordingWorkers(() => closeNow());
-    const items = Array.from({ length: 200 }, (_, i) => new Notice(`Zebranie ${i}`));
-    const { bloc, states } = makeBloc(items, recording.seam);
-    const ends: string[] = [];
-    const remove = addLogSink((line) => {
-      if (line.name === 'SearchRepository') ends.push(line.message);
-    });
-    const closed = new Promise<void>((resolve) => {
-      closeNow = () => void bloc.close().then(resolve);
-    });
-    bloc.add(new SearchEventRequested('zebr', items));
-    await closed;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    remove();
-
-    expect(recording.started).toHaveLength(1);
-    expect(recording.started[0]!.isTerminated).toBe(true);
-    expect(recording.batches).toEqual([50]);
-    expect(states.map((s) => s.constructor)).toEqual([SearchStateLoading]);
-    expect(ends).toEqual(['SearchRepository search worker has ended']);
+  it('never finishes a search in flight once closed', async () => {
+    // Every reading of the clock is 10 ms on: the search pauses after every batch.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    try {
+      const items = Array.from({ length: 200 }, (_, i) => new Notice(`Zebranie ${i}`));
+      const { bloc, states } = makeBloc(items);
+      const firstProgress = new Promise<void>((resolve) => {
+        const subscription = bloc.stream.subscribe((state) => {
+          if (state instanceof SearchStateProgress) {
+            subscription.unsubscribe();
+            resolve();
+          }
+        });
+      });
+      bloc.add(new SearchEventRequested('zebr', items));
+      await firstProgress;
+      await bloc.close();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(kinds(states)).toEqual(['SearchStateLoading', 'SearchStateProgress']);
+      expect(states[1]!.items).toHaveLength(50);
+    } finally {
+      now.mockRestore();
+    }
   });
 
-  it('reuses one worker for every search of a list', async () => {
-    const recording = recordingWorkers();
+  it('searches a list again for a query that does not extend the last one', async () => {
     const items = [new Notice('Zebranie'), new Notice('Wycieczka')];
-    const { bloc } = makeBloc(items, recording.seam);
+    const { bloc } = makeBloc(items);
     bloc.add(new SearchEventRequested('zebr', items));
     await settle(bloc);
     bloc.add(new SearchEventRequested('wyc', items));
     await settle(bloc);
     expect(bloc.state).toEqual(new SearchStateFinished('wyc', [items[1]!]));
-    expect(recording.started).toHaveLength(1);
     await bloc.close();
   });
 

@@ -4,6 +4,7 @@ import { SearchRepository } from '../../data/repositories/search/SearchRepositor
 import { mapPropsToHashCode } from '../../utils/equality';
 import { log } from '../../utils/log';
 import { removeControlCharacters, removeDiacritics } from '../../utils/search/diacritics';
+import { searchItemHash } from '../../utils/search/foldedText';
 import type { Searchable } from '../../utils/search/Searchable';
 import { Bloc, type Emitter } from '../core';
 import {
@@ -30,14 +31,15 @@ export type PrepareDataForSearch<T extends Searchable> = (items: readonly T[]) =
 
 /** The order-sensitive hash of a list of items, combining their value hashes in order. */
 export function searchDataHash(items: readonly Searchable[]): number {
-  return mapPropsToHashCode(items);
+  // Each item's hash is kept: rehashing every long message body on every keystroke blocked typing.
+  return mapPropsToHashCode(items.map(searchItemHash));
 }
 
 /** Turns typed text into a search over its list, streaming the growing results as states. */
 export class SearchBloc<T extends Searchable = Searchable> extends Bloc<SearchEvent, SearchState<T>> {
   searchResultsStream: Subscription | null = null;
   private _currentQuery = '';
-  private _currentSearchDataHash = 0;
+  private _currentSearchData: readonly T[] | null = null;
 
   constructor(
     initialState: SearchState<T>,
@@ -64,7 +66,7 @@ export class SearchBloc<T extends Searchable = Searchable> extends Bloc<SearchEv
 
   /** The hash of the last list searched (0 before the first). */
   get currentSearchDataHash(): number {
-    return this._currentSearchDataHash;
+    return this._currentSearchData === null ? 0 : searchDataHash(this._currentSearchData);
   }
 
   override async close(): Promise<void> {
@@ -74,7 +76,7 @@ export class SearchBloc<T extends Searchable = Searchable> extends Bloc<SearchEv
   }
 
   private _onSearchRequested(event: SearchEventRequested<T>, emit: Emitter<SearchState<T>>): void {
-    this._currentSearchDataHash = searchDataHash(event.searchDataPool);
+    this._currentSearchData = event.searchDataPool;
     const query = sanitizeQuery(event.query);
     log('SearchBloc', `Sanitized query: ${query}`);
     // The same query again (an extra trailing blank, say) leaves a running search to finish.
@@ -85,7 +87,7 @@ export class SearchBloc<T extends Searchable = Searchable> extends Bloc<SearchEv
   }
 
   private _onSearchRepeat(event: SearchEventRepeatSearch<T>, emit: Emitter<SearchState<T>>): void {
-    this._currentSearchDataHash = searchDataHash(event.searchDataPool);
+    this._currentSearchData = event.searchDataPool;
     this._cancelSearch();
     this._performSearch(this._currentQuery, event.searchDataPool, emit);
   }

@@ -1,6 +1,7 @@
 import type { WorkerScope } from '../../platform/worker/types';
 import { hashCodeOf } from '../equality';
 import { removeControlCharacters, removeDiacritics } from './diacritics';
+import { foldFields, lowerWords, matchesFolded } from './foldedText';
 import type { Searchable } from './Searchable';
 
 /**
@@ -51,10 +52,12 @@ export function searchText(fields: readonly string[]): string {
 
 /** The positions of the items whose texts match all words, in input order. */
 export function matchBatch(words: readonly string[], fields: readonly (readonly string[])[]): number[] {
-  const pattern = buildSearchPattern(words);
+  const lowered = lowerWords(words);
+  let pattern: RegExp | null = null;
+  const lazyPattern = () => (pattern ??= buildSearchPattern(words));
   const matches: number[] = [];
   fields.forEach((itemFields, index) => {
-    if (pattern.test(searchText(itemFields))) matches.push(index);
+    if (matchesFolded(foldFields(itemFields), lowered, lazyPattern)) matches.push(index);
   });
   return matches;
 }
@@ -71,7 +74,11 @@ function isRequest(message: unknown): message is SearchWorkerRequest {
 }
 
 export const MultiThreadSearchUtility = {
-  /** The search worker's entry point: announces that it is ready, then answers each request in turn. */
+  /**
+   * The search worker's entry point: announces that it is ready, then answers each request in turn.
+   * `SearchRepository` matches on the event loop instead (see `IncrementalSearch`): copying a long
+   * list's texts to a worker on every keystroke cost more than matching them.
+   */
   performSearch(scope: WorkerScope): void {
     scope.onMessage((message) => {
       if (!isRequest(message)) return;

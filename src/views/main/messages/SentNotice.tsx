@@ -8,6 +8,9 @@ export const SENT_NOTICE_MS = 2000;
 
 const notices = new Subject<string>();
 
+/** The snack bars on screen, in the order they came; the newest is the screen beneath the composer. */
+const shown: symbol[] = [];
+
 /** Shows `text` on the screens that opened the composer (they draw a `SentNotice`). */
 export function showSentNotice(text: string): void {
   notices.next(text);
@@ -17,8 +20,15 @@ export function showSentNotice(text: string): void {
 export function SentNotice() {
   const [text, setText] = useState<string | null>(null);
   useEffect(() => {
-    const subscription = notices.subscribe(setText);
-    return () => subscription.unsubscribe();
+    const me = Symbol('SentNotice');
+    shown.push(me);
+    const subscription = notices.subscribe((notice) => {
+      if (shown[shown.length - 1] === me) setText(notice);
+    });
+    return () => {
+      subscription.unsubscribe();
+      shown.splice(shown.indexOf(me), 1);
+    };
   }, []);
   return (
     <Snackbar

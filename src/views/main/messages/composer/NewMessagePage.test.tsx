@@ -42,7 +42,9 @@ const GROUPS = [
 class FakeComposer implements NewMessageRepository {
   sent: { message: Message; answered: Message | null | undefined }[] = [];
   failSends = false;
+  failGroups = false;
   async getReceiverGroups() {
+    if (this.failGroups) throw new Error('Brak połączenia');
     return GROUPS;
   }
   async sendMessage(message: Message, answered?: Message | null) {
@@ -167,6 +169,22 @@ it('validation and a failed send show their dialogs, and what was typed stays', 
   expect(screen.getByText('Wiadomość nie została wysłana.\nSpróbuj ponownie później.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await settle();
+  expect(screen.getByLabelText('Wpisz treść').props.value).toBe('Treść wiadomości');
+  expect(screen.getByLabelText('Wpisz temat').props.value).toBe('Temat');
+  expect(navigation.pops).toBe(0);
+});
+
+it('a failed receiver fetch shows its dialog and returns to the editing page with what was typed', async () => {
+  await open(new NewMessageEventInitialize());
+  fireEvent.changeText(screen.getByLabelText('Wpisz temat'), 'Temat');
+  fireEvent.changeText(screen.getByLabelText('Wpisz treść'), 'Treść wiadomości');
+  repository.failGroups = true;
+  fireEvent.press(screen.getByTestId('new-message-receivers'));
+  await settle();
+  expect(screen.getByText('Wystąpił błąd podczas pobierania odbiorców.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settle();
+  expect(bloc.state).toBeInstanceOf(NewMessageStateWriting);
   expect(screen.getByLabelText('Wpisz treść').props.value).toBe('Treść wiadomości');
   expect(screen.getByLabelText('Wpisz temat').props.value).toBe('Temat');
   expect(navigation.pops).toBe(0);

@@ -125,6 +125,9 @@ export function safeLinkTarget(href: string | undefined): string | undefined {
   }
 }
 
+const NEEDS_COLLAPSE = /[\t\n\r\f]| {2}/;
+const BLANKS = /[ \t\n\r\f]+/g;
+
 interface OpenElement {
   /** dropped: nothing inside is kept; span: a container of its own; plain: its content joins the parent. */
   kind: 'dropped' | 'span' | 'plain';
@@ -207,7 +210,8 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
         if (dropping > 0) return;
         let text = raw;
         if (preformatted === 0) {
-          text = text.replace(/[ \t\n\r\f]+/g, ' ');
+          // Most runs hold single blanks only: the replace is skipped for them.
+          if (NEEDS_COLLAPSE.test(text)) text = text.replace(BLANKS, ' ');
           if (text.startsWith(' ') && (lastChar === ' ' || lastChar === '\n' || pendingBreak)) {
             text = text.slice(1);
           }

@@ -1,0 +1,391 @@
+/** The messages tab, the message details and the composer of the Lublin account, against the emulator. */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { registerControl, signInToPortal, signInToRegister } from './flows';
+import { scenario, startStack, type Stack } from './harness';
+
+const stack = startStack();
+
+const SP12 = { login: 'nowak.anna.sp12', school: /Szkoła\sPodstawowa/ };
+const MEETING = 'Zebranie z rodzicami klasy 3b';
+const TRIP = 'Regulamin wycieczki';
+const SEARCH_HINT = 'Szukaj';
+
+async function waitFor(check: () => Promise<boolean>, what: string, tries = 200): Promise<void> {
+  for (let attempt = 0; attempt < tries; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`Still waiting for ${what}`);
+}
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+}
+
+async function journal(current: Stack, method: string, path: string): Promise<JournalEntry[]> {
+  const response = await fetch(
+    `${current.emulator.urls.control}/control/requests?${new URLSearchParams({ service: 'register', method, path })}`,
+  );
+  return ((await response.json()) as { requests: JournalEntry[] }).requests;
+}
+
+async function addFault(current: Stack, fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${current.emulator.urls.control}/control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ service: 'register', ...fault }),
+  });
+  assert.ok(response.ok, await response.text());
+}
+
+async function clearFaults(current: Stack): Promise<void> {
+  await fetch(`${current.emulator.urls.control}/control/faults`, { method: 'DELETE' });
+}
+
+const mailTab = (page: Page): Locator => page.getByRole('tab', { name: 'Wiadomości', exact: true });
+const dialog = (page: Page): Locator => page.getByTestId('dialog-body');
+/** A button of the open dialog (the buttons sit under its body). */
+const dialogButton = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).last();
+const picker = (page: Page): Locator => page.getByTestId('messages-folder-picker');
+const row = (page: Page, subject: string): Locator =>
+  page.getByRole('button').filter({ hasText: subject }).first();
+
+/** Signs the portal in, verifies the register accounts and shows the Lublin account's inbox. */
+async function openInbox(page: Page, before?: () => Promise<void>): Promise<void> {
+  await signInToPortal(page);
+  await mailTab(page).click();
+  const switcher = page.getByTestId('account-switcher');
+  await switcher.click({ timeout: 20_000 });
+  const repairs = dialog(page).getByRole('button', { name: 'Zweryfikuj' });
+  await repairs.first().waitFor({ timeout: 20_000 });
+  for (let left = await repairs.count(); left > 0; left--) {
+    await signInToRegister(page, () => repairs.first().click());
+    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+  }
+  await before?.();
+  if (!SP12.school.test((await switcher.textContent()) ?? '')) {
+    await dialog(page).getByRole('radio', { name: SP12.school }).click();
+  } else {
+    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  }
+  await dialog(page).waitFor({ state: 'detached', timeout: 20_000 });
+  await switcher.filter({ hasText: SP12.school }).waitFor({ timeout: 20_000 });
+}
+
+async function chooseFolder(page: Page, name: string): Promise<void> {
+  await picker(page).click();
+  await dialog(page)
+    .getByRole('menuitem', { name: new RegExp(`^${name}`) })
+    .click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await picker(page).filter({ hasText: name }).waitFor();
+}
+
+/** Drags a row towards its start, as a finger would (touch events, not a mouse). */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the row is on the screen');
+  const y = Math.round(box.y + box.height / 2);
+  const startX = Math.round(box.x + box.width - 30);
+  const touch = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startX) });
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startX - step * 20),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  await new Promise((resolve) => setTimeout(resolve, 400));
+}
+
+test('the inbox: folders with counts, a folded search, swipe to the trash, none in the trash', () =>
+  scenario(stack, 'messages-tab', async (page) => {
+    await openInbox(page);
+    await picker(page)
+      .filter({ hasText: /Odebrane\s*\(\d+\)/ })
+      .waitFor({ timeout: 20_000 });
+    await row(page, MEETING).waitFor();
+
+    await picker(page).click();
+    for (const name of ['Odebrane', 'Notatki', 'Zastępstwa', 'Alerty', 'Wysłane', 'Wskaźniki', 'Kosz']) {
+      await dialog(page)
+        .getByRole('menuitem', { name: new RegExp(`^${name}`) })
+        .first()
+        .waitFor();
+    }
+    await dialogButton(page, 'Anuluj').click();
+
+    // The query is folded as the texts are: "ł" finds "l" and "ą" finds "a".
+    const search = page.getByLabel(SEARCH_HINT).first();
+    await search.fill('Kazimierzą Dołnego');
+    await row(page, TRIP).waitFor({ timeout: 10_000 });
+    await waitFor(
+      async () => (await row(page, MEETING).count()) === 0,
+      'the search to leave the meeting out',
+    );
+    await search.fill('');
+    await row(page, MEETING).waitFor({ timeout: 10_000 });
+
+    const target = row(page, 'Rada pedagogiczna – przypomnienie');
+    await swipeLeft(page, target);
+    await page.getByRole('button', { name: 'Przenieś', exact: true }).first().click();
+    await dialog(page).getByText('Czy na pewno chcesz przenieść wiadomość do kosza?').waitFor();
+    await dialogButton(page, 'Przenieś').click();
+    await waitFor(
+      async () => (await row(page, 'Rada pedagogiczna – przypomnienie').count()) === 0,
+      'the row to go',
+    );
+    const deletes = await journal(stack(), 'PUT', '/3.0/Messages/*');
+    assert.deepEqual(
+      deletes.map((entry) => entry.body),
+      [{ action: 'delete' }],
+    );
+
+    await chooseFolder(page, 'Kosz');
+    const trashed = row(page, 'Rada pedagogiczna – przypomnienie');
+    await trashed.waitFor();
+    await swipeLeft(page, trashed);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(await page.getByRole('button', { name: 'Przenieś', exact: true }).count(), 0);
+  }));
+
+test('the details: safe body, links, labels, an attachment and delete', () =>
+  scenario(stack, 'messages-details', async (page, context) => {
+    const alerts: string[] = [];
+    page.on('dialog', (browserDialog) => {
+      alerts.push(browserDialog.message());
+      void browserDialog.dismiss();
+    });
+    await openInbox(page);
+    await row(page, MEETING).click({ timeout: 20_000 });
+    const body = page.getByTestId('message-body');
+    await body.waitFor({ timeout: 20_000 });
+    await page.getByText('Od:').first().waitFor();
+    assert.equal(await page.locator('script:not([src])').filter({ hasText: 'alert' }).count(), 0);
+    assert.equal(await page.locator('img[src*="logo.png"]').count(), 0);
+    assert.deepEqual(alerts, []);
+
+    const foreign = body.getByRole('link', { name: 'https://sp12.lublin.pl/zebrania/3b' });
+    await foreign.click();
+    await dialog(page)
+      .getByText(/Uwaga! Link prowadzi/)
+      .waitFor();
+    await dialogButton(page, 'Anuluj').click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    // The machine has no internet: the page of the trusted link opens at once and fails to load.
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(request.url()));
+    const [opened] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      body.getByRole('link', { name: 'https://vorlink.pl/zgody/3b' }).click(),
+    ]);
+    await opened.waitForLoadState().catch(() => undefined);
+    assert.ok(
+      asked.some((url) => url.startsWith('https://vorlink.pl/zgody/3b')),
+      asked.join(', '),
+    );
+    await opened.close();
+    assert.equal(await dialog(page).count(), 0);
+
+    await page.getByRole('button', { name: 'Etykiety' }).click();
+    await dialog(page).getByRole('checkbox', { name: 'Wycieczki' }).click();
+    await dialogButton(page, 'OK').click();
+    await dialog(page).waitFor({ state: 'detached', timeout: 20_000 });
+    const labels = await journal(stack(), 'PUT', '/3.0/Messages/ManagedLabels/*');
+    assert.deepEqual(
+      labels.map((entry) => entry.body),
+      [{ labels: [1, 2, 3] }],
+    );
+
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await row(page, TRIP).click({ timeout: 20_000 });
+    const attachment = page.getByTestId('message-attachment').first();
+    await attachment.waitFor({ timeout: 20_000 });
+    const [pdf] = await Promise.all([
+      context.waitForEvent('page', { timeout: 10_000 }),
+      page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' }).click(),
+    ]);
+    await pdf.waitForLoadState().catch(() => undefined);
+    const downloads = await journal(stack(), 'GET', '/files/messages/*');
+    assert.equal(downloads.length >= 1 || /files\/messages/.test(pdf.url()), true);
+    await pdf.close();
+
+    await page.getByRole('button', { name: 'Usuń' }).click();
+    await dialogButton(page, 'Przenieś').click();
+    await picker(page).waitFor({ timeout: 20_000 });
+    await waitFor(async () => (await row(page, TRIP).count()) === 0, 'the deleted message to leave the list');
+  }));
+
+async function send(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Wyślij' }).click();
+  await dialog(page).getByText('Czy chcesz wysłać tę wiadomość?').waitFor();
+  await dialogButton(page, 'Tak').click();
+}
+
+async function lastPost(current: Stack): Promise<Record<string, unknown>> {
+  const posts = await journal(current, 'POST', '/3.0/Messages/');
+  return posts.at(-1)?.body as Record<string, unknown>;
+}
+
+test('the composer: a message to a group, a notice, a reply, a forward, a failed send, leaving', () =>
+  scenario(stack, 'messages-composer', async (page) => {
+    await openInbox(page);
+    await picker(page).waitFor({ timeout: 20_000 });
+
+    // A new message to the teachers' group.
+    await page.getByRole('button', { name: 'Nowa wiadomość' }).click();
+    await page.getByText('Rodzaj: Wiadomość').waitFor({ timeout: 20_000 });
+    await page.getByTestId('new-message-receivers').click();
+    await page.getByRole('checkbox', { name: 'Nauczyciele' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByLabel('Wpisz temat').fill('Spotkanie zespołu');
+    await page.getByLabel('Wpisz treść').fill('Zapraszam w piątek.');
+    await send(page);
+    await page.getByText('Wiadomość została wysłana').first().waitFor({ timeout: 20_000 });
+    const group = await lastPost(stack());
+    assert.equal(group.subject, 'Spotkanie zespołu');
+    assert.ok(Array.isArray(group.receivers) && group.receivers.length === 5, JSON.stringify(group));
+
+    // A notice to the guardians.
+    await page.getByRole('button', { name: 'Nowa wiadomość' }).click();
+    await page.getByText('Rodzaj: Wiadomość').click({ timeout: 20_000 });
+    await dialog(page).getByRole('radio', { name: 'Ogłoszenie' }).click();
+    await page.getByText('Rodzaj: Ogłoszenie').waitFor();
+    await page.getByTestId('new-message-receivers').click();
+    await page.getByRole('checkbox', { name: 'Opiekunowie' }).click({ timeout: 20_000 });
+    assert.equal(await page.getByRole('checkbox', { name: 'Nauczyciele' }).count(), 0);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByLabel('Wpisz temat').fill('Wywiadówka');
+    await page.getByLabel('Wpisz treść').fill('W czwartek o 17:00.');
+    await send(page);
+    await page.getByText('Wiadomość została wysłana').first().waitFor({ timeout: 20_000 });
+    const notice = await lastPost(stack());
+    assert.equal(notice.isNote, true);
+    assert.equal((notice.receivers as string[]).length, 12);
+
+    // A reply, with the send failing once: the text stays.
+    await row(page, TRIP).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Odpowiedz' }).click();
+    const subject = page.getByLabel('Wpisz temat');
+    await waitFor(async () => (await subject.inputValue()) === `Re: ${TRIP}`, 'the reply subject');
+    assert.equal(await page.getByText('Rodzaj:').count(), 0);
+    await page.getByLabel('Wpisz treść').fill('Dziękuję, podpiszę zgodę.');
+    await addFault(stack(), {
+      method: 'POST',
+      path: '/3.0/Messages/',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await send(page);
+    await dialog(page).getByText('Wiadomość nie została wysłana.').waitFor({ timeout: 20_000 });
+    await dialogButton(page, 'OK').click();
+    assert.equal(await page.getByLabel('Wpisz treść').inputValue(), 'Dziękuję, podpiszę zgodę.');
+    await send(page);
+    await page.getByText('Wiadomość została wysłana').first().waitFor({ timeout: 20_000 });
+    const reply = await lastPost(stack());
+    assert.ok('originalMessageId' in reply && !('receivers' in reply), JSON.stringify(reply));
+
+    // A forward, then leaving asks first.
+    await page.getByRole('button', { name: 'Przekaż dalej' }).click();
+    await waitFor(async () => (await subject.inputValue()) === `Fwd: ${TRIP}`, 'the forward subject');
+    await page.getByRole('button', { name: 'Wstecz' }).first().click();
+    await dialog(page).getByText('Czy chcesz anulować tworzenie wiadomości?').waitFor();
+    await dialogButton(page, 'Nie').click();
+    assert.equal(await subject.inputValue(), `Fwd: ${TRIP}`);
+    await page.getByRole('button', { name: 'Wstecz' }).first().click();
+    await dialogButton(page, 'Tak').click();
+    await page.getByRole('button', { name: 'Odpowiedz' }).waitFor({ timeout: 20_000 });
+  }));
+
+test('the states: a technical break with a throttled retry, a failed load, loading, an empty folder', () =>
+  scenario(stack, 'messages-states', async (page) => {
+    await registerControl(stack(), 'POST', '/messages/generate', {
+      login: SP12.login,
+      received: 3,
+      sent: 1,
+      trash: 0,
+    });
+    // Before the accounts are verified: the inbox's first load already meets the break.
+    await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'status', status: 503 });
+    await openInbox(page);
+    await page.getByText('Przerwa techniczna').waitFor({ timeout: 20_000 });
+    const listings = async () => (await journal(stack(), 'GET', '/3.0/Messages')).length;
+    // The break page can show while a load of another step (the account switch) is still on its way:
+    // counting starts once no listing has come for a second.
+    let before = await listings();
+    for (let quiet = 0; quiet < 10;) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const now = await listings();
+      quiet = now === before ? quiet + 1 : 0;
+      before = now;
+    }
+    const retry = page.getByRole('button', { name: 'Odśwież' });
+    await retry.click();
+    await retry.click();
+    await retry.click();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // One load asks for its three folders (received, sent, trash): one retry passed.
+    assert.equal((await listings()) - before, 3, 'one retry passes within 10 seconds');
+
+    // A dropped listing with nothing stored: the error dialog over the placeholder. Every listing
+    // is dropped until the dialog shows: Chromium sends a GET again by itself when the connection
+    // it reused is dropped, so a single drop could pass unseen.
+    await clearFaults(stack());
+    await new Promise((resolve) => setTimeout(resolve, 9_000));
+    await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'drop' });
+    await retry.click();
+    await dialog(page).getByText('Wystąpił błąd. Spróbuj ponownie później.').waitFor({ timeout: 30_000 });
+    await clearFaults(stack());
+    await dialogButton(page, 'OK').click();
+    await page.getByText('Wiadomości:').waitFor();
+    await page.getByText('Brak danych').waitFor();
+
+    // A slow listing shows the progress indicator, then the list; the empty trash its placeholder.
+    await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'delay', delayMs: 1500, times: 1 });
+    await mailTab(page).click();
+    await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();
+    await mailTab(page).click();
+    await page.getByRole('progressbar').first().waitFor({ timeout: 10_000 });
+    await row(page, 'Wiadomość 1').waitFor({ timeout: 20_000 });
+    await chooseFolder(page, 'Kosz');
+    await page.getByText('Wiadomości:').waitFor();
+  }));
+
+test('stored messages stay on a failed load; an empty folder; a message the register no longer has', () =>
+  scenario(stack, 'messages-stored', async (page) => {
+    await openInbox(page);
+    await row(page, MEETING).waitFor({ timeout: 20_000 });
+
+    await chooseFolder(page, 'Wskaźniki');
+    await row(page, 'Wyniki próbnego sprawdzianu').waitFor();
+    await registerControl(stack(), 'POST', '/messages/withdraw', { login: SP12.login, id: 12001 });
+    await chooseFolder(page, 'Odebrane');
+    await row(page, TRIP).click();
+    await dialog(page)
+      .getByText('Tej wiadomości nie ma już na naszych serwerach.', { exact: false })
+      .waitFor({
+        timeout: 20_000,
+      });
+    await page.getByText('Wiadomość została usunięta.').waitFor();
+    await dialogButton(page, 'OK').click();
+    await picker(page).waitFor({ timeout: 20_000 });
+
+    // A failed load of the register keeps the stored list.
+    await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'drop' });
+    await mailTab(page).click();
+    await row(page, MEETING).waitFor();
+  }));
