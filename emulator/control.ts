@@ -7,7 +7,9 @@ import { addFault, checkFaultInput } from './faults';
 import { error, isPreflight, json, noContent } from './http';
 import { filterJournal } from './journal';
 import { isSeedVariant, SEED_VARIANTS } from './seed';
-import type { EmulatorState, PushMessage, RegisterChange } from './state';
+import type { EmulatorState, PushDeliveryKind, PushMessage, RegisterChange } from './state';
+
+const PUSH_KINDS: readonly PushDeliveryKind[] = ['foreground', 'tap', 'initial'];
 
 /** Push messages kept for polling; older ones fall off. */
 const PUSH_LIMIT = 1_000;
@@ -116,6 +118,7 @@ export function sendPush(
   deviceToken: string | null,
   data: Record<string, unknown>,
   now: Date = new Date(),
+  kind: PushDeliveryKind = 'foreground',
 ): PushMessage {
   const push = state.control.push;
   const message: PushMessage = {
@@ -123,6 +126,7 @@ export function sendPush(
     deviceToken,
     data,
     sentAt: now.toISOString(),
+    kind,
   };
   push.messages.push(message);
   if (push.messages.length > PUSH_LIMIT) push.messages.splice(0, push.messages.length - PUSH_LIMIT);
@@ -180,7 +184,17 @@ export function controlRoutes(app: FastifyInstance, runtime: ControlRuntime): vo
     const toDevice = typeof body.deviceToken === 'string' && body.deviceToken !== '';
     if (toDevice === (body.all === true))
       return error(reply, 400, 'Give either "deviceToken" or "all": true');
-    const message = sendPush(runtime.state(), toDevice ? (body.deviceToken as string) : null, body.data);
+    const kind = body.kind ?? 'foreground';
+    if (!PUSH_KINDS.includes(kind as PushDeliveryKind)) {
+      return error(reply, 400, `"kind" must be one of ${PUSH_KINDS.join(', ')}`);
+    }
+    const message = sendPush(
+      runtime.state(),
+      toDevice ? (body.deviceToken as string) : null,
+      body.data,
+      new Date(),
+      kind as PushDeliveryKind,
+    );
     return json(reply, 201, { message });
   });
 

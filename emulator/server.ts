@@ -38,6 +38,8 @@ import { registerMessagesService } from './services/register/messages';
 import { registerCalendarService } from './services/register/calendar';
 import { registerLessonsService } from './services/register/lessons';
 import { registerChangesService } from './services/register/changes';
+import { registerPushService } from './services/register/push';
+import { portalPushService } from './services/portalPush';
 import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
 import { versionCheckService } from './services/versionCheck';
 import { surveyService } from './services/survey';
@@ -60,6 +62,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     surveyService,
     portalAdsService,
     portalDemoPages,
+    portalPushService,
   ),
   register: withRoutes(
     registerService,
@@ -72,6 +75,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerCalendarService,
     registerLessonsService,
     registerChangesService,
+    registerPushService,
   ),
   gateway: withRoutes(gatewayService, gatewayTimetablesService),
   web: withRoutes(webService, webCommonRoomService, registerWebDemoPages),

@@ -240,7 +240,11 @@ export interface PushMessage {
   deviceToken: string | null;
   data: Record<string, unknown>;
   sentAt: string;
+  /** How the phone gets it: in the foreground, as a tapped notification, or as the one that started the app. */
+  kind: PushDeliveryKind;
 }
+
+export type PushDeliveryKind = 'foreground' | 'tap' | 'initial';
 
 export interface JournalEntry {
   sequence: number;

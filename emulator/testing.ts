@@ -5,7 +5,7 @@
 import type { ServiceName } from './config';
 import type { FaultInput } from './faults';
 import type { ChangeInput } from './control';
-import type { Fault, JournalEntry, PushMessage, RegisterChange } from './state';
+import type { Fault, JournalEntry, PushDeliveryKind, PushMessage, RegisterChange } from './state';
 
 export class ControlClient {
   constructor(private readonly baseUrl: string) {}
@@ -47,7 +47,7 @@ export class ControlClient {
   }
 
   async push(
-    target: { deviceToken: string } | { all: true },
+    target: ({ deviceToken: string } | { all: true }) & { kind?: PushDeliveryKind },
     data: Record<string, unknown>,
   ): Promise<PushMessage> {
     return (await this.call<{ message: PushMessage }>('POST', '/control/push', { ...target, data })).message;

@@ -1,7 +1,9 @@
 /**
- * The change register's starting point: no phone registered, ids counted from a fixed number, and
- * the change list's resource type of every calendar list a control route can change.
+ * The change register's starting point: the registrations seeded in push.ts, ids counted from a
+ * fixed number, and the change list's resource type of every calendar list a control route can change.
  */
+
+import { seededChangeRegistrations } from './push';
 
 export interface ChangeRegistration {
   id: number;
@@ -19,7 +21,7 @@ export interface ChangeRegisterSeed {
 export const FIRST_REGISTRATION_ID = 7001;
 
 export function changeRegisterSeed(): ChangeRegisterSeed {
-  return { nextId: FIRST_REGISTRATION_ID, registrations: [] };
+  return { nextId: FIRST_REGISTRATION_ID, registrations: seededChangeRegistrations() };
 }
 
 /** The calendar lists a control route changes, with the resource type their changes name. */

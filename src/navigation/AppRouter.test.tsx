@@ -40,8 +40,6 @@ const WITHOUT_SCREENS = [
   '/main/academy_trainings',
   '/main/academy_certs',
   '/main/academy_presenters',
-  '/settings',
-  '/push_configuration',
   '/feed_detail',
   '/announcement_detail',
   '/timetable_detail',

@@ -6,6 +6,7 @@ import { debugRoutes } from '../views/main/debug/routes';
 import { externalWebViewRoutes } from '../views/main/external_web_view/routes';
 import { messagesRoutes } from '../views/main/messages/routes';
 import { questionnaireRoutes } from '../views/main/questionnaire/routes';
+import { settingsRoutes } from '../views/main/settings/routes';
 import { twoFactorAuthenticationRoutes } from '../views/two_factor_authentication/routes';
 import { mergeRouteBuilders } from './routeBuilders';
 import { rootRoutes } from './RootDecision';
@@ -25,4 +26,5 @@ export const AREA_ROUTES = mergeRouteBuilders([
   academyRoutes,
   questionnaireRoutes,
   messagesRoutes,
+  settingsRoutes,
 ]);

@@ -1,19 +1,19 @@
-import { Api } from '../api/Api';
-import { TessaraApiConfig } from '../api/ApiConfig';
 import { ChangesBloc } from '../bloc/changes/ChangesBloc';
 import { ChangeStateFinishedProcessingChanges, type ChangesState } from '../bloc/changes/ChangesState';
 import { NotificationBloc } from '../bloc/notifications/NotificationBloc';
+import { MemoryMessaging } from '../platform/messaging/memory';
+import { MemoryPackageInfo } from '../platform/package-info/memory';
+import { memoryPreferences } from '../platform/preferences/memory';
+import { withTestEmulator } from '../testing/emulatorSetup';
+import { until } from '../testing/messageBlocFixtures';
+import { pushContext } from '../testing/notificationsFixtures';
 import { ChangesEventSynchronize } from '../bloc/changes/ChangesEvent';
 import type { TessaraAccountsBloc } from '../bloc/tessara_accounts/TessaraAccountsBloc';
 import {
   TessaraAccountsStateEmpty,
   TessaraAccountsStateSynchronized,
 } from '../bloc/tessara_accounts/TessaraAccountsState';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
 import type { FeedTessaraEntry } from '../data/entities/feed/FeedTessaraEntry';
-import { TessaraAccountState } from '../models/user/TessaraAccountState';
-import { TessaraUserContext } from '../models/user/UserContext';
-import { testSettings } from '../testing/testEmulator';
 import {
   onChangesStateInterim,
   onNotificationState,
@@ -23,16 +23,11 @@ import {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function verified(login: string): TessaraUserContext {
-  const made = new TessaraUserContext(new Api(new TessaraApiConfig(testSettings)));
-  made.entity = new TessaraUserEntity('Anna', 'Nowak', login, `${login}-id`, 2);
-  made.state = TessaraAccountState.verified;
-  return made;
-}
+const setup = withTestEmulator();
 
 describe('from the register accounts to the change synchronization', () => {
   it('registers the accounts, initializes the synchronization with them and applies pending changes at once', async () => {
-    const account = verified('nowak.anna.sp12');
+    const account = await pushContext(setup.env, 'nowak.anna.sp12');
     const made: string[][] = [];
     const processedFor: string[][] = [];
     const changes = new ChangesBloc({
@@ -48,7 +43,11 @@ describe('from the register accounts to the change synchronization', () => {
         };
       },
     });
-    const notification = new NotificationBloc(true, { registerForChanges: async () => '7001' });
+    const notification = new NotificationBloc(true, {
+      messaging: new MemoryMessaging(),
+      preferences: memoryPreferences(),
+      packageInfo: new MemoryPackageInfo(),
+    });
     const holders = {
       notification,
       changes,
@@ -62,8 +61,7 @@ describe('from the register accounts to the change synchronization', () => {
     });
 
     onTessaraAccountsState(new TessaraAccountsStateSynchronized([account]), holders);
-    await settle();
-    await settle();
+    await until(() => made.length > 0);
     expect(made).toEqual([['nowak.anna.sp12:7001']]);
     changes.add(new ChangesEventSynchronize(false));
     await settle();
@@ -74,8 +72,7 @@ describe('from the register accounts to the change synchronization', () => {
     );
 
     onTessaraAccountsState(new TessaraAccountsStateEmpty(), holders);
-    await settle();
-    await settle();
+    await until(() => made.length === 2);
     expect(made.at(-1)).toEqual([]);
     await Promise.all([changes.close(), notification.close()]);
   });

@@ -1,3 +1,4 @@
 export * from './accountNotifications';
+export * from './NotificationBloc';
 export * from './NotificationEvent';
 export * from './NotificationState';

@@ -1,5 +1,11 @@
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { cleanIfFirstUseAfterUninstall, FIRST_RUN_KEY } from './LandingPage';
+import {
+  ConnectivityStateOffline,
+  ConnectivityStateOnline,
+  ConnectivityStateUninitialized,
+} from '../../bloc/connectivity/ConnectivityState';
+import { PortalAccountStateLoggedOut, PortalAccountStateUninitialized } from '../../bloc/portal_account';
+import { cleanIfFirstUseAfterUninstall, deletesTokenOnConnectivity, FIRST_RUN_KEY } from './LandingPage';
 
 function recordingHolders() {
   const events: string[] = [];
@@ -36,5 +42,36 @@ describe('the first start after an installation', () => {
     await cleanIfFirstUseAfterUninstall(preferences, holders);
     expect(events).toEqual(expected);
     expect(await preferences.getBool(FIRST_RUN_KEY)).toBe(false);
+  });
+});
+
+describe('the connection coming back on the landing page', () => {
+  const offline = new ConnectivityStateOffline();
+  const online = new ConnectivityStateOnline();
+  it.each([
+    [
+      'offline to online while logged out deletes the token',
+      offline,
+      online,
+      new PortalAccountStateLoggedOut(true),
+      true,
+    ],
+    [
+      'a first report of online does not',
+      new ConnectivityStateUninitialized(),
+      online,
+      new PortalAccountStateLoggedOut(true),
+      false,
+    ],
+    ['going offline does not', online, offline, new PortalAccountStateLoggedOut(true), false],
+    [
+      'before the portal account is known it does not',
+      offline,
+      online,
+      new PortalAccountStateUninitialized(),
+      false,
+    ],
+  ])('%s', (_case, previous, next, portal, deletes) => {
+    expect(deletesTokenOnConnectivity(previous, next, portal)).toBe(deletes);
   });
 });

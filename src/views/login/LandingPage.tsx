@@ -3,12 +3,23 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AcademyAccountBloc, AcademyAccountEventDeInitialize } from '../../bloc/academy_account';
+import { useProvidedBloc } from '../../bloc/changes/useProvidedBloc';
+import { ConnectivityBloc } from '../../bloc/connectivity/ConnectivityBloc';
+import {
+  ConnectivityStateOffline,
+  ConnectivityStateOnline,
+  type ConnectivityState,
+} from '../../bloc/connectivity/ConnectivityState';
 import { useBloc, useBlocState } from '../../bloc/core/react';
+import { NotificationBloc } from '../../bloc/notifications/NotificationBloc';
+import { NotificationDeinitializeTokenEvent } from '../../bloc/notifications/NotificationEvent';
 import {
   PortalAccountBloc,
   PortalAccountEventDeleteAll,
   PortalAccountEventStart,
+  PortalAccountStateLoggedOut,
   PortalAccountStateStoreUnreadable,
+  type PortalAccountState,
 } from '../../bloc/portal_account';
 import { TessaraAccountsBloc, TessaraAccountsEventDeleteAll } from '../../bloc/tessara_accounts';
 import {
@@ -110,6 +121,38 @@ function LandingButton({
   );
 }
 
+/**
+ * When the connection comes back (offline to online only) while the portal account is logged
+ * out, the phone's push token is deleted.
+ */
+export function deletesTokenOnConnectivity(
+  previous: ConnectivityState,
+  next: ConnectivityState,
+  portal: PortalAccountState,
+): boolean {
+  return (
+    previous instanceof ConnectivityStateOffline &&
+    next instanceof ConnectivityStateOnline &&
+    portal instanceof PortalAccountStateLoggedOut
+  );
+}
+
+function useDeinitializeTokenWhenOnline(portalAccount: PortalAccountBloc): void {
+  const connectivity = useProvidedBloc(ConnectivityBloc);
+  const notification = useProvidedBloc(NotificationBloc);
+  useEffect(() => {
+    if (!connectivity || !notification) return;
+    let previous = connectivity.state;
+    const subscription = connectivity.stream.subscribe((state) => {
+      if (deletesTokenOnConnectivity(previous, state, portalAccount.state)) {
+        notification.add(new NotificationDeinitializeTokenEvent());
+      }
+      previous = state;
+    });
+    return () => subscription.unsubscribe();
+  }, [connectivity, notification, portalAccount]);
+}
+
 /** The first screen of a teacher who is not signed in; it also starts the portal account. */
 export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
   const texts = useS();
@@ -119,6 +162,7 @@ export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
   const tessaraAccounts = useBloc(TessaraAccountsBloc);
   const academyAccount = useBloc(AcademyAccountBloc);
   const twoFactor = useBloc(TwoFactorAuthenticationBloc);
+  useDeinitializeTokenWhenOnline(portalAccount);
   const { height } = useWindowDimensions();
   const scale = Math.min(height / 810, 1);
   const [logoProgress] = useState(() => new Animated.Value(0));

@@ -11,11 +11,13 @@ import { NotificationBloc } from '../../bloc/notifications/NotificationBloc';
 import { PortalAccountBloc, PortalAccountStateLoggedInWithData } from '../../bloc/portal_account';
 import { TessaraAccountsBloc } from '../../bloc/tessara_accounts';
 import { TwoFactorAuthenticationBloc } from '../../bloc/two_factor_authentication';
-import { ChangeRegisterRepository } from '../../data/repositories/changes/ChangeRegisterRepository';
 import { ChangesRepository } from '../../data/repositories/changes/ChangesRepository';
 import type { TessaraAccountScope } from '../../data/scope/TessaraAccountScope';
 import { oneShotUpdates } from '../../data/repositories/miscellaneous/dataConverterSteps';
 import type { RootRepositories } from '../../data/rootRepositories';
+import { messaging } from '../../platform/messaging';
+import { packageInfo } from '../../platform/package-info';
+import { preferences } from '../../platform/preferences';
 
 /**
  * The application-wide state holders, made once in this order above everything else (each after
@@ -41,10 +43,9 @@ export function createRootHolders(repositories: RootRepositories) {
           .filter((scope): scope is TessaraAccountScope => scope !== undefined),
       ),
   });
-  const changeRegister = new ChangeRegisterRepository();
   const notificationBloc = new NotificationBloc(
     portalAccountBloc.state instanceof PortalAccountStateLoggedInWithData,
-    { registerForChanges: (context) => changeRegister.register(context) },
+    { messaging, preferences, packageInfo },
   );
   let connectivityBloc: ConnectivityBloc | undefined;
   const appVersionBlockadeCubit = new AppVersionBlockadeCubit(repositories.portalClientUtilsRepository());

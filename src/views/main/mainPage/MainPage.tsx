@@ -41,6 +41,7 @@ import { ConnectivityBarWidget } from '../shared/ConnectivityBarWidget';
 import { useDialogs } from '../shared/dialogs/DialogHost';
 import { MainPageBody, type TabPages } from './MainPageBody';
 import { MainPageBottomNavigationBar } from './MainPageParts';
+import { useNotificationHooks } from './useNotificationHooks';
 
 const BLUE = '#619BC4';
 
@@ -125,9 +126,10 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
   const [showConnectivityBar, setShowConnectivityBar] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
-  const servicesRef = useRef(services);
+  const notificationHooks = useNotificationHooks();
+  const servicesRef = useRef({ ...notificationHooks, ...services });
   useEffect(() => {
-    servicesRef.current = services;
+    servicesRef.current = { ...notificationHooks, ...services };
   });
 
   useEffect(() => {

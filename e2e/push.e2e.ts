@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { checkAccessibility } from './axe';
+import { registerControl, signInToPortal, signInToRegister } from './flows';
+import { scenario, startStack, type Stack } from './harness';
+
+const stack = startStack();
+const LUBLIN = 'nowak.anna.sp12';
+const ZAMOSC = 'nowak.anna.lo3';
+// The web build's messaging stand-in registers this token (emulator/seed/push.ts).
+const DEMO_TOKEN = 'vorlannta-web-demo-push-token';
+
+interface RegisterPush {
+  registrations: { id: number; login: string; device: string }[];
+  configurations: Record<string, { settings: Record<string, unknown>; version: string }>;
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`Still waiting for ${what}`);
+}
+
+async function control<T>(
+  current: Stack,
+  path: string,
+  init?: { method: string; body: unknown },
+): Promise<T> {
+  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
+    method: init?.method ?? 'GET',
+    headers: init ? { 'content-type': 'application/json' } : {},
+    body: init ? JSON.stringify(init.body) : undefined,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
+  return (text === '' ? undefined : JSON.parse(text)) as T;
+}
+
+const registerPush = (current: Stack) => registerControl<RegisterPush>(current, 'GET', '/push/state');
+const portalBindings = async (current: Stack) =>
+  (await control<{ bindings: { deviceToken: string }[] }>(current, '/portal/push/bindings')).bindings;
+const requests = async (current: Stack, service: string, path: string) =>
+  (
+    await control<{ requests: { method: string; path: string }[] }>(
+      current,
+      `/requests?${new URLSearchParams({ service, path })}`,
+    )
+  ).requests;
+
+async function push(current: Stack, kind: 'foreground' | 'tap', data: Record<string, unknown>) {
+  await control(current, '/push', { method: 'POST', body: { deviceToken: DEMO_TOKEN, kind, data } });
+}
+
+/** Verifies the current (Lublin) account from the messages tab, as a teacher repairs it. */
+async function verifyAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+  const repair = page.getByText('Zweryfikuj', { exact: true });
+  await repair.waitFor({ timeout: 20_000 });
+  await signInToRegister(page, () => repair.click());
+  await repair.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const visibility of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visibility);
+  }
+}
+
+const menuEntries = (page: Page) =>
+  page.getByRole('navigation', { name: 'Menu', exact: true }).getByRole('link');
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await menuEntries(page).getByText('Ustawienia aplikacji', { exact: true }).click();
+  await page.getByRole('heading', { name: 'Ustawienia aplikacji', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+const pushRow = (page: Page) => page.getByRole('button', { name: /Powiadomienia push/ });
+
+/** Signs in with only the Lublin account attached and verifies it; answers its registration id. */
+async function signInWithLublin(page: Page, current: Stack): Promise<string> {
+  await current.emulator.reset('one-school');
+  await signInToPortal(page);
+  await verifyAccount(page);
+  let id = '';
+  await waitFor(async () => {
+    const state = await registerPush(current);
+    const registration = state.registrations.find((item) => item.login === LUBLIN);
+    id = registration ? String(registration.id) : '';
+    return registration?.device === DEMO_TOKEN && state.configurations[id] !== undefined;
+  }, 'the Lublin registration and its configuration');
+  return id;
+}
+
+test('the phone registers with the portal and the verified account; the push settings save; sign-out removes both', () =>
+  scenario(stack, 'push-registrations-and-settings', async (page) => {
+    const current = stack();
+    await current.emulator.reset('one-school');
+    await signInToPortal(page);
+    await waitFor(
+      async () => (await portalBindings(current)).some((item) => item.deviceToken === DEMO_TOKEN),
+      'the portal registration',
+    );
+
+    // Not verified yet: the settings lead to the accounts that need a new sign-in.
+    await openSettings(page);
+    await pushRow(page).getByText('Zweryfikuj', { exact: true }).waitFor();
+    await checkAccessibility(page, 'settings with a broken account');
+    await pushRow(page).click();
+    await page.waitForURL(/multi_account_broken_user/, { timeout: 20_000 });
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+
+    await verifyAccount(page);
+    let id = '';
+    await waitFor(async () => {
+      const state = await registerPush(current);
+      id = String(
+        state.registrations.find((item) => item.login === LUBLIN && item.device === DEMO_TOKEN)?.id ?? '',
+      );
+      return id !== '' && state.configurations[id]?.version === '2';
+    }, 'the Lublin registration and its configuration');
+
+    await openSettings(page);
+    await pushRow(page).click();
+    const timetables = page.getByRole('switch', { name: 'Plan lekcji', exact: true });
+    await timetables.waitFor({ timeout: 20_000 });
+    assert.equal(await timetables.isChecked(), true);
+    assert.equal(
+      await page.getByRole('switch', { name: 'Vorlan spokojna noc', exact: true }).isChecked(),
+      false,
+    );
+    await checkAccessibility(page, 'push settings');
+    await timetables.click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Konfiguracja została zapisana!', { exact: true }).waitFor({ timeout: 20_000 });
+    const settings = (await registerPush(current)).configurations[id]!.settings;
+    assert.deepEqual(
+      [
+        settings.timeTables,
+        settings.individualLearningPathTimeTables,
+        settings.oneToOneLearningPlanTimeTables,
+        settings.otherActivitiesRegisterTimeTables,
+        settings.messages,
+      ],
+      [false, false, false, false, true],
+    );
+    await page
+      .getByRole('heading', { name: 'Ustawienia aplikacji', exact: true })
+      .waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'Wstecz' }).first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: /Twoje Konto VORLAN/ }).click();
+    await menuEntries(page).getByText('Wyloguj z Konta VORLAN', { exact: true }).click();
+    await page.getByTestId('landing').waitFor({ timeout: 20_000 });
+    await waitFor(async () => (await portalBindings(current)).length === 0, 'the portal registration to go');
+    await waitFor(
+      async () => !(await registerPush(current)).registrations.some((item) => item.login === LUBLIN),
+      'the Lublin registration to go',
+    );
+  }));
+
+test('a tapped push opens the feed on resume with a forced synchronization; a 500 closes the push settings', () =>
+  scenario(stack, 'push-tap-and-failure', async (page) => {
+    const current = stack();
+    await signInWithLublin(page, current);
+    await page.getByRole('tab', { name: 'Wiadomości', exact: true, selected: true }).waitFor();
+    await control(current, '/requests', { method: 'DELETE', body: {} });
+    await push(current, 'tap', { vorlan_type: 'new_message' });
+    // The stand-in polls every second; the tap must have arrived before the return.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await leaveAndReturn(page);
+    await page
+      .getByRole('tab', { name: 'Aktualności', exact: true, selected: true })
+      .waitFor({ timeout: 20_000 });
+    await waitFor(
+      async () => (await requests(current, 'register', '/3.0/PushChanges')).length > 0,
+      'the forced synchronization',
+    );
+
+    await control(current, '/faults', {
+      method: 'POST',
+      body: { service: 'register', path: '/3.0/PushConfigurations*', kind: 'status', status: 500 },
+    });
+    await openSettings(page);
+    await pushRow(page).click();
+    await page
+      .getByText('Wystąpił błąd. Spróbuj ponownie później.', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('switch').count(), 0);
+    await page
+      .getByRole('heading', { name: 'Ustawienia aplikacji', exact: true })
+      .waitFor({ timeout: 20_000 });
+  }));
+
+test('a portal push about changed accounts fetches the account list again and shows a new account', () =>
+  scenario(stack, 'push-accounts-changed', async (page) => {
+    const current = stack();
+    await signInWithLublin(page, current);
+    const listed = await control<{ login: string }[]>(current, '/portal/school-employee-accounts');
+    assert.deepEqual(
+      listed.map((item) => item.login),
+      [LUBLIN],
+    );
+    await control(current, '/portal/school-employee-accounts', {
+      method: 'POST',
+      body: {
+        accounts: [
+          ...listed,
+          {
+            id: 502,
+            login: ZAMOSC,
+            school_name: 'II Liceum Ogólnokształcące w Zamościu',
+            user_id: 8817,
+            color: '#388E3C',
+          },
+        ],
+      },
+    });
+    await control(current, '/requests', { method: 'DELETE', body: {} });
+    await push(current, 'foreground', { vorlan_type: 'school_employee_accounts_changed' });
+    await waitFor(
+      async () =>
+        (await requests(current, 'portal', '/api/v3/vorlan-account/school-employee-accounts')).length > 0,
+      'the account list to be fetched again',
+    );
+    await page.getByTestId('account-switcher').waitFor({ timeout: 20_000 });
+  }));

@@ -1,0 +1,3 @@
+export * from './PushConfigBloc';
+export * from './PushConfigEvent';
+export * from './PushConfigState';

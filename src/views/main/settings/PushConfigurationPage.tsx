@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Snackbar } from 'react-native-paper';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../bloc/core/react';
+import { PushConfigBloc } from '../../../bloc/push_config/PushConfigBloc';
+import {
+  PushConfigEventChangeSetting,
+  PushConfigEventConfirm,
+} from '../../../bloc/push_config/PushConfigEvent';
+import {
+  PushConfigStateFailure,
+  PushConfigStateReady,
+  PushConfigStateUpdated,
+} from '../../../bloc/push_config/PushConfigState';
+import { useS } from '../../../generated/localizationScope';
+import { PushConfigurationListItem } from './PushConfigurationListItem';
+import { PUSH_CONFIGURATION_ROWS } from './pushConfigurationRows';
+import { SettingsHeader } from './SettingsHeader';
+
+const SNACK_BAR_MS = 2000;
+
+/**
+ * The push settings: eight switch rows and OK, which saves to every account. A save or a failure
+ * shows its snack bar for two seconds and then closes the screen.
+ */
+export function PushConfigurationPage({ onClose }: { onClose: () => void }) {
+  const bloc = useBloc(PushConfigBloc);
+  const state = useBlocState(bloc);
+  const texts = useS();
+  const [snack, setSnack] = useState<string | null>(null);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof PushConfigStateUpdated) setSnack(texts.pushConfigUpdateSuccess);
+    else if (next instanceof PushConfigStateFailure) setSnack(texts.errorTryLater);
+  });
+
+  const ready = state instanceof PushConfigStateReady ? state : null;
+  return (
+    <View style={styles.page}>
+      <SettingsHeader
+        title={texts.pushNotificationLabel}
+        onBack={onClose}
+        action={
+          ready ? (
+            <Button mode="text" textColor="#FFFFFF" onPress={() => bloc.add(new PushConfigEventConfirm())}>
+              {texts.ok}
+            </Button>
+          ) : null
+        }
+      />
+      <ScrollView role="main" contentContainerStyle={styles.content}>
+        {ready
+          ? PUSH_CONFIGURATION_ROWS.map((row, index) => (
+              <View key={row.key}>
+                {index > 0 ? <Divider /> : null}
+                <PushConfigurationListItem
+                  title={row.title(texts)}
+                  subtitle={row.subtitle?.(texts)}
+                  value={row.shown(ready.pushConfiguration)}
+                  // From the configuration this screen was drawn with, not the switch's own value.
+                  onChanged={() =>
+                    bloc.add(new PushConfigEventChangeSetting(row.changes(ready.pushConfiguration)))
+                  }
+                />
+              </View>
+            ))
+          : null}
+      </ScrollView>
+      <Snackbar visible={snack !== null} duration={SNACK_BAR_MS} onDismiss={onClose}>
+        {snack ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1 },
+});
