@@ -13,7 +13,11 @@ import { PushConfigurationPage } from './PushConfigurationPage';
 import { SettingsPage } from './SettingsPage';
 
 // Timers are fake in the push settings (the snack bar's two seconds); setImmediate stays real.
-const settle = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
+/** A few turns of the event loop: the holder's handlers chain several awaits. */
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
 
 class FakeSource implements PushConfigSource {
   saved: { rule: 'create' | 'update'; configuration: PushConfiguration }[] = [];
