@@ -5,7 +5,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const NATIVE_PACKAGES = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  '@react-native-community/datetimepicker',
   'expo-camera',
+  'expo-clipboard',
   'expo-constants',
   'expo-crypto',
   'expo-file-system',

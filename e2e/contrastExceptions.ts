@@ -63,6 +63,21 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   },
   { use: 'academy dialog buttons: 0xFFEA6A52 on white', foreground: { argb: 0xffea6a52 }, background: WHITE },
   {
+    use: 'academy success toasts: white text on the success green 0xFF5DD394',
+    foreground: { argb: WHITE },
+    background: 0xff5dd394,
+  },
+  {
+    use: 'academy action buttons: white on the accent orange 0xFFEA6A52',
+    foreground: { argb: WHITE },
+    background: 0xffea6a52,
+  },
+  {
+    use: 'the academy live-recording label: white on blue 0xFF4D8EBF',
+    foreground: { argb: WHITE },
+    background: 0xff4d8ebf,
+  },
+  {
     use: 'the missing-data card: white at 0.98 on grey 0xFF999999',
     foreground: { argb: WHITE, opacity: 0.98 },
     background: 0xff999999,

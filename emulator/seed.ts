@@ -13,6 +13,7 @@ import type {
   RegisterData,
   RegisterSchool,
 } from './state';
+import { CERTIFICATE_SEED_VARIANTS } from './services/academy/certificates';
 
 export const DEMO_EMAIL = 'nauczyciel@demo.vorlan.pl';
 export const DEMO_PASSWORD = 'Demo1234!';
@@ -171,6 +172,7 @@ export const SEED_VARIANTS: Readonly<Record<string, (state: EmulatorState) => vo
   'one-school': (state) => {
     state.portal.demoTeacher.schoolEmployeeAccounts.splice(1);
   },
+  ...CERTIFICATE_SEED_VARIANTS,
 };
 
 export function isSeedVariant(name: string): boolean {

@@ -37,6 +37,11 @@ export const REGISTER_WEB_DEMO_PAGES: readonly DemoPage[] = [
     title: 'Potrzebuję pomocy: uwierzytelnianie dwuskładnikowe',
     text: 'Tu dziennik Tessara wyjaśnia, jak połączyć telefon z kontem i potwierdzać logowanie kodem. To strona pokazowa emulatora.',
   },
+  {
+    path: '/polityka-prywatnosci/',
+    title: 'Polityka prywatności',
+    text: 'Tu Vorlan opisuje, jak i w jakim celu przetwarza dane osobowe, także dane podane do zaświadczeń Akademii. To strona pokazowa emulatora.',
+  },
 ];
 
 function escapeHtml(text: string): string {

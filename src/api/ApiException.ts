@@ -9,6 +9,16 @@ export class ApiException extends Error {
   ) {
     super();
     this.name = new.target.name;
+    // The engine writes the stack's first line from `message` when the stack is first read; a body
+    // that is not JSON would make that read throw inside whatever is logging the failure. The
+    // first line names the kind only: a body can carry personal data.
+    const frames = (new Error().stack ?? '').split('\n').slice(2).join('\n');
+    delete (this as { stack?: string }).stack;
+    Object.defineProperty(this, 'stack', {
+      value: `${this.name}: ${prefix.trim()}${frames === '' ? '' : `\n${frames}`}`,
+      writable: true,
+      configurable: true,
+    });
   }
 
   /** The member "message" of the body read as a JSON object; fails when the body is not one. */

@@ -173,3 +173,15 @@ describe('file answers', () => {
     expect(ApiResponseFile._resolveFileTypeFromContentType('toString')).toBe('');
   });
 });
+
+describe('an error answer in a log', () => {
+  it.each([['<html>proxy</html>'], ['{"message":"x"}'], ['']])(
+    'its stack reads without parsing the body %p, and names the kind only',
+    (body) => {
+      const error = new ServerException(body);
+      expect(() => error.stack).not.toThrow();
+      expect(error.stack?.split('\n')[0]).toBe('ServerException: ServerException:');
+      expect(error.stack).not.toContain('proxy');
+    },
+  );
+});

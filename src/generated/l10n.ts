@@ -44,6 +44,8 @@ export const constantTextKeys = [
   'academyBroseTrainings',
   'academyCareerPath',
   'academyCareerPathDetailsTrainingsSection',
+  'academyCareerPathSliderNext',
+  'academyCareerPathSliderPrevious',
   'academyCareerPathStatusCompleted',
   'academyCareerPathStatusDelayed',
   'academyCareerPathStatusUncompleted',
@@ -117,6 +119,13 @@ export const constantTextKeys = [
   'academyMyLiveMeetings',
   'academyOfflineSubtitle',
   'academyOfflineTitle',
+  'academyPlayerFullScreen',
+  'academyPlayerOptions',
+  'academyPlayerPause',
+  'academyPlayerPlay',
+  'academyPlayerSeekBar',
+  'academyPlayerSpeed',
+  'academyPlayerSpeedNormal',
   'academyPremiumDialogConsent',
   'academyPremiumDialogHeadline',
   'academyPremiumDialogInfo1',
@@ -171,6 +180,7 @@ export const constantTextKeys = [
   'academyTrainingFeedbackSuccessSubtitleNoCert',
   'academyTrainingFeedbackSuccessTitle',
   'academyTrainingsBottomReached',
+  'academyTrainingsFiltersLabel',
   'academyTrainingsJumpToTop',
   'academyUpcomingLiveMeetingsSection',
   'academyWatchAgain',
@@ -446,6 +456,7 @@ export type ConstantTextKey = (typeof constantTextKeys)[number];
 export const parameterTextKeys = [
   'academyCareerPathDeadline',
   'academyCareerPathDetailsTrainingInOtherPath',
+  'academyCareerPathSliderPage',
   'academyCareerPathTrainingsCount',
   'academyErrTextToLong',
   'academyErrTextToShort',
@@ -550,6 +561,18 @@ export class S {
 
   get academyCareerPathDetailsTrainingsSection(): string {
     return lookupMessage('TRAININGS IN PATH', 'academyCareerPathDetailsTrainingsSection', []);
+  }
+
+  get academyCareerPathSliderNext(): string {
+    return lookupMessage('Next path', 'academyCareerPathSliderNext', []);
+  }
+
+  academyCareerPathSliderPage(number: number): string {
+    return lookupMessage('Path ' + formatInt(number), 'academyCareerPathSliderPage', [number]);
+  }
+
+  get academyCareerPathSliderPrevious(): string {
+    return lookupMessage('Previous path', 'academyCareerPathSliderPrevious', []);
   }
 
   get academyCareerPathStatusCompleted(): string {
@@ -856,6 +879,34 @@ export class S {
     return lookupMessage('No Internet Connection', 'academyOfflineTitle', []);
   }
 
+  get academyPlayerFullScreen(): string {
+    return lookupMessage('Full screen', 'academyPlayerFullScreen', []);
+  }
+
+  get academyPlayerOptions(): string {
+    return lookupMessage('Options', 'academyPlayerOptions', []);
+  }
+
+  get academyPlayerPause(): string {
+    return lookupMessage('Pause', 'academyPlayerPause', []);
+  }
+
+  get academyPlayerPlay(): string {
+    return lookupMessage('Play', 'academyPlayerPlay', []);
+  }
+
+  get academyPlayerSeekBar(): string {
+    return lookupMessage('Seek bar', 'academyPlayerSeekBar', []);
+  }
+
+  get academyPlayerSpeed(): string {
+    return lookupMessage('Playback speed', 'academyPlayerSpeed', []);
+  }
+
+  get academyPlayerSpeedNormal(): string {
+    return lookupMessage('Normal', 'academyPlayerSpeedNormal', []);
+  }
+
   get academyPremiumDialogConsent(): string {
     return lookupMessage('Wyrażam zgodę na przesyłanie informacji handlowej dotyczącej Akademii Vorlan', 'academyPremiumDialogConsent', []);
   }
@@ -1074,6 +1125,10 @@ export class S {
 
   get academyTrainingsBottomReached(): string {
     return lookupMessage('You\'ve reached the end of trainings list', 'academyTrainingsBottomReached', []);
+  }
+
+  get academyTrainingsFiltersLabel(): string {
+    return lookupMessage('Filters', 'academyTrainingsFiltersLabel', []);
   }
 
   get academyTrainingsJumpToTop(): string {

@@ -35,7 +35,11 @@ describe('text catalogue', () => {
       }
     }
     // The app's own texts with parameters (names for assistive technology) come on top.
-    const ownWithParameters = ['accountSetupColorOption', 'accountSwitcherMultiLabel'];
+    const ownWithParameters = [
+      'accountSetupColorOption',
+      'accountSwitcherMultiLabel',
+      'academyCareerPathSliderPage',
+    ];
     expect(parameterTextKeys.filter((key) => !ownWithParameters.includes(key))).toHaveLength(26);
   });
 

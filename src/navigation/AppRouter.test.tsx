@@ -37,9 +37,6 @@ const WITHOUT_SCREENS = [
   '/main/timetable',
   '/main/announcement',
   '/main/messages',
-  '/main/academy_trainings',
-  '/main/academy_certs',
-  '/main/academy_presenters',
   '/feed_detail',
   '/announcement_detail',
   '/timetable_detail',
@@ -47,12 +44,8 @@ const WITHOUT_SCREENS = [
   '/academy_webinar_details',
   '/academy_training_ask_presenter',
   '/academy_training_feedback',
-  '/academy_certs_generate',
   '/academy_training_player',
   '/academy_sign_to_webinar',
-  '/academy_career_path_details',
-  '/academy_filtered_trainings',
-  '/academy_certs_sub_route',
 ];
 
 describe('the areas bound to the table', () => {

@@ -76,9 +76,7 @@ describe('the academy emulator', () => {
     const attachment = await call('GET', '/api/training/szk-1/attachment/prezentacja-1.pdf');
     expect(attachment.headers.get('content-type')).toBe('application/pdf');
     const pdf = await call('GET', '/api/certificate/cert-szk-6?sendToEmail=false&download=true');
-    expect(pdf.headers.get('content-disposition')).toBe(
-      'attachment; filename="zaswiadczenie-cert-szk-6.pdf"',
-    );
+    expect(pdf.headers.get('content-disposition')).toMatch(/^attachment; filename\*=UTF-8''Za%C5%9B/u);
     expect(Buffer.from(await pdf.arrayBuffer()).toString('latin1')).toContain('DejaVuSans');
   });
 

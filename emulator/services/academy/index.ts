@@ -9,10 +9,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServicePlugin } from '../../context';
 import type { AcademyUser, JournalEntry } from '../../state';
 import { bearerSubject } from '../authState';
+import { careerPathDetailsAnswer } from './careerPaths';
+import { certificateRoutes } from './certificates';
 import { academyControls } from './controls';
 import { makePdf, mediaFile, MEDIA_FILES, subtitleTrack } from './documents';
 import {
-  careerPathDetails,
   careerPathItem,
   page,
   presenterDetailed,
@@ -439,7 +440,7 @@ export const academyService: ServicePlugin = (app, ctx) => {
   route('GET', '/ht-academy/career-path/:id', (call) => {
     const path = call.shape.world.careerPaths.find((candidate) => candidate.id === call.params.id);
     return path
-      ? ctx.json(call.reply, 200, careerPathDetails(call.shape, path))
+      ? ctx.json(call.reply, 200, careerPathDetailsAnswer(call.shape, path))
       : notFound(call, 'career path');
   });
 
@@ -465,74 +466,7 @@ export const academyService: ServicePlugin = (app, ctx) => {
 
   // ------------------------------------------------------------------ certificates
 
-  route('GET', '/certificate/available', (call) =>
-    ctx.json(call.reply, 200, { data: call.progress.certificatesAvailable }),
-  );
-  route('GET', '/certificate', (call) =>
-    ctx.json(call.reply, 200, { data: call.progress.certificatesGenerated }),
-  );
-  route('POST', '/certificate', (call) => {
-    const { identifier, sendToEmail } = call.body;
-    if (sendToEmail !== true && sendToEmail !== null)
-      return ctx.error(call.reply, 422, '"sendToEmail" must be true or null');
-    const index = call.progress.certificatesAvailable.findIndex(
-      (certificate) => certificate.id === identifier,
-    );
-    if (index < 0) return ctx.error(call.reply, 404, `No certificate "${String(identifier)}" to generate`);
-    if (call.progress.certificateUserData === null) return ctx.error(call.reply, 422, 'USER_DATA_REQUIRED');
-    const [certificate] = call.progress.certificatesAvailable.splice(index, 1);
-    call.progress.certificatesGenerated.push(certificate!);
-    if (sendToEmail === true) call.progress.sentCertificates.push(certificate!.id);
-    return ctx.noContent(call.reply);
-  });
-  route('GET', '/certificate/user-data', (call) => {
-    const data = call.progress.certificateUserData;
-    return data ? ctx.json(call.reply, 200, { data }) : ctx.error(call.reply, 404, 'USER_DATA_NOT_FOUND');
-  });
-  const userData = (call: Call, create: boolean) => {
-    const { firstName, lastName, birthplace, birthDate, isTeacherConfirmed } = call.body;
-    const texts = [firstName, lastName, birthplace];
-    if (!texts.every((text) => typeof text === 'string' && text.trim() !== ''))
-      return ctx.error(call.reply, 422, 'FIELDS_REQUIRED');
-    if (typeof birthDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(birthDate))
-      return ctx.error(call.reply, 422, '"birthDate" must be yyyy-MM-dd');
-    const existing = call.progress.certificateUserData;
-    if (create && isTeacherConfirmed !== true)
-      return ctx.error(call.reply, 422, 'TEACHER_CONFIRMATION_REQUIRED');
-    if (!create && !existing) return ctx.error(call.reply, 404, 'USER_DATA_NOT_FOUND');
-    call.progress.certificateUserData = {
-      firstName: firstName as string,
-      lastName: lastName as string,
-      birthplace: birthplace as string,
-      birthDate,
-      teacherConfirmedAt: existing?.teacherConfirmedAt ?? new Date().toISOString(),
-    };
-    return ctx.noContent(call.reply);
-  };
-  route('POST', '/certificate/user-data', (call) => userData(call, true));
-  route('PUT', '/certificate/user-data', (call) => userData(call, false));
-  route('GET', '/certificate/:id', async (call) => {
-    const certificate = call.progress.certificatesGenerated.find(
-      (candidate) => candidate.id === call.params.id,
-    );
-    if (!certificate) return notFound(call, 'generated certificate');
-    if (call.query.get('sendToEmail') === 'true') {
-      call.progress.sentCertificates.push(certificate.id);
-      return ctx.noContent(call.reply);
-    }
-    const data = call.progress.certificateUserData;
-    const holder = data ? `${data.firstName} ${data.lastName}` : call.user.email;
-    const bytes = await makePdf('Zaświadczenie o ukończeniu szkolenia', [
-      holder,
-      certificate.title,
-      'Akademia Vorlan',
-    ]);
-    return call.reply
-      .code(200)
-      .header('content-type', 'application/pdf')
-      .header('content-disposition', `attachment; filename="zaswiadczenie-${certificate.id}.pdf"`)
-      .send(Buffer.from(bytes));
-  });
+  certificateRoutes(route, ctx);
 
   // ------------------------------------------------------------------ premium
 

@@ -5,6 +5,8 @@
  */
 import { addDays, addMinutes, formatISO, subDays, subMinutes } from 'date-fns';
 
+import { MIXED_CAREER_PATH_ID, MIXED_CAREER_PATH_TRAININGS } from './careerPathSeed';
+
 export const EDUCATION_LEVELS = ['kindergarten', 'primary_1_3', 'primary_4_8', 'secondary'] as const;
 
 export interface SeedPresenter {
@@ -250,6 +252,9 @@ const WEBINAR_TOPICS = [
   'Na żywo: lekcja odwrócona w praktyce',
 ];
 
+/** A catalogue name that starts with a capital Polish letter, for searches. */
+const SPEECH_TRAINING = 29;
+
 const LONG_ATTACHMENT_NAME = 'Materiały dla uczestników szkolenia – scenariusze zajęć i karty';
 
 function iso(date: Date): string {
@@ -321,7 +326,12 @@ function files(i: number): SeedFile[] {
 function training(i: number, now: Date): SeedTraining {
   // Bits of the index give every combination of the five catalogue labels.
   const bits = i % 32;
-  const name = i < TOPICS.length ? TOPICS[i]! : `${TOPICS[i % TOPICS.length]} – poziom zaawansowany`;
+  const name =
+    i === SPEECH_TRAINING
+      ? 'Ćwiczenia logopedyczne na lekcjach w klasach 1–3'
+      : i < TOPICS.length
+        ? TOPICS[i]!
+        : `${TOPICS[i % TOPICS.length]} – poziom zaawansowany`;
   const duration = 20 * 60 + ((i * 137) % 40) * 60;
   const ending = i % 9 === 4;
   return {
@@ -420,10 +430,14 @@ function careerPaths(): SeedCareerPath[] {
         : i === 9
           ? null
           : `${2026 + (i % 2)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
+    const id = `sciezka-${i + 1}`;
     paths.push({
-      id: `sciezka-${i + 1}`,
+      id,
       title: `Ścieżka rozwoju: ${TOPICS[(i * 2) % TOPICS.length]}`,
-      trainingIds: Array.from({ length: count }, (_, k) => `szk-${((i * 3 + k * 7) % 50) + 1}`),
+      trainingIds:
+        id === MIXED_CAREER_PATH_ID
+          ? MIXED_CAREER_PATH_TRAININGS.map((training) => training.id)
+          : Array.from({ length: count }, (_, k) => `szk-${((i * 3 + k * 7) % 50) + 1}`),
       completionPercentage:
         status === 'completed' ? 100 : status === 'new' ? 0 : i === 13 ? null : (i * 17) % 100,
       completionStatus: status,

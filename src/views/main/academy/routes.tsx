@@ -1,4 +1,7 @@
 import type { RouteBuilders } from '../../../navigation/routeBuilders';
+import { academyFilteredTrainingsRoute } from './trainings/AcademyFilteredTrainingsRoute';
+import { certificatesRoutes } from './certificates/certificatesRoutes';
+import { careerPathDetailsRoute } from './career_paths/careerPathsRegistration';
 
 /**
  * The academy's pushed routes. A screen registers here with one line, built by `academyRoute`
@@ -9,4 +12,8 @@ import type { RouteBuilders } from '../../../navigation/routeBuilders';
  *
  * A path of the table that no builder serves shows its empty state behind the router's guard.
  */
-export const academyRoutes: RouteBuilders = {};
+export const academyRoutes: RouteBuilders = {
+  '/academy_filtered_trainings': academyFilteredTrainingsRoute,
+  ...certificatesRoutes,
+  '/academy_career_path_details': careerPathDetailsRoute,
+};

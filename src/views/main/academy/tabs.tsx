@@ -1,3 +1,8 @@
+import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
+import { academyTrainingsTab } from './trainings/AcademyTrainingsPage';
+import { certificatesTab } from './certificates/certificatesRoutes';
+import { careerPathsMainPageHolder, careerPathsTabPage } from './career_paths/careerPathsRegistration';
+import { presentersMainPageHolder, presentersTabPage } from './presenters/presentersRegistration';
 import type { AcademyMainPageHolder } from './frame/AcademyMainPageScope';
 import { academyTabPages, type AcademyTab, type AcademyTabPage } from './frame/academyTabs';
 
@@ -10,13 +15,21 @@ import { academyTabPages, type AcademyTab, type AcademyTabPage } from './frame/a
  * A tab without a page shows its empty state; offline and unauthorized the main page shows the
  * academy's offline and error placeholders instead.
  */
-const ACADEMY_TAB_PAGES: Partial<Record<AcademyTab, AcademyTabPage>> = {};
+const ACADEMY_TAB_PAGES: Partial<Record<AcademyTab, AcademyTabPage>> = {
+  [BottomNavItemType.academyTrainings]: academyTrainingsTab,
+  [BottomNavItemType.academyCertificates]: certificatesTab,
+  [BottomNavItemType.academyCareerPaths]: careerPathsTabPage,
+  [BottomNavItemType.academyPresenters]: presentersTabPage,
+};
 
 /**
  * The academy state holders the main page keeps across its academy tabs (the dashboard's and
  * the lists'), made for the authorized academy context; the tab pages find them with `useBloc`.
  */
-export const ACADEMY_MAIN_PAGE_HOLDERS: readonly AcademyMainPageHolder[] = [];
+export const ACADEMY_MAIN_PAGE_HOLDERS: readonly AcademyMainPageHolder[] = [
+  careerPathsMainPageHolder,
+  presentersMainPageHolder,
+];
 
 /** The main page's `pages` for the academy tabs. */
 export const academyMainPageTabPages = academyTabPages(ACADEMY_TAB_PAGES);

@@ -35,6 +35,7 @@ import { useAppNavigation } from '../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../navigation/routes';
 import { useS } from '../../../generated/localizationScope';
 import { escapeSpaces } from '../../../utils/formatting';
+import { AcademyTrainingsTitleBarAction } from '../academy/trainings/trainingsTitleBar';
 import { UsersSwitcherDialog } from '../accounts/UsersSwitcherDialog';
 import { LeftMenu } from '../menu/LeftMenu';
 import { ConnectivityBarWidget } from '../shared/ConnectivityBarWidget';
@@ -234,7 +235,12 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
         >
           <MaterialCommunityIcons name="menu" size={26} color="#FFFFFF" aria-hidden />
         </Pressable>
-        <View style={styles.actions}>{showsSwitcher ? <UserSwitcher tab={tab} /> : null}</View>
+        <View style={styles.actions}>
+          {showsSwitcher ? <UserSwitcher tab={tab} /> : null}
+          {tab === BottomNavItemType.academyTrainings && !showConnectivityBar ? (
+            <AcademyTrainingsTitleBarAction />
+          ) : null}
+        </View>
       </View>
       {showConnectivityBar ? <ConnectivityBarWidget height={50} /> : null}
       <View style={styles.body} role="main">

@@ -166,6 +166,7 @@ function FavoriteStar({
       accessibilityRole="checkbox"
       accessibilityLabel={texts.academyFavoriteStar}
       accessibilityState={{ checked: isFavorite }}
+      aria-checked={isFavorite}
       onPress={tap}
       hitSlop={8}
     >

@@ -52,6 +52,7 @@ export function AcademyPresenterCircleImage({
         <>
           <Image
             testID="presenter-picture"
+            accessibilityLabel={name}
             source={{ uri: image.url }}
             cachePolicy="disk"
             contentFit="cover"

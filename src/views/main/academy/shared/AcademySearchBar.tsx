@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useS } from '../../../../generated/localizationScope';
 import { materialIconSource } from '../../shared/materialIcons';
 import { searchTexts } from '../../shared/search/searchTexts';
 import { AcademyColors } from './academyColors';
@@ -23,6 +24,7 @@ function ClearIcon({ size }: { size: number }) {
 
 /** The search field of the academy's lists. */
 export function AcademySearchBar({ onChanged, hintText }: AcademySearchBarProps) {
+  const texts = useS();
   const [text, setText] = useState('');
   const currentQuery = useRef('');
   const cancelableOperation = useRef<CancelableDelay | null>(null);
@@ -73,7 +75,13 @@ export function AcademySearchBar({ onChanged, hintText }: AcademySearchBarProps)
         returnKeyType="search"
         outlineColor={AcademyColors.border}
         activeOutlineColor={AcademyColors.link}
-        left={<TextInput.Icon icon={searchIcon} color={AcademyColors.grey} />}
+        left={
+          <TextInput.Icon
+            icon={searchIcon}
+            color={AcademyColors.grey}
+            accessibilityLabel={texts.searchBarHint}
+          />
+        }
         right={
           showDeleteButton ? (
             <TextInput.Icon

@@ -25,15 +25,16 @@ export function AcademyTrainingCard({
   const loading = isLoading || !model;
   const extra = model?.badges ?? null;
   const spaced = loading || model.hasBadges || (extra !== null && extra.length > 0);
+  // The star sits beside the pressable part, not inside it: a control inside a button cannot be
+  // reached on its own by assistive technology.
   return (
-    <Pressable
-      testID="training-card"
-      accessibilityRole={loading ? undefined : 'button'}
-      disabled={loading}
-      onPress={loading ? undefined : onTap}
-      style={styles.card}
-    >
-      <View style={styles.column}>
+    <View testID="training-card" style={styles.card}>
+      <Pressable
+        accessibilityRole={loading ? undefined : 'button'}
+        disabled={loading}
+        onPress={loading ? undefined : onTap}
+        style={styles.column}
+      >
         <AcademyShimmer isLoading={loading}>
           <View style={[styles.badges, spaced && styles.spaced]}>
             {loading ? (
@@ -61,7 +62,7 @@ export function AcademyTrainingCard({
           </Text>
         )}
         <AcademyPresentersRow presenters={model?.presenters ?? []} isLoading={loading} />
-      </View>
+      </Pressable>
       <View style={styles.star}>
         <AcademyFavoriteButton
           isLoading={loading}
@@ -70,7 +71,7 @@ export function AcademyTrainingCard({
           onChanged={onFavoriteChanged}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signInToPortal } from './flows';
+import { scenario, startStack } from './harness';
+
+const stack = startStack();
+
+const AVAILABLE = 'DOSTĘPNE ZAŚWIADCZENIA';
+const RECEIVED = 'OTRZYMANE ZAŚWIADCZENIA';
+
+async function openCertificates(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu', exact: true })
+    .getByRole('link')
+    .getByText('Moje zaświadczenia', { exact: true })
+    .click();
+  await page.getByTestId('academy-certificates-page').waitFor({ timeout: 20_000 });
+}
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  body?: unknown;
+}
+
+async function academyRequests(): Promise<JournalEntry[]> {
+  const response = await fetch(`${stack().emulator.urls.control}/control/requests?service=academy`);
+  return ((await response.json()) as { requests: JournalEntry[] }).requests;
+}
+
+test('the certificates tab shows placeholders, then both sections; a download saves the PDF and the e-mail is confirmed', () =>
+  scenario(stack, 'academy-certificates-tab', async (page) => {
+    await signInToPortal(page);
+    const openedAt = Date.now();
+    await openCertificates(page);
+    assert.equal(await page.getByTestId('certificate-card-loading').count(), 6);
+    // The sections' headers stand above the placeholders already; the titles come with the lists.
+    await page.getByText(AVAILABLE, { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText(RECEIVED, { exact: true }).waitFor();
+    await page
+      .getByText('Zaświadczenie: Dziennik elektroniczny krok po kroku', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    const waited = Date.now() - openedAt;
+    assert.ok(waited >= 2000, `the lists showed ${waited} ms after the tab opened`);
+    assert.equal(await page.getByTestId('certificate-card-loading').count(), 0);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      page.getByRole('button', { name: /^Pobierz: Zaświadczenie: Dziennik/u }).click(),
+    ]);
+    const name = download.suggestedFilename();
+    assert.match(name, /\.pdf$/u);
+    assert.doesNotMatch(name, /["/\\:*?<>|]/u);
+    const bytes = await readFile((await download.path())!);
+    assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+    await page.getByText(RECEIVED, { exact: true }).waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: /^WYŚLIJ ZAŚWIADCZENIE: Zaświadczenie: Dziennik/u }).click();
+    await page
+      .getByText('Twoje zaświadczenie zostanie wysłane na adres e-mail: nauczyciel@demo.vorlan.pl', {
+        exact: true,
+      })
+      .waitFor();
+    await page.getByRole('button', { name: 'WYŚLIJ ZAŚWIADCZENIE', exact: true }).click();
+    await page.getByText('Zaświadczenie zostało wysłane', { exact: true }).waitFor({ timeout: 20_000 });
+    const progress = await fetch(`${stack().emulator.urls.control}/control/academy/progress`);
+    const { progress: sent } = (await progress.json()) as { progress: { sentCertificates: string[] } };
+    assert.deepEqual(sent.sentCertificates, ['cert-szk-6']);
+  }));
+
+test('a new teacher fills the form, reads the legal note and generates a certificate with celebration', () =>
+  scenario(stack, 'academy-certificates-generate', async (page, context) => {
+    await signInToPortal(page);
+    await openCertificates(page);
+    await page
+      .getByRole('button', { name: 'WYGENERUJ ZAŚWIADCZENIE', exact: true })
+      .first()
+      .click({ timeout: 20_000 });
+    await page
+      .getByText('Podaj swoje dane osobowe, aby wygenerować zaświadczenie.', { exact: true })
+      .waitFor({
+        timeout: 20_000,
+      });
+    await page.getByLabel('Imię', { exact: true }).fill('Zażółć');
+    await page.getByLabel('Nazwisko', { exact: true }).fill('Gęślą-Jaźń');
+    await page.getByRole('button', { name: 'Data urodzenia', exact: true }).click();
+    const input = page.getByTestId('date-picker-input');
+    assert.equal(await input.getAttribute('min'), '1900-01-01');
+    await input.fill('1985-03-14');
+    await page.getByRole('button', { name: 'Data urodzenia: 14.03.1985', exact: true }).waitFor();
+    await page.getByLabel('Miejsce urodzenia', { exact: true }).fill('Łódź');
+
+    await page.getByRole('button', { name: 'POKAŻ WIĘCEJ', exact: true }).click();
+    await page.getByRole('button', { name: 'POKAŻ MNIEJ', exact: true }).waitFor();
+    const [privacy] = await Promise.all([
+      context.waitForEvent('page', { timeout: 20_000 }),
+      page.getByRole('link', { name: 'tutaj.', exact: true }).click(),
+    ]);
+    await privacy.waitForLoadState();
+    assert.match(privacy.url(), /\/polityka-prywatnosci\/$/u);
+    await privacy.close();
+
+    await page.getByRole('switch', { name: 'ZAZNACZ WSZYSTKIE', exact: true }).click();
+    await page.getByRole('switch', { name: 'ODZNACZ WSZYSTKIE', exact: true }).waitFor();
+    const before = (await academyRequests()).length;
+    await page.getByRole('button', { name: 'Wygeneruj zaświadczenie', exact: true }).click();
+
+    await page.getByText(/^Zaświadczenie zostało wygenerowane/u).waitFor({ timeout: 20_000 });
+    await page.getByTestId('celebration').waitFor({ timeout: 5_000 });
+    await page.getByTestId('celebration').waitFor({ state: 'detached', timeout: 5_000 });
+    const sent = (await academyRequests())
+      .slice(before)
+      .filter((entry) => entry.method === 'POST')
+      .map((entry) => [entry.path, entry.body]);
+    assert.deepEqual(sent, [
+      [
+        '/api/certificate/user-data',
+        {
+          firstName: 'Zażółć',
+          lastName: 'Gęślą-Jaźń',
+          birthplace: 'Łódź',
+          birthDate: '1985-03-14',
+          isTeacherConfirmed: true,
+        },
+      ],
+      ['/api/certificate', { identifier: 'cert-szk-2', sendToEmail: true }],
+    ]);
+    assert.equal(await page.getByText('Podaj swoje dane osobowe, aby wygenerować zaświadczenie.').count(), 0);
+    await page.getByRole('button', { name: 'ZAMKNIJ', exact: true }).click();
+    await page.getByText(/^Zaświadczenie zostało wygenerowane/u).waitFor({ state: 'detached' });
+  }));
+
+test('without certificates the empty view offers the trainings, and its button opens their tab', () =>
+  scenario(stack, 'academy-certificates-empty', async (page) => {
+    await stack().emulator.reset('academy-no-certificates');
+    await signInToPortal(page);
+    await openCertificates(page);
+    await page.getByRole('heading', { name: /^Nie masz jeszcze/u }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText(RECEIVED, { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Wybierz szkolenie', exact: true }).click();
+    await page.getByTestId('academy-certificates-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('academy-tab-academy').waitFor();
+    // Back on the certificates, where the scenario's own screen ends it.
+    await openCertificates(page);
+    await page.getByRole('heading', { name: /^Nie masz jeszcze/u }).waitFor({ timeout: 20_000 });
+  }));

@@ -1,0 +1,3 @@
+export * from './AcademyCareerPathDetailsBloc';
+export * from './AcademyCareerPathDetailsEvent';
+export * from './AcademyCareerPathDetailsState';

@@ -1,0 +1,4 @@
+export * from './AcademyCareerPathsBloc';
+export * from './AcademyCareerPathsEvent';
+export * from './AcademyCareerPathsState';
+export * from './sanitizeCareerPathSearch';

@@ -1,0 +1,3 @@
+export * from './AcademyCertificatesBloc';
+export * from './AcademyCertificatesEvent';
+export * from './AcademyCertificatesState';

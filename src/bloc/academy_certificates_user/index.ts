@@ -1,0 +1,4 @@
+export * from './AcademyCertificatesUserBloc';
+export * from './AcademyCertificatesUserEvent';
+export * from './AcademyCertificatesUserState';
+export * from './UserDataForm';

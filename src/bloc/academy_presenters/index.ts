@@ -1,0 +1,3 @@
+export * from './AcademyPresentersBloc';
+export * from './AcademyPresentersEvent';
+export * from './AcademyPresentersState';

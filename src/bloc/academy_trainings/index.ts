@@ -1,0 +1,4 @@
+export * from './AcademyTrainingsBloc';
+export * from './AcademyTrainingsEvent';
+export * from './AcademyTrainingsState';
+export * from './CancelableOperation';

@@ -1,0 +1,3 @@
+export * from './AcademyFiltersBloc';
+export * from './AcademyFiltersEvent';
+export * from './AcademyFiltersState';

@@ -1,0 +1,246 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { AcademyCareerPathEntity } from '../../../../data/entities/academy/AcademyCareerPathEntity';
+import { BottomNavItemType } from '../../../../bloc/main_page/BottomNavItemType';
+import { useS } from '../../../../generated/localizationScope';
+import { useAppNavigation } from '../../../../navigation/AppNavigation';
+import { useAppTheme } from '../../../../utils/themes';
+import { mainPageHandle } from '../frame/mainPageHandle';
+import { AcademyColors } from '../shared/academyColors';
+import { ShimmerBox } from '../shared/ShimmerBox';
+import { AcademyCareerPathCard, CAREER_PATH_DATE_FORMAT } from './AcademyCareerPathCard';
+import { CareerPathSectionBar } from './CareerPathSectionBar';
+
+/** How long a swipe must rest before the slider takes its page as current. */
+export const SLIDER_SETTLE_MS = 100;
+const MOVE_MS = 300;
+const FOLLOW_MS = 200;
+
+/** The position after `index` going `step` (±1), wrapping around the ends. */
+export function wrapIndex(index: number, step: number, count: number): number {
+  if (count <= 0) return 0;
+  return (((index + step) % count) + count) % count;
+}
+
+export interface AcademyCareerPathsTabWidgetProps {
+  /** The section bar's text. */
+  title: string;
+  careerPaths: readonly AcademyCareerPathEntity[];
+  isLoading: boolean;
+  onTap: (careerPath: AcademyCareerPathEntity) => void;
+}
+
+/** The titled slider of career path cards with chevrons and dots, as My Academy shows its promoted paths. */
+export function AcademyCareerPathsTabWidget({
+  title,
+  careerPaths,
+  isLoading,
+  onTap,
+}: AcademyCareerPathsTabWidgetProps) {
+  const texts = useS();
+  const { app } = useAppTheme();
+  const navigation = useAppNavigation();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const currentId = useRef('');
+  const [width, setWidth] = useState(0);
+  const list = useRef<FlatList<AcademyCareerPathEntity>>(null);
+  const offset = useRef(0);
+  const pageChangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [moving] = useState(() => new Animated.Value(0));
+  const move = useRef<Animated.CompositeAnimation | null>(null);
+  const showsControls = isLoading || careerPaths.length >= 2;
+
+  useEffect(() => {
+    const id = moving.addListener(({ value }) => {
+      list.current?.scrollToOffset({ offset: value, animated: false });
+    });
+    return () => {
+      moving.removeListener(id);
+      move.current?.stop();
+      if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
+    };
+  }, [moving]);
+
+  const animateTo = (index: number, duration: number) => {
+    if (width <= 0) return;
+    move.current?.stop();
+    moving.setValue(offset.current);
+    move.current = Animated.timing(moving, {
+      toValue: index * width,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    move.current.start();
+  };
+
+  // New input that still holds the current path: the pager follows to the current page.
+  const paths = useRef(careerPaths);
+  useEffect(() => {
+    if (paths.current === careerPaths) return;
+    paths.current = careerPaths;
+    if (careerPaths.some((path) => path.id === currentId.current)) animateTo(currentIndex, FOLLOW_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new list moves the pager
+  }, [careerPaths]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
+    pageChangeTimer.current = setTimeout(() => {
+      pageChangeTimer.current = null;
+      if (width <= 0) return;
+      const page = Math.max(0, Math.min(careerPaths.length - 1, Math.round(offset.current / width)));
+      currentId.current = careerPaths[page]?.id ?? '';
+      setCurrentIndex(page);
+    }, SLIDER_SETTLE_MS);
+  };
+
+  const select = (index: number) => {
+    setCurrentIndex(index);
+    animateTo(index, MOVE_MS);
+  };
+
+  const tap = () => {
+    if (isLoading) return;
+    const path = careerPaths[currentIndex];
+    if (path) onTap(path);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View testID="career-paths-slider" onLayout={onLayout}>
+      <Pressable onPress={tap} disabled={isLoading || careerPaths.length === 0}>
+        <CareerPathSectionBar
+          title={title}
+          action={
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => mainPageHandle.changeTab(navigation, BottomNavItemType.academyCareerPaths)}
+              hitSlop={8}
+            >
+              <Text style={[app.textTheme.bodyMedium, styles.showMore, { color: app.primaryColor }]}>
+                {texts.showMore.toUpperCase()}
+              </Text>
+            </Pressable>
+          }
+        />
+      </Pressable>
+      {isLoading ? (
+        <View style={styles.page}>
+          <View style={styles.raised}>
+            <AcademyCareerPathCard isLoading />
+          </View>
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          testID="career-paths-slider-list"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={careerPaths}
+          keyExtractor={(path, index) => `${path.id}-${index}`}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+          renderItem={({ item }) => (
+            <View style={[styles.page, { width: width || undefined }]}>
+              <Pressable accessibilityRole="button" onPress={tap} style={styles.raised}>
+                <AcademyCareerPathCard
+                  careerPath={item}
+                  isLoading={false}
+                  dateFormat={CAREER_PATH_DATE_FORMAT}
+                />
+              </Pressable>
+            </View>
+          )}
+        />
+      )}
+      {showsControls ? (
+        <View style={styles.controls}>
+          {isLoading ? (
+            [0, 1, 2].map((dot) => (
+              <ShimmerBox key={dot} testID="slider-dot-loading" borderRadius={5} style={styles.dot} />
+            ))
+          ) : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.academyCareerPathSliderPrevious}
+                onPress={() => select(wrapIndex(currentIndex, -1, careerPaths.length))}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
+              </Pressable>
+              {careerPaths.map((path, index) => (
+                <Pressable
+                  key={`${path.id}-${index}`}
+                  testID="slider-dot"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
+                  accessibilityState={{ selected: index === currentIndex }}
+                  onPress={() => select(index)}
+                  hitSlop={4}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.border },
+                  ]}
+                />
+              ))}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={texts.academyCareerPathSliderNext}
+                onPress={() => select(wrapIndex(currentIndex, 1, careerPaths.length))}
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
+              </Pressable>
+            </>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The slider under the name the dashboard uses. */
+export const AcademyCareerPathSlider = AcademyCareerPathsTabWidget;
+
+const DOT_CURRENT = '#616161';
+
+const styles = StyleSheet.create({
+  showMore: { fontWeight: '700' },
+  page: { padding: 12 },
+  raised: {
+    backgroundColor: AcademyColors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 12,
+    gap: 6,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});
