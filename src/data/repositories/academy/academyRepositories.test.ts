@@ -354,7 +354,7 @@ describe('catalogue, certificates, telemetry and premium', () => {
     const all = await repository.getAllCertificates();
     expect([all.available.length, all.generated.length]).toEqual([3, 2]);
     const stored = await repository.getCertPdf(all.generated[0]!);
-    expect(stored.name).toBe('zaswiadczenie-cert-szk-6.pdf');
+    expect(stored.name).toBe('Zaswiadczenie - Zaswiadczenie Dziennik elektronicz.pdf');
     expect(readFileSync(stored.uri).subarray(0, 5).toString()).toBe('%PDF-');
     await repository.sendCertToEmail(all.generated[0]!);
     const [download, mail] = await journal('/api/certificate/cert-szk-6');

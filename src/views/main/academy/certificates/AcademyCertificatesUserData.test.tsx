@@ -87,7 +87,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+/** A few turns of the event loop: the holder's handlers chain several awaits. */
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 async function show(stored: AcademyCertificatesUserDataEntity | null) {
   store = new FakeStore(stored);
