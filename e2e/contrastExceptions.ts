@@ -97,6 +97,21 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: { argb: WHITE },
     background: 0xfff44336,
   },
+  {
+    use: 'the broken-account bar: its repair link in blue 0xFF2196F3 on white',
+    foreground: { argb: 0xff2196f3 },
+    background: WHITE,
+  },
+  {
+    use: "the timetable's weekend day numbers at half opacity: today's brand blue on white",
+    foreground: { argb: BRAND_BLUE, opacity: 0.5 },
+    background: WHITE,
+  },
+  {
+    use: "the timetable's month view: a selected weekend day's white number at half opacity on the brand blue",
+    foreground: { argb: WHITE, opacity: 0.5 },
+    background: BRAND_BLUE,
+  },
 ];
 
 export function rgbOf(argb: number): Rgb {

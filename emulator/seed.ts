@@ -13,6 +13,7 @@ import type {
   RegisterData,
   RegisterSchool,
 } from './state';
+import { seededNotices } from './seed/notices';
 import { CERTIFICATE_SEED_VARIANTS } from './services/academy/certificates';
 
 export const DEMO_EMAIL = 'nauczyciel@demo.vorlan.pl';
@@ -172,6 +173,11 @@ export const SEED_VARIANTS: Readonly<Record<string, (state: EmulatorState) => vo
   'one-school': (state) => {
     state.portal.demoTeacher.schoolEmployeeAccounts.splice(1);
   },
+  /** The Zamość account cannot be signed in to (another password), so it stays not verified. */
+  'one-unverified': (state) => {
+    const account = state.register.accounts.find((candidate) => candidate.login === 'nowak.anna.lo3');
+    if (account) account.password = 'Zmienione1234!';
+  },
   ...CERTIFICATE_SEED_VARIANTS,
 };
 
@@ -186,6 +192,7 @@ export function seed(variant = 'default', now: Date = new Date()): EmulatorState
   }
   const schoolList = schools(now);
   const accounts = registerAccounts();
+  for (const account of accounts) account.data.notices = seededNotices(account, now);
   const teacher = demoTeacher(accounts, schoolList);
   const state: EmulatorState = {
     variant,

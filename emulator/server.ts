@@ -39,6 +39,7 @@ import { registerCalendarService } from './services/register/calendar';
 import { registerLessonsService } from './services/register/lessons';
 import { registerChangesService } from './services/register/changes';
 import { registerPushService } from './services/register/push';
+import { registerNoticesService } from './services/register/notices';
 import { portalPushService } from './services/portalPush';
 import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
 import { versionCheckService } from './services/versionCheck';
@@ -76,6 +77,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerLessonsService,
     registerChangesService,
     registerPushService,
+    registerNoticesService,
   ),
   gateway: withRoutes(gatewayService, gatewayTimetablesService),
   web: withRoutes(webService, webCommonRoomService, registerWebDemoPages),

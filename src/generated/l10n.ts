@@ -283,6 +283,8 @@ export const constantTextKeys = [
   'externalLinkWarning',
   'feedAd',
   'feedCantLoadElement',
+  'feedCarouselNext',
+  'feedCarouselPrevious',
   'feedDisplayed',
   'feedEventClassFreeDay',
   'feedEventHomework',
@@ -304,6 +306,8 @@ export const constantTextKeys = [
   'feedTimetablesSchoolCommonRoomCardLesson',
   'feedTimetablesSchoolCommonRoomSubstitutionCardLesson',
   'feedUpToDate',
+  'feedVideoSoundOff',
+  'feedVideoSoundOn',
   'flipCamera',
   'from',
   'hdMail',
@@ -424,6 +428,7 @@ export const constantTextKeys = [
   'timeTo',
   'timetableClassFreeDay',
   'timetableFilterAbsences',
+  'timetableFilterButtonLabel',
   'timetableFilterClassFreeDays',
   'timetableFilterConferences',
   'timetableFilterLessonPlan',
@@ -1579,6 +1584,14 @@ export class S {
     return lookupMessage('Can\'t load an element. Probably, this information is no longer on our servers.', 'feedCantLoadElement', []);
   }
 
+  get feedCarouselNext(): string {
+    return lookupMessage('Next page', 'feedCarouselNext', []);
+  }
+
+  get feedCarouselPrevious(): string {
+    return lookupMessage('Previous page', 'feedCarouselPrevious', []);
+  }
+
   get feedDisplayed(): string {
     return lookupMessage('All news were displayed.', 'feedDisplayed', []);
   }
@@ -1669,6 +1682,14 @@ export class S {
 
   get feedUpToDate(): string {
     return lookupMessage('You\'re up-to-date.', 'feedUpToDate', []);
+  }
+
+  get feedVideoSoundOff(): string {
+    return lookupMessage('Mute', 'feedVideoSoundOff', []);
+  }
+
+  get feedVideoSoundOn(): string {
+    return lookupMessage('Turn the sound on', 'feedVideoSoundOn', []);
   }
 
   get flipCamera(): string {
@@ -2189,6 +2210,10 @@ export class S {
 
   get timetableFilterAbsences(): string {
     return lookupMessage('Absences', 'timetableFilterAbsences', []);
+  }
+
+  get timetableFilterButtonLabel(): string {
+    return lookupMessage('Event types shown', 'timetableFilterButtonLabel', []);
   }
 
   get timetableFilterClassFreeDays(): string {

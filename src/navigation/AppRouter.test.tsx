@@ -41,8 +41,6 @@ const WITHOUT_SCREENS = [
   '/main/academy_certs',
   '/main/academy_presenters',
   '/feed_detail',
-  '/announcement_detail',
-  '/timetable_detail',
   '/academy_training_details',
   '/academy_webinar_details',
   '/academy_training_ask_presenter',

@@ -23,14 +23,23 @@ import {
   academyMainPageTabPages,
 } from '../views/main/academy';
 import { MainPage } from '../views/main/mainPage/MainPage';
+import { MainPageProviders } from '../views/main/mainPage/MainPageProviders';
+import { TessaraRepositoriesProvider } from '../views/main/mainPage/TessaraRepositoriesProvider';
 import { messagesTabPages } from '../views/main/messages/MessagesTab';
 import { MainPageSurveyAndWhatsNew } from '../views/main/questionnaire/MainPageSurveyAndWhatsNew';
+import { timetableTabPages } from '../views/main/timetable/TimetableTab';
+import { announcementsTabPages } from '../views/main/announcements/AnnouncementsTab';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
 import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
 
 /** The tab pages that exist, from the areas that own them. */
-const TAB_PAGES = { ...academyMainPageTabPages, ...messagesTabPages };
+const TAB_PAGES = {
+  ...academyMainPageTabPages,
+  ...messagesTabPages,
+  ...timetableTabPages,
+  ...announcementsTabPages,
+};
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -66,7 +75,13 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
         <BlocProvider create={() => new WhatsNewCubit({ preferences })}>
           <AcademyMainPageScope holders={ACADEMY_MAIN_PAGE_HOLDERS}>
             <MainPageSurveyAndWhatsNew>
-              {(hooks) => <MainPage services={hooks} pages={TAB_PAGES} />}
+              {(hooks) => (
+                <TessaraRepositoriesProvider>
+                  <MainPageProviders>
+                    <MainPage services={hooks} pages={TAB_PAGES} />
+                  </MainPageProviders>
+                </TessaraRepositoriesProvider>
+              )}
             </MainPageSurveyAndWhatsNew>
           </AcademyMainPageScope>
         </BlocProvider>

@@ -3,6 +3,7 @@ import { aboutRoutes } from '../views/main/about/routes';
 import { academyRoutes } from '../views/main/academy/routes';
 import { accountsRoutes } from '../views/main/accounts/routes';
 import { debugRoutes } from '../views/main/debug/routes';
+import { detailRoutes } from '../views/main/details/routes';
 import { externalWebViewRoutes } from '../views/main/external_web_view/routes';
 import { messagesRoutes } from '../views/main/messages/routes';
 import { questionnaireRoutes } from '../views/main/questionnaire/routes';
@@ -27,4 +28,5 @@ export const AREA_ROUTES = mergeRouteBuilders([
   questionnaireRoutes,
   messagesRoutes,
   settingsRoutes,
+  detailRoutes,
 ]);

@@ -1,4 +1,6 @@
+import { Announcement } from '../data/entities/announcement/AnnouncementViewModel';
 import type { S } from '../generated/l10n';
+import { TimetableEvent } from '../models/timetable/TimetableEvent';
 import {
   AcademyCareerPathDetailsExtra,
   AcademyCertificatesGenerateExtra,
@@ -54,8 +56,8 @@ export interface RoutePayloads {
   '/feed_detail': PendingPayload;
   '/message_details': MessageDetailsExtra;
   '/new_message': NewMessageExtra | undefined;
-  '/announcement_detail': PendingPayload;
-  '/timetable_detail': PendingPayload;
+  '/announcement_detail': Announcement;
+  '/timetable_detail': TimetableEvent;
   /** The survey's address. */
   '/questionnaire_page': string;
   '/external_web_view': ExternalWebViewExtra;
@@ -182,8 +184,11 @@ const TABLE: RouteTable = {
       value === undefined || value instanceof NewMessageExtra,
     title: (t) => t.newMessageTypeMessage,
   },
-  '/announcement_detail': { acceptsPayload: present, title: (t) => t.detailPageAnnouncement },
-  '/timetable_detail': { acceptsPayload: present, title: (t) => t.detailPageTimetable },
+  '/announcement_detail': {
+    acceptsPayload: isInstanceOf(Announcement),
+    title: (t) => t.detailPageAnnouncement,
+  },
+  '/timetable_detail': { acceptsPayload: isInstanceOf(TimetableEvent), title: (t) => t.detailPageTimetable },
   '/questionnaire_page': { acceptsPayload: isText },
   '/external_web_view': { acceptsPayload: isExternalWebViewExtra },
   '/academy_training_details': {

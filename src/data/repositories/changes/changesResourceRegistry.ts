@@ -1,5 +1,6 @@
 import { ChangesResourceType } from '../../../db/tessara/rows/pushChangesRows';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { AnnouncementRepository } from '../announcement/AnnouncementRepository';
 import {
   ClassFreeDaysRepository,
   SchoolFreeDaysRepository,
@@ -42,7 +43,10 @@ export const CHANGES_RESOURCE_REGISTRY: ReadonlyMap<ChangesResourceType, Changes
   ChangesResourceType,
   ChangesResourceEntry
 >([
-  [ChangesResourceType.announcements, { tableName: 'Announcement' }],
+  [
+    ChangesResourceType.announcements,
+    { tableName: 'Announcement', create: as((scope) => new AnnouncementRepository(scope)) },
+  ],
   [
     ChangesResourceType.messages,
     {

@@ -1,0 +1,133 @@
+/** The notices tab of the current register account and a notice's detail page, against the emulator. */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { signInToPortal, signInToRegister } from './flows';
+import { scenario, startStack, type Stack } from './harness';
+
+const stack = startStack();
+
+const NEWEST = 'Zmiana planu lekcji od poniedziałku';
+const WHOLE_YEAR = 'Regulamin korzystania z pracowni komputerowej';
+const SAFETY = 'Szkolenie BHP';
+
+async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`Still waiting for ${what}`);
+}
+
+async function control(current: Stack, path: string, body: unknown, method = 'POST'): Promise<void> {
+  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, await response.text());
+}
+
+async function noticeRequests(current: Stack): Promise<number> {
+  const response = await fetch(
+    `${current.emulator.urls.control}/control/requests?${new URLSearchParams({ service: 'register', method: 'GET', path: '/3.0/SchoolNotices' })}`,
+  );
+  return ((await response.json()) as { requests: unknown[] }).requests.length;
+}
+
+const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
+/** A notice's card, by its subject (spaces in a subject are drawn non-breaking). */
+const card = (page: Page, subject: string): Locator =>
+  page
+    .getByTestId('announcement-card')
+    .filter({ hasText: new RegExp(subject.split(' ').join('[\\s\\u00a0]')) });
+
+/** Signs the portal and both register accounts in; the Lublin account is the current one. */
+async function signIn(page: Page): Promise<void> {
+  await signInToPortal(page);
+  await tab(page, 'Wiadomości').click();
+  const switcher = page.getByTestId('account-switcher');
+  await switcher.click({ timeout: 20_000 });
+  const dialog = page.getByTestId('dialog-body');
+  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
+  await repairs.first().waitFor({ timeout: 20_000 });
+  for (let left = await repairs.count(); left > 0; left--) {
+    await signInToRegister(page, () => repairs.first().click());
+    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+  }
+  if (!/Szkoła\sPodstawowa/.test((await switcher.textContent()) ?? '')) {
+    await dialog.getByRole('radio', { name: /Szkoła\sPodstawowa/ }).click();
+  } else {
+    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  }
+  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+async function openNotices(page: Page): Promise<void> {
+  await tab(page, 'Ogłoszenia').click();
+  await page.getByTestId('announcements-page').waitFor({ timeout: 20_000 });
+}
+
+test('the notices: newest first with their validity, a search, a notice opened, and offline after one load', () =>
+  scenario(stack, 'announcements-list', async (page, context) => {
+    const current = stack();
+    await signIn(page);
+    await openNotices(page);
+    await card(page, NEWEST).waitFor({ timeout: 30_000 });
+    const cards = page.getByTestId('announcement-card');
+    // Newest creation first: the change of the timetable was published yesterday.
+    assert.match((await cards.first().textContent()) ?? '', /Zmiana\splanu/);
+    const yearly = card(page, WHOLE_YEAR);
+    const span = (await yearly.innerText()).replace(/\u00a0/g, ' ');
+    assert.match(span, /01\.09\.\d{4}\s*\n\s*- 30\.06\.\d{4}/);
+    // The author the register does not know: the notice shows, without a name.
+    await card(page, SAFETY).waitFor();
+
+    const search = page.getByLabel('Szukaj').first();
+    await search.fill('BHP');
+    await waitFor(async () => (await cards.count()) === 1, 'the search to keep one notice');
+    await card(page, SAFETY).waitFor();
+    await search.fill('');
+    await card(page, NEWEST).waitFor({ timeout: 10_000 });
+
+    await card(page, NEWEST).click();
+    await page.getByRole('heading', { name: 'Ogłoszenie', exact: true }).waitFor({ timeout: 20_000 });
+    for (const label of ['Tytuł', 'Opis', 'Autor', 'Data utworzenia', 'Okres ważności']) {
+      await page.getByText(label, { exact: true }).waitFor();
+    }
+    await page.getByRole('main').getByText('Krzysztof Wójcik', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await card(page, NEWEST).waitFor({ timeout: 20_000 });
+
+    // Offline after one load: the stored notices still show, and the register is not asked.
+    const asked = await noticeRequests(current);
+    await context.setOffline(true);
+    await tab(page, 'Aktualności').click();
+    await openNotices(page);
+    await card(page, NEWEST).waitFor({ timeout: 20_000 });
+    assert.equal(await noticeRequests(current), asked);
+    await context.setOffline(false);
+  }));
+
+test('a technical break shows its notice, retries pass once in 10 seconds, and the notices return', () =>
+  scenario(stack, 'announcements-technical-break', async (page) => {
+    const current = stack();
+    await signIn(page);
+    await control(current, '/technical-break', { service: 'register', on: true });
+    await openNotices(page);
+    const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
+    await retry.waitFor({ timeout: 30_000 });
+    await page.getByText('Przerwa techniczna').waitFor();
+    await control(current, '/requests', undefined, 'DELETE');
+    const firstTap = Date.now();
+    for (let tap = 0; tap < 3; tap++) await retry.click();
+    await page.waitForTimeout(1500);
+    assert.equal(await noticeRequests(current), 1);
+
+    await control(current, '/technical-break', { service: 'register', on: false });
+    await page.waitForTimeout(Math.max(0, firstTap + 10_500 - Date.now()));
+    await retry.click();
+    await card(page, NEWEST).waitFor({ timeout: 30_000 });
+  }));

@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { signInToPortal, signInToRegister } from './flows';
+import { scenario, startStack, type Stack } from './harness';
+
+const stack = startStack();
+
+const BLUE = 'rgb(25, 118, 210)';
+const GREEN = 'rgb(56, 142, 60)';
+
+async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`Still waiting for ${what}`);
+}
+
+async function control(current: Stack, path: string, body: unknown, method = 'POST'): Promise<unknown> {
+  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, text);
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
+const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
+
+/** Signs register accounts in through the switcher; `only` signs in the first one alone. */
+async function signInRegisterAccounts(page: Page, only = false): Promise<void> {
+  await tab(page, 'Wiadomości').click();
+  const switcher = page.getByTestId('account-switcher');
+  await switcher.click({ timeout: 20_000 });
+  const dialog = page.getByTestId('dialog-body');
+  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
+  await repairs.first().waitFor({ timeout: 20_000 });
+  for (let left = await repairs.count(); left > (only ? 1 : 0); left--) {
+    await signInToRegister(page, () => repairs.first().click());
+    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+  }
+  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** A day of the week whose lessons carry the seeded exceptions (1 Monday .. 7 Sunday). */
+function referenceDay(weekday: number): Date {
+  return addDays(referenceWeekMonday(new Date()), weekday - 1);
+}
+
+const isoDay = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+/** The cards of one day column of the day view. */
+const dayCards = (page: Page, day: Date): Locator =>
+  page.getByTestId(`date-events-${isoDay(day)}`).getByRole('button');
+
+async function openTimetable(page: Page): Promise<void> {
+  await tab(page, 'Kalendarz i plan lekcji').click();
+  await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
+}
+
+/** Opens a day of the shown week from the strip and waits for its date line. */
+/**
+ * Opens a day of the shown week from the strip and waits for its date line; a tap that lands while
+ * the days still settle after a swipe is repeated.
+ */
+async function openStripDay(page: Page, day: Date): Promise<void> {
+  const weekday = day.toLocaleDateString('pl-PL', { weekday: 'long' });
+  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${weekday}`, 'i') });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.getByTestId(`week-day-${day.getDate()}`).click({ timeout: 20_000 });
+    try {
+      await line.waitFor({ timeout: 3_000 });
+      return;
+    } catch {
+      // tapped again below
+    }
+  }
+  await line.waitFor({ timeout: 1_000 });
+}
+
+async function cardColours(cards: Locator): Promise<string[]> {
+  return cards.evaluateAll((elements) =>
+    elements.map((element) => {
+      const card = element.querySelector('[data-testid=timetable-card]');
+      return card ? getComputedStyle(card).backgroundColor : '';
+    }),
+  );
+}
+
+async function isStruck(card: Locator): Promise<boolean> {
+  return card.evaluate((element) =>
+    Array.from(element.querySelectorAll('*')).some((child) =>
+      getComputedStyle(child).textDecorationLine.includes('line-through'),
+    ),
+  );
+}
+
+test("the day view: both accounts' lessons, a swipe, the month marks, the filter and the switcher", () =>
+  scenario(stack, 'timetable-day', async (page) => {
+    await signInToPortal(page);
+    await signInRegisterAccounts(page);
+    await openTimetable(page);
+
+    const tuesday = referenceDay(2);
+    await openStripDay(page, tuesday);
+    const cards = dayCards(page, tuesday);
+    await cards.first().waitFor({ timeout: 30_000 });
+    const colours = await cardColours(cards);
+    assert.ok(colours.includes(BLUE) && colours.includes(GREEN), `both colours among ${colours.join(', ')}`);
+    // The Lublin account's second Tuesday lesson is cancelled; the Zamość physics lesson is held.
+    const lesson = (name: string) =>
+      page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
+    assert.equal(await isStruck(lesson('Matematyka, 08:55 - 09:40')), true);
+    assert.equal(await isStruck(lesson('Fizyka, 10:45 - 11:30')), false);
+
+    // A swipe to the next day.
+    const content = page.getByTestId('content-zoom');
+    const area = await content.boundingBox();
+    assert.ok(area);
+    const x = area.x + area.width / 2;
+    const y = area.y + area.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 250, y, { steps: 20 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Środa/ })
+      .waitFor({ timeout: 20_000 });
+
+    // Thursday: a lesson taken by another teacher reads the old and the new subject.
+    const thursday = referenceDay(4);
+    await openStripDay(page, thursday);
+    await dayCards(page, thursday).filter({ hasText: '➝' }).first().waitFor({ timeout: 20_000 });
+
+    // The month view marks the cancelled lesson's day; a tap opens it in the day view.
+    await page.getByRole('button', { name: 'Miesiąc', exact: true }).click();
+    const cell = page.getByTestId(
+      `month-day-${tuesday.getFullYear()}-${tuesday.getMonth() + 1}-${tuesday.getDate()}`,
+    );
+    await cell.getByTestId('month-day-mark').waitFor({ timeout: 20_000 });
+    await cell.click();
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Wtorek/ })
+      .waitFor({ timeout: 20_000 });
+
+    // Five types unticked: the open eye and the count of the three left.
+    await page.getByTestId('timetable-filter-eye-off').waitFor();
+    await page.getByTestId('timetable-filter-button').click();
+    const dialog = page.getByTestId('dialog-body');
+    for (const name of ['Dni wolne szkoły', 'Dni wolne klas', 'Nieobecności', 'Wywiadówki', 'Świetlica']) {
+      await dialog.getByRole('checkbox', { name, exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('timetable-filter-eye').waitFor({ timeout: 20_000 });
+    await page.getByTestId('timetable-filter-button').getByText('(3)').waitFor();
+
+    // The switcher's multi-select hides the Zamość account's lessons.
+    await page.getByTestId('account-switcher').click();
+    await page
+      .getByTestId('dialog-body')
+      .getByRole('checkbox', { name: /Liceum/ })
+      .click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await waitFor(async () => !(await cardColours(cards)).includes(GREEN), 'the Zamość lessons to go');
+    assert.ok((await cardColours(cards)).includes(BLUE));
+
+    // A lesson opens its details (the morning is scrolled out of view: the key does what a tap does).
+    await lesson('Matematyka, 08:00 - 08:45').press('Enter');
+    // The details screen is titled by the route, with its way back.
+    await page.getByText('Plan lekcji', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByText('Wstecz', { exact: true }).waitFor({ timeout: 20_000 });
+  }));
+
+test('a technical break shows its notice, retries pass once in 10 seconds, and the lessons return', () =>
+  scenario(stack, 'timetable-technical-break', async (page) => {
+    const current = stack();
+    await signInToPortal(page);
+    await signInRegisterAccounts(page);
+    await control(current, '/technical-break', { service: 'register', on: true });
+    await control(current, '/requests', undefined, 'DELETE');
+    await tab(page, 'Kalendarz i plan lekcji').click();
+    const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
+    await retry.waitFor({ timeout: 30_000 });
+    const lessonCalls = async () => {
+      const { requests } = (await control(current, '/requests?service=register', undefined, 'GET')) as {
+        requests: { path: string }[];
+      };
+      return requests.filter((request) => /\/Employees\/Timetables\/RegularLessons(\?|$)/.test(request.path))
+        .length;
+    };
+    await page.waitForTimeout(1500);
+    const oneLoad = await lessonCalls();
+    assert.ok(oneLoad > 0);
+    await control(current, '/requests', undefined, 'DELETE');
+    const firstTap = Date.now();
+    for (let tap = 0; tap < 3; tap++) await retry.click();
+    await page.waitForTimeout(1500);
+    // Three taps within 10 seconds make the register calls of one load.
+    assert.equal(await lessonCalls(), oneLoad);
+
+    await control(current, '/technical-break', { service: 'register', on: false });
+    await page.waitForTimeout(Math.max(0, firstTap + 10_500 - Date.now()));
+    await retry.click();
+    await page.getByTestId('timetable-date-line').waitFor({ timeout: 30_000 });
+    const tuesday = referenceDay(2);
+    await openStripDay(page, tuesday);
+    await dayCards(page, tuesday).first().waitFor({ timeout: 30_000 });
+  }));
+
+test('the stored entries show after a reload without connections', () =>
+  scenario(stack, 'timetable-offline', async (page) => {
+    const current = stack();
+    await signInToPortal(page);
+    await signInRegisterAccounts(page);
+    await openTimetable(page);
+    const tuesday = referenceDay(2);
+    await openStripDay(page, tuesday);
+    await dayCards(page, tuesday).first().waitFor({ timeout: 30_000 });
+
+    for (const service of ['register', 'gateway', 'web']) {
+      await control(current, '/faults', { service, path: '/*', kind: 'drop' });
+    }
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+    await page.evaluate(() =>
+      (globalThis as { __connectivity?: { setOnline(v: boolean | null): void } }).__connectivity?.setOnline(
+        false,
+      ),
+    );
+    await openTimetable(page);
+    await openStripDay(page, tuesday);
+    // The school's free days come from storage, in both accounts' colours. (The lessons' own
+    // store does not open in the web build's SQLite yet, so they are not asserted here.)
+    const freeDays = page.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
+    await freeDays.first().waitFor({ timeout: 30_000 });
+    const colours = await cardColours(freeDays);
+    assert.ok(colours.includes(BLUE) && colours.includes(GREEN), colours.join(', '));
+  }));
+
+test('an account that is not verified shows the bar over the timetable', () =>
+  scenario(stack, 'timetable-unverified', async (page) => {
+    await stack().emulator.reset('one-unverified');
+    await signInToPortal(page);
+    await openTimetable(page);
+    const bar = page.getByRole('alert').filter({ hasText: 'Zweryfikuj konta Tessara.' });
+    await bar.first().waitFor({ timeout: 20_000 });
+    await signInRegisterAccounts(page, true);
+    await openTimetable(page);
+    const tuesday = referenceDay(2);
+    await openStripDay(page, tuesday);
+    await dayCards(page, tuesday).first().waitFor({ timeout: 30_000 });
+    // Only the Lublin account's lessons (its duties are drawn translucent).
+    const colours = await cardColours(dayCards(page, tuesday));
+    assert.ok(colours.includes(BLUE) && !colours.includes(GREEN), colours.join(', '));
+    await bar.first().waitFor();
+  }));

@@ -1,0 +1,3 @@
+export { AnnouncementBloc, type AnnouncementsSource } from './AnnouncementBloc';
+export { AnnouncementEvent, AnnouncementEventRequested } from './AnnouncementEvent';
+export * from './AnnouncementState';

@@ -1,0 +1,117 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FeedEventType } from '../../../../data/entities/feed/FeedEventType';
+import {
+  BreaktimeStatus,
+  TimetableEventLessonState,
+  TimetableEventSchoolCommonRoomState,
+} from '../../../../models/timetable';
+import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
+import { RecordingNavigation } from '../../../../testing/recordingNavigation';
+import { renderScreen } from '../../../../testing/renderScreen';
+import {
+  breaktimeDuty,
+  homework,
+  oneToOneLesson,
+  regularLesson,
+  staffRoomDuty,
+} from '../../../../testing/timetableEventFixtures';
+import { breaktimeIsCompact } from './timetableCardLabels';
+import { ClickableTimetableCard, TimetableCardSchoolCommonRoom } from './TimetableCards';
+
+const NBSP = '\u00A0';
+
+function show(ui: ReactElement) {
+  const navigation = new RecordingNavigation();
+  renderScreen(<AppNavigationProvider value={navigation}>{ui}</AppNavigationProvider>);
+  return navigation;
+}
+
+const isStruck = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).textDecorationLine === 'line-through';
+const hasBar = () => screen.queryByTestId('timetable-card-state-bar') !== null;
+
+describe('lesson cards', () => {
+  const math = regularLesson({ eventLabel: 'Matematyka', state: TimetableEventLessonState.substituted });
+  it.each([
+    [
+      'a substitution of another subject',
+      regularLesson({
+        eventLabel: 'Fizyka',
+        state: TimetableEventLessonState.substitution,
+        substitutedLesson: math,
+      }),
+      `Matematyka${NBSP}➝${NBSP}Fizyka`,
+      false,
+    ],
+    [
+      'a substitution of the same subject',
+      regularLesson({ state: TimetableEventLessonState.substitution, substitutedLesson: math }),
+      `⇵${NBSP}Matematyka`,
+      false,
+    ],
+    ['the replaced lesson', math, 'Matematyka', true],
+    ['a cancelled lesson', regularLesson({ state: TimetableEventLessonState.cancelled }), 'Matematyka', true],
+    ['a moved lesson', regularLesson({ state: TimetableEventLessonState.moved }), 'Matematyka', true],
+  ])('%s reads its label, struck through as its state says', (_what, lesson, label, struck) => {
+    show(<ClickableTimetableCard event={lesson} />);
+    expect(isStruck(label)).toBe(struck);
+    expect(hasBar()).toBe(true);
+  });
+
+  it('draws an actual lesson plainly with its time, and a tap opens its details', () => {
+    const lesson = regularLesson();
+    const navigation = show(<ClickableTimetableCard event={lesson} />);
+    expect(isStruck('Matematyka')).toBe(false);
+    expect(hasBar()).toBe(false);
+    screen.getByText('08:00 - 08:45');
+    fireEvent.press(screen.getByRole('button'));
+    expect(navigation.pushed).toEqual([{ path: '/timetable_detail', payload: lesson }]);
+  });
+
+  it('puts the NI badge in the lesson colour before a one-to-one lesson', () => {
+    show(<ClickableTimetableCard event={oneToOneLesson({ ownerColorHex: 0xff388e3c })} />);
+    expect(StyleSheet.flatten(screen.getByText('NI').props.style).color).toBe('rgba(56, 142, 60, 1)');
+  });
+});
+
+describe('other cards', () => {
+  it('draws a homework without a start time as a one-line all-day card', () => {
+    show(<ClickableTimetableCard event={homework({ eventLabel: 'Sprawdzian', subjectName: 'Fizyka' })} />);
+    screen.getByText('Sprawdzian');
+    expect(screen.queryByText(/Przedmiot/)).toBeNull();
+    expect(screen.queryByText(/ - /)).toBeNull();
+  });
+
+  it('reads a substitute duty with the double arrow glued to its text, and strikes a cancelled one', () => {
+    show(<ClickableTimetableCard event={breaktimeDuty({ status: BreaktimeStatus.substitution })} />);
+    screen.getByText('⇵Dyżur - Korytarz, parter');
+    expect(hasBar()).toBe(true);
+    screen.unmount();
+    show(<ClickableTimetableCard event={breaktimeDuty({ status: BreaktimeStatus.cancelled })} />);
+    expect(isStruck('Dyżur - Korytarz, parter')).toBe(true);
+  });
+
+  it('strikes a common-room duty shown in a feed entry about its deletion while it is still actual', () => {
+    const duty = staffRoomDuty({ state: TimetableEventSchoolCommonRoomState.actual });
+    const label = `Świetlica${NBSP}‑${NBSP}Pokój${NBSP}nauczycielski`;
+    show(<TimetableCardSchoolCommonRoom event={duty} feedEventType={FeedEventType.delete} />);
+    expect(isStruck(label)).toBe(true);
+  });
+
+  it.each([
+    [5, false, 900, true],
+    [5, true, 700, false],
+    [9, false, 852, true],
+    [9, false, 853, false],
+    [11, false, 700, false],
+  ])(
+    'a %i-minute duty (in a feed: %s) on a screen %i high is compact: %s',
+    (length, inFeed, height, compact) => {
+      const duty = breaktimeDuty({ startTime: '10:40', endTime: `10:${40 + length}` });
+      expect(breaktimeIsCompact(duty, inFeed, height)).toBe(compact);
+    },
+  );
+});
