@@ -11,10 +11,11 @@ const stack = startStack();
 /** The five ways into the academy: the bottom bar's tab and four entries of the side menu. */
 const ENTRIES = [
   { via: 'tab', name: 'Akademia Vorlan' },
-  { via: 'menu', name: 'Szkolenia' },
-  { via: 'menu', name: 'Ścieżki rozwoju' },
-  { via: 'menu', name: 'Nasi eksperci' },
-  { via: 'menu', name: 'Moje zaświadczenia' },
+  // A tab with its page shows that page's first text; the others their empty state.
+  { via: 'menu', name: 'Szkolenia', shows: 'WSZYSTKIE SZKOLENIA' },
+  { via: 'menu', name: 'Ścieżki rozwoju', shows: 'WSZYSTKIE ŚCIEŻKI' },
+  { via: 'menu', name: 'Nasi eksperci', shows: 'EKSPERCI AKADEMII VORLAN' },
+  { via: 'menu', name: 'Moje zaświadczenia', shows: 'DOSTĘPNE ZAŚWIADCZENIA' },
 ] as const;
 
 const ERROR_TITLE = 'Wystąpił chwilowy problem';
@@ -50,7 +51,8 @@ test('after sign-in the five academy entries open in the academy theme, the feed
     for (const entry of ENTRIES) {
       await open(page, entry);
       await page.getByTestId('academy-tab-academy').waitFor({ timeout: 20_000 });
-      await page.getByText(`${entry.name}:`, { exact: true }).waitFor({ timeout: 20_000 });
+      const shows = 'shows' in entry ? entry.shows : `${entry.name}:`;
+      await page.getByText(shows, { exact: true }).waitFor({ timeout: 20_000 });
     }
     await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();
     await page.getByTestId('academy-tab-academy').waitFor({ state: 'detached', timeout: 20_000 });

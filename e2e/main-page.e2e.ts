@@ -102,7 +102,7 @@ test('after sign-in the main page shows its tabs and the side menu its entries',
       await checkAccessibility(page, `tab ${name}`);
     }
     await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
-    await waitForTabPage(page, 'Kalendarz i plan lekcji');
+    await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
 
     const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
     await menuButton.click();
