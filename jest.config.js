@@ -5,6 +5,9 @@ const common = {
 };
 
 module.exports = {
+  // A suite's first test also pays for loading React Native, the paper kit and the app's modules;
+  // on a cold cache or a busy machine that alone can pass the default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
