@@ -240,12 +240,19 @@ test('the stored entries show after a reload without connections', () =>
     );
     await openTimetable(page);
     await openStripDay(page, tuesday);
-    // The school's free days come from storage, in both accounts' colours. (The lessons' own
-    // store does not open in the web build's SQLite yet, so they are not asserted here.)
+    // The school's free days come from storage, in both accounts' colours.
     const freeDays = page.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
     await freeDays.first().waitFor({ timeout: 30_000 });
     const colours = await cardColours(freeDays);
     assert.ok(colours.includes(BLUE) && colours.includes(GREEN), colours.join(', '));
+    // So do both accounts' lessons, each kept in its account's own lessons file, the cancelled
+    // one still struck through.
+    const lesson = (name: string) =>
+      page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
+    await lesson('Matematyka, 08:55 - 09:40').waitFor({ timeout: 30_000 });
+    await lesson('Fizyka, 10:45 - 11:30').waitFor({ timeout: 30_000 });
+    assert.equal(await isStruck(lesson('Matematyka, 08:55 - 09:40')), true);
+    assert.deepEqual(await cardColours(lesson('Fizyka, 10:45 - 11:30')), [GREEN]);
   }));
 
 test('an account that is not verified shows the bar over the timetable', () =>

@@ -5,6 +5,7 @@ import {
   type SQLiteDatabase as ExpoDatabase,
 } from 'expo-sqlite';
 
+import { prepareDatabaseStorage } from './databaseStorage';
 import { isNamedParams, plainBindValue, toSqlError, type SqlConnection, type SqlDriver } from './driver';
 import type { SqlParams, SqlRow, SqlRunResult, SqlValue } from './SqlDatabase';
 import { statementInfo } from './sqlText';
@@ -13,6 +14,7 @@ import { statementInfo } from './sqlText';
 export const expoSqliteDriver: SqlDriver = {
   name: 'expo-sqlite',
   async open(directory: string, fileName: string): Promise<SqlConnection> {
+    await prepareDatabaseStorage();
     const database = await guarded(() =>
       fileName === ':memory:' ? openDatabaseAsync(':memory:') : openDatabaseAsync(fileName, {}, directory),
     );
