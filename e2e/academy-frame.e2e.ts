@@ -10,7 +10,7 @@ const stack = startStack();
 
 /** The five ways into the academy: the bottom bar's tab and four entries of the side menu. */
 const ENTRIES = [
-  { via: 'tab', name: 'Akademia Vorlan' },
+  { via: 'tab', name: 'Akademia Vorlan', shows: 'POLECANE SZKOLENIA' },
   // A tab with its page shows that page's first text; the others their empty state.
   { via: 'menu', name: 'Szkolenia', shows: 'WSZYSTKIE SZKOLENIA' },
   { via: 'menu', name: 'Ścieżki rozwoju', shows: 'WSZYSTKIE ŚCIEŻKI' },
@@ -51,7 +51,7 @@ test('after sign-in the five academy entries open in the academy theme, the feed
     for (const entry of ENTRIES) {
       await open(page, entry);
       await page.getByTestId('academy-tab-academy').waitFor({ timeout: 20_000 });
-      const shows = 'shows' in entry ? entry.shows : `${entry.name}:`;
+      const shows = entry.shows;
       await page.getByText(shows, { exact: true }).waitFor({ timeout: 20_000 });
     }
     await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();

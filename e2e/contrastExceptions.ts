@@ -112,6 +112,21 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: { argb: WHITE, opacity: 0.5 },
     background: BRAND_BLUE,
   },
+  {
+    use: 'the signed-up webinar button: its grey 0xFF7E7E7E countdown on white',
+    foreground: { argb: 0xff7e7e7e },
+    background: WHITE,
+  },
+  {
+    use: 'academy error toasts: white text on the error red 0xFFE6738E',
+    foreground: { argb: WHITE },
+    background: 0xffe6738e,
+  },
+  {
+    use: 'the academy PROMOTED label: white on the label blue grey 0xFF607D8B',
+    foreground: { argb: WHITE },
+    background: 0xff607d8b,
+  },
 ];
 
 export function rgbOf(argb: number): Rgb {

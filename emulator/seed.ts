@@ -15,6 +15,7 @@ import type {
 } from './state';
 import { seededNotices } from './seed/notices';
 import { CERTIFICATE_SEED_VARIANTS } from './services/academy/certificates';
+import { PLAYER_SEED_VARIANTS } from './services/academy/playerSeed';
 
 export const DEMO_EMAIL = 'nauczyciel@demo.vorlan.pl';
 export const DEMO_PASSWORD = 'Demo1234!';
@@ -179,6 +180,7 @@ export const SEED_VARIANTS: Readonly<Record<string, (state: EmulatorState) => vo
     if (account) account.password = 'Zmienione1234!';
   },
   ...CERTIFICATE_SEED_VARIANTS,
+  ...PLAYER_SEED_VARIANTS,
 };
 
 export function isSeedVariant(name: string): boolean {

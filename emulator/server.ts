@@ -45,6 +45,7 @@ import { twoFactorPortalPages, twoFactorService } from './services/twoFactor';
 import { versionCheckService } from './services/versionCheck';
 import { surveyService } from './services/survey';
 import { webService } from './services/web';
+import { webinarRoomPages } from './services/academy/webinars';
 import { portalDemoPages, registerWebDemoPages } from './services/demoPages';
 import { webCommonRoomService } from './services/web/commonRoom';
 import type { EmulatorState } from './state';
@@ -80,7 +81,7 @@ const SERVICES: Record<ServiceName, ServicePlugin> = {
     registerNoticesService,
   ),
   gateway: withRoutes(gatewayService, gatewayTimetablesService),
-  web: withRoutes(webService, webCommonRoomService, registerWebDemoPages),
+  web: withRoutes(webService, webCommonRoomService, registerWebDemoPages, webinarRoomPages),
   academy: withRoutes(academyService, academyAuthService),
 };
 

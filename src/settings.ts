@@ -7,6 +7,15 @@ function or(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The "name:port" of an address; "" for one that does not parse. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
 const portalHost = or(process.env.EXPO_PUBLIC_PORTAL_HOST, 'http://127.0.0.1:4101');
 const PACKAGE_ID = 'pl.vorlan.nta';
 
@@ -36,6 +45,17 @@ export const settings = {
   helpUrl: or(process.env.EXPO_PUBLIC_HELP_URL, `${portalHost}/pomoc`),
   /** The only origin whose survey pages the app shows (the portal's survey links point there). */
   surveyHost: or(process.env.EXPO_PUBLIC_SURVEY_HOST, portalHost),
+  /**
+   * Hosts ("name" or "name:port") whose webinar join links the app opens; a link elsewhere is
+   * refused. The demo and test builds point it at the emulator's web host.
+   */
+  webinarJoinHosts: or(
+    process.env.EXPO_PUBLIC_WEBINAR_JOIN_HOSTS,
+    hostOf(or(process.env.EXPO_PUBLIC_REGISTER_WEB_HOST, 'http://127.0.0.1:4104')),
+  )
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ''),
   isDevelopment: or(process.env.EXPO_PUBLIC_DEVELOPMENT, '0') === '1',
   /** Domains (with their subdomains) whose links in messages open without the external-link warning. */
   trustedLinkDomains: or(process.env.EXPO_PUBLIC_TRUSTED_LINK_DOMAINS, 'vorlan.pl,vorlink.pl')

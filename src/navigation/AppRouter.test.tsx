@@ -41,12 +41,6 @@ const WITHOUT_SCREENS = [
   '/main/academy_certs',
   '/main/academy_presenters',
   '/feed_detail',
-  '/academy_training_details',
-  '/academy_webinar_details',
-  '/academy_training_ask_presenter',
-  '/academy_training_feedback',
-  '/academy_training_player',
-  '/academy_sign_to_webinar',
 ];
 
 describe('the areas bound to the table', () => {

@@ -14,6 +14,7 @@ export const MEDIA_FILES: Readonly<Record<string, string>> = {
   'training-750.jpg': 'image/jpeg',
   'path-750.png': 'image/png',
   'presenter-64.jpg': 'image/jpeg',
+  'tone.mp3': 'audio/mpeg',
 };
 
 let font: Uint8Array | undefined;

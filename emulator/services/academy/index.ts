@@ -12,6 +12,8 @@ import { bearerSubject } from '../authState';
 import { careerPathDetailsAnswer } from './careerPaths';
 import { certificateRoutes } from './certificates';
 import { academyControls } from './controls';
+import { dashboardControls } from './dashboard';
+import { academyPlayerRoutes, telemetrySettingsText, viewSessionIntervals } from './player';
 import { makePdf, mediaFile, MEDIA_FILES, subtitleTrack } from './documents';
 import {
   careerPathItem,
@@ -24,6 +26,8 @@ import {
   type ShapeContext,
 } from './shapes';
 import { academyWorld, progressOf } from './store';
+import { attachmentFailure, TONE_FILE } from './trainingDetails';
+import { webinarControls, webinarRoomUrl } from './webinars';
 import type { AcademyProgress, SeedTraining } from './world';
 
 /** A journal entry of the academy also keeps its query values (the academy's carry no secrets). */
@@ -205,9 +209,7 @@ export const academyService: ServicePlugin = (app, ctx) => {
     call.reply
       .code(200)
       .header('content-type', 'application/json; charset=utf-8')
-      .send(
-        '{"updateInterval":60,"maxSecondsPerRequest":120,"minSecondsPerRequest":5.0,"maxRequestsPerMinute":2}',
-      ),
+      .send(telemetrySettingsText(ctx)),
   );
 
   // ------------------------------------------------------------------ trainings: one
@@ -281,12 +283,7 @@ export const academyService: ServicePlugin = (app, ctx) => {
     const world = call.shape.world;
     const id = `vs-${world.nextViewSession++}`;
     call.progress.viewSessions[id] = { trainingId: call.params.id!, client: call.body.client, uploads: [] };
-    return ctx.json(call.reply, 200, {
-      id,
-      chunkDuration: 10,
-      pointerUpdateInterval: 5,
-      backendSyncInterval: 30,
-    });
+    return ctx.json(call.reply, 200, { id, ...viewSessionIntervals(ctx) });
   });
   route('PUT', '/training/:id/viewings', (call) => {
     if (!findTraining(call)) return notFound(call);
@@ -355,6 +352,8 @@ export const academyService: ServicePlugin = (app, ctx) => {
     );
     if (!file) return ctx.error(call.reply, 404, `No attachment "${call.params.fileName}"`);
     if (!item.isFree && !isActive(call.user)) return ctx.error(call.reply, 403, 'SUBSCRIPTION_REQUIRED');
+    const failure = attachmentFailure(file);
+    if (failure) return ctx.error(call.reply, failure, failure === 403 ? 'FORBIDDEN' : 'Server Error');
     const bytes =
       file.contentType === 'application/pdf'
         ? await makePdf(file.name, [
@@ -363,7 +362,9 @@ export const academyService: ServicePlugin = (app, ctx) => {
           ])
         : file.contentType === 'text/plain'
           ? new TextEncoder().encode(`Notatki: ${item.name}\nZadanie 1: zapisz trzy pomysły na lekcję.\n`)
-          : new Uint8Array(2048);
+          : file.contentType === 'audio/mpeg'
+            ? (mediaFile(TONE_FILE) ?? new Uint8Array(2048))
+            : new Uint8Array(2048);
     return call.reply
       .code(200)
       .header('content-type', file.contentType)
@@ -414,7 +415,7 @@ export const academyService: ServicePlugin = (app, ctx) => {
     if (!item) return notFound(call, 'webinar');
     if (!item.isFree && !isActive(call.user)) return ctx.error(call.reply, 403, 'SUBSCRIPTION_REQUIRED');
     if (item.noSlots) return ctx.error(call.reply, 422, 'NO_AVAILABLE_TOKENS');
-    return ctx.json(call.reply, 200, { auto_login_url: `${ctx.urls.academy}/webinar-room/${item.id}` });
+    return ctx.json(call.reply, 200, { auto_login_url: webinarRoomUrl(ctx, item.id) });
   });
 
   // ------------------------------------------------------------------ career paths
@@ -514,4 +515,7 @@ export const academyService: ServicePlugin = (app, ctx) => {
   });
 
   academyControls(ctx);
+  academyPlayerRoutes(app, ctx);
+  webinarControls(ctx);
+  dashboardControls(ctx);
 };

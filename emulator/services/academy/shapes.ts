@@ -191,7 +191,10 @@ export function webinarDetails(ctx: ShapeContext, item: SeedTraining): Json {
     id: item.id,
     title: item.name,
     isCertified: item.isCertified,
-    isCertificateAvailable: item.isCertified && !!watched?.passedAt,
+    // A webinar's certificate is out once it is among the user's certificates to generate.
+    isCertificateAvailable:
+      item.isCertified &&
+      (!!watched?.passedAt || ctx.progress.certificatesAvailable.some((cert) => cert.id === `cert-${item.id}`)),
     description: description(item),
     attachments: attachments(ctx, item),
     presenters: presenters(ctx, item),

@@ -6,6 +6,8 @@
 import { addDays, addMinutes, formatISO, subDays, subMinutes } from 'date-fns';
 
 import { MIXED_CAREER_PATH_ID, MIXED_CAREER_PATH_TRAININGS } from './careerPathSeed';
+import { applyTrainingDetailsSeed } from './trainingDetails';
+import { SEEDED_WEBINAR_SIGN_UPS, startJoinableIn } from './webinarSeed';
 
 export const EDUCATION_LEVELS = ['kindergarten', 'primary_1_3', 'primary_4_8', 'secondary'] as const;
 
@@ -389,10 +391,10 @@ function webinar(k: number, now: Date): SeedTraining {
     addDays(now, 3),
     subDays(now, 1), // ended
     addDays(now, 7),
-    addDays(now, 14),
+    startJoinableIn(now, 90), // signed up, joining opens in 90 s
     addMinutes(now, 5), // on soon, no seats left
     addDays(now, 21),
-    addDays(now, 30),
+    subDays(now, 2), // signed up, ended
   ];
   const startsAt = k < starts.length ? starts[k]! : subDays(now, 7 * (k - starts.length + 2));
   const endsAt = addMinutes(startsAt, 60);
@@ -470,7 +472,7 @@ export function defaultProgress(world: Pick<AcademyWorld, 'trainings' | 'seededA
   return {
     favorites: ['szk-2', 'szk-5', 'szk-21', 'web-3'],
     watched,
-    registeredWebinars: ['web-1', 'web-2', 'web-5'],
+    registeredWebinars: [...SEEDED_WEBINAR_SIGN_UPS],
     userWebinarIds: world.trainings.filter((item) => item.webinar).map((item) => item.id),
     certificatesAvailable: [
       { id: 'cert-szk-2', title: 'Zaświadczenie: Jak rozmawiać z rodzicami o trudnych sprawach' },
@@ -497,6 +499,7 @@ export function seedAcademyWorld(now: Date = new Date()): AcademyWorld {
     ...Array.from({ length: 50 }, (_, i) => training(i, now)),
     ...Array.from({ length: 25 }, (_, k) => webinar(k, now)),
   ];
+  applyTrainingDetailsSeed(trainings);
   return {
     seededAt: now.toISOString(),
     presenters: presenters(),

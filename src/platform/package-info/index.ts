@@ -8,6 +8,7 @@ export const packageInfo = {
     const buildNumber = config?.android?.versionCode ?? config?.ios?.buildNumber;
     return {
       version: config?.version ?? '',
+      appName: config?.name ?? '',
       buildNumber: buildNumber === undefined ? '' : String(buildNumber),
     };
   },

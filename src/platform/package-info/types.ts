@@ -4,6 +4,8 @@ export interface PackageInfo {
   version: string;
   /** The build number text; empty when the platform reports none. */
   buildNumber: string;
+  /** The application's name from its app config; absent where the platform reports none. */
+  appName?: string;
 }
 
 export interface PackageInfoSeam {

@@ -2,6 +2,9 @@ import type { RouteBuilders } from '../../../navigation/routeBuilders';
 import { academyFilteredTrainingsRoute } from './trainings/AcademyFilteredTrainingsRoute';
 import { certificatesRoutes } from './certificates/certificatesRoutes';
 import { careerPathDetailsRoute } from './career_paths/careerPathsRegistration';
+import { webinarRoutes } from './webinars/webinarRoutes';
+import { trainingPlayerRoute } from './player/playerRoute';
+import { trainingDetailsRoutes } from './training_details/trainingDetailsRoutes';
 
 /**
  * The academy's pushed routes. A screen registers here with one line, built by `academyRoute`
@@ -16,4 +19,7 @@ export const academyRoutes: RouteBuilders = {
   '/academy_filtered_trainings': academyFilteredTrainingsRoute,
   ...certificatesRoutes,
   '/academy_career_path_details': careerPathDetailsRoute,
+  ...webinarRoutes,
+  '/academy_training_player': trainingPlayerRoute,
+  ...trainingDetailsRoutes,
 };

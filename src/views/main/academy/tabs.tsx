@@ -1,6 +1,7 @@
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { academyTrainingsTab } from './trainings/AcademyTrainingsPage';
 import { certificatesTab } from './certificates/certificatesRoutes';
+import { myAcademyMainPageHolder, myAcademyTabPage } from './my_academy/myAcademyRegistration';
 import { careerPathsMainPageHolder, careerPathsTabPage } from './career_paths/careerPathsRegistration';
 import { presentersMainPageHolder, presentersTabPage } from './presenters/presentersRegistration';
 import type { AcademyMainPageHolder } from './frame/AcademyMainPageScope';
@@ -20,6 +21,7 @@ const ACADEMY_TAB_PAGES: Partial<Record<AcademyTab, AcademyTabPage>> = {
   [BottomNavItemType.academyCertificates]: certificatesTab,
   [BottomNavItemType.academyCareerPaths]: careerPathsTabPage,
   [BottomNavItemType.academyPresenters]: presentersTabPage,
+  [BottomNavItemType.myAcademy]: myAcademyTabPage,
 };
 
 /**
@@ -29,6 +31,7 @@ const ACADEMY_TAB_PAGES: Partial<Record<AcademyTab, AcademyTabPage>> = {
 export const ACADEMY_MAIN_PAGE_HOLDERS: readonly AcademyMainPageHolder[] = [
   careerPathsMainPageHolder,
   presentersMainPageHolder,
+  myAcademyMainPageHolder,
 ];
 
 /** The main page's `pages` for the academy tabs. */

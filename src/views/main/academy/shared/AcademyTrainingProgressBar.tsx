@@ -14,17 +14,21 @@ export function AcademyTrainingProgressBar({
   total,
   height,
   padding,
+  label,
 }: {
   watched: number;
   total: number;
   height: number;
   padding?: StyleProp<ViewStyle>;
+  /** The bar's accessible name, where the screen has one to give. */
+  label?: string;
 }) {
   const value = progressValue(watched, total);
   return (
     <View style={padding}>
       <View
         accessibilityRole="progressbar"
+        accessibilityLabel={label}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
         style={[styles.track, { height }]}
       >

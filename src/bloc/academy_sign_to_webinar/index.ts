@@ -1,0 +1,3 @@
+export * from './AcademySignToWebinarBloc';
+export * from './AcademySignToWebinarEvent';
+export * from './AcademySignToWebinarState';

@@ -1,0 +1,5 @@
+export * from './AcademyDetailsBloc';
+export * from './AcademyDetailsEvent';
+export * from './AcademyDetailsState';
+export * from './AcademyTrainingDetailsBloc';
+export * from './AcademyWebinarDetailsBloc';

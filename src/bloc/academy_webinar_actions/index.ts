@@ -1,0 +1,3 @@
+export * from './AcademyWebinarActionsBloc';
+export * from './AcademyWebinarActionsEvent';
+export * from './AcademyWebinarActionsState';

@@ -1,0 +1,3 @@
+export * from './MyAcademyBloc';
+export * from './MyAcademyEvent';
+export * from './MyAcademyState';
