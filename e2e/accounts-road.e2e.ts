@@ -10,6 +10,9 @@ const stack = startStack();
 
 const control = () => new ControlClient(stack().emulator.urls.control);
 
+/** The switcher's own rows: the main page's broken-account bar has a "Zweryfikuj" of its own. */
+const switcherRows = (page: Page) => page.getByTestId('dialog-body');
+
 async function openSwitcher(page: Page): Promise<void> {
   await page.getByText('(2)').click();
 }
@@ -20,7 +23,7 @@ test("the portal's register accounts are listed and signed in to the register on
     await openSwitcher(page);
     await page.getByText('Szkoła Podstawowa nr 12', { exact: false }).waitFor();
     await page.getByText('Liceum Ogólnokształcące nr 3', { exact: false }).waitFor();
-    const verify = page.getByText('Zweryfikuj');
+    const verify = switcherRows(page).getByText('Zweryfikuj');
     if ((await verify.count()) !== 2) throw new Error('both accounts should wait for a register sign-in');
 
     // The switcher stays open over the sign-in and shows the account verified when it returns.
@@ -78,7 +81,7 @@ test('a register account of another group shows its text and is not added', () =
 
 async function waitForCount(page: Page, text: string, count: number): Promise<void> {
   const deadline = Date.now() + 20_000;
-  while ((await page.getByText(text).count()) !== count) {
+  while ((await switcherRows(page).getByText(text).count()) !== count) {
     if (Date.now() > deadline) throw new Error(`expected ${count} × "${text}"`);
     await page.waitForTimeout(200);
   }
@@ -95,7 +98,7 @@ test(
       await waitForCount(page, 'Zweryfikuj', 2);
       // The register answers the password with the two-factor link; the phone signs its key and
       // the sign-in ends without a short code.
-      await signInToRegister(page, () => page.getByText('Zweryfikuj').first().click());
+      await signInToRegister(page, () => switcherRows(page).getByText('Zweryfikuj').first().click());
       await waitForCount(page, 'Zweryfikuj', 1);
       const requests = await control().requests({ service: 'register', path: '/OAuth/TwoFA/PVX' });
       if (requests.length !== 1)
