@@ -194,7 +194,8 @@ export function webinarDetails(ctx: ShapeContext, item: SeedTraining): Json {
     // A webinar's certificate is out once it is among the user's certificates to generate.
     isCertificateAvailable:
       item.isCertified &&
-      (!!watched?.passedAt || ctx.progress.certificatesAvailable.some((cert) => cert.id === `cert-${item.id}`)),
+      (!!watched?.passedAt ||
+        ctx.progress.certificatesAvailable.some((cert) => cert.id === `cert-${item.id}`)),
     description: description(item),
     attachments: attachments(ctx, item),
     presenters: presenters(ctx, item),
