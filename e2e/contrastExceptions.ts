@@ -27,11 +27,6 @@ const BRAND_BLUE = 0xff619bc4;
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
-    use: "white labels on an account's colour of the portal's palette (green 0xFF388E3C)",
-    foreground: { argb: WHITE },
-    background: 0xff388e3c,
-  },
-  {
     use: 'white text and icons on the brand blue (app bars, filled buttons, the blockade page)',
     foreground: { argb: WHITE },
     background: BRAND_BLUE,

@@ -41,6 +41,11 @@ async function controlPost(current: Stack, path: string, body: unknown): Promise
   if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${await response.text()}`);
 }
 
+/** A tab of a subsystem still to come shows its empty state, titled by the tab. */
+async function waitForTabPage(page: Page, name: string): Promise<void> {
+  await page.getByText(`${name}:`, { exact: true }).waitFor({ timeout: 20_000 });
+}
+
 /**
  * Opens a route by its address in the running app, as a link does: the signed-in holders stay, where
  * a page load would start them again under the route.
@@ -113,7 +118,7 @@ test('after sign-in the main page shows its tabs and the side menu its entries',
     // An entry of a tab selects it and closes the menu.
     await entries.getByText('Aktualności', { exact: true }).click();
     await entries.first().waitFor({ state: 'detached' });
-    await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
+    await waitForTabPage(page, 'Aktualności');
 
     // The backdrop closes the menu.
     await menuButton.click();

@@ -40,6 +40,7 @@ const WITHOUT_SCREENS = [
   '/main/academy_trainings',
   '/main/academy_certs',
   '/main/academy_presenters',
+  '/feed_detail',
 ];
 
 describe('the areas bound to the table', () => {
