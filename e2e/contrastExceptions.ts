@@ -123,6 +123,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: 0xffe6738e,
   },
   {
+    use: "the academy's links in the brand blue 0xFF619BC4 on its light-blue band 0xFFEBF2F7",
+    foreground: { argb: BRAND_BLUE },
+    background: 0xffebf2f7,
+  },
+  {
     use: 'the academy PROMOTED label: white on the label blue grey 0xFF607D8B',
     foreground: { argb: WHITE },
     background: 0xff607d8b,

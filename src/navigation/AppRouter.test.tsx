@@ -30,6 +30,13 @@ import type { RouteBuilders, RouteScreenProps } from './routeBuilders';
 import type { RouterEnvironment } from './RouterEnvironment';
 import { RoutePaths } from './routes';
 
+// The player's route reads the phone's key-value store and draws through expo-video, neither of which
+// has a native side under jest; no test here opens the player.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../platform/video-player', () => ({}));
+
 // The routes that still show their section's empty state, until their screens land.
 const WITHOUT_SCREENS = [
   '/main',
