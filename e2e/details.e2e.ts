@@ -86,8 +86,10 @@ async function openCardShowing(page: Page, cards: Locator, wanted: RegExp): Prom
   const count = await cards.count();
   for (let index = 0; index < count; index++) {
     await tap(cards.nth(index));
-    await detailTitle(page, 'Plan lekcji').waitFor({ timeout: 20_000 });
-    if ((await rowTexts(page)).some((line) => wanted.test(line))) return;
+    // The day also holds duties and other entries, whose pages have titles of their own.
+    await page.getByRole('button', { name: 'Wstecz' }).waitFor({ timeout: 20_000 });
+    const lesson = (await detailTitle(page, 'Plan lekcji').count()) > 0;
+    if (lesson && (await rowTexts(page)).some((line) => wanted.test(line))) return;
     await back(page);
   }
   assert.fail(`No card opens a page showing ${wanted}`);
