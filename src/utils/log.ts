@@ -42,3 +42,15 @@ export function errorName(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor.name;
   return typeof error;
 }
+
+/**
+ * An error's stack as a log line's tail ("\n" and the stack), or "" without one. Reading a stack
+ * can run a message getter that throws; the log line then goes without it.
+ */
+export function stackTail(error: unknown): string {
+  try {
+    return error instanceof Error && error.stack ? `\n${error.stack}` : '';
+  } catch {
+    return '';
+  }
+}

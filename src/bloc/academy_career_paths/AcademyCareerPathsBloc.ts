@@ -3,7 +3,7 @@ import type { AcademyPagedCareerPathEntity } from '../../data/entities/academy/A
 import { AcademyTelemetrySettingsEntity } from '../../data/entities/academy/AcademyPlayerEntities';
 import type { AcademyCareerPathRepository } from '../../data/repositories/academy/AcademyCareerPathRepository';
 import type { AcademyTelemetrySettingsRepository } from '../../data/repositories/academy/AcademyCatalogueRepositories';
-import { errorName, log } from '../../utils/log';
+import { errorName, log, stackTail } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';
 import {
   AcademyCareerPathsEventFetchMore,
@@ -41,15 +41,6 @@ class CancelablePage {
 
   cancel(): void {
     this.canceled = true;
-  }
-}
-
-/** The stack trace for the log; reading it runs an answer error's message, which may fail. */
-function stackOf(error: unknown): string {
-  try {
-    return error instanceof Error && error.stack ? `\n${error.stack}` : '';
-  } catch {
-    return '';
   }
 }
 
@@ -150,7 +141,7 @@ export class AcademyCareerPathsBloc extends Bloc<AcademyCareerPathsEvent, Academ
       }
       emit(this._done());
     } catch (error) {
-      log(this.logName, `Error: ${errorName(error)}${stackOf(error)}`);
+      log(this.logName, `Error: ${errorName(error)}${stackTail(error)}`);
       // The list has no technical-break view of its own: a break is an error here too.
       emit(new AcademyCareerPathsError());
     }
@@ -175,7 +166,7 @@ export class AcademyCareerPathsBloc extends Bloc<AcademyCareerPathsEvent, Academ
       if (page) this._processPagedCareerPathsEntity(page);
     } catch (error) {
       // The list stays as it was and paging can be tried again.
-      log(this.logName, `Error: ${errorName(error)}${stackOf(error)}`);
+      log(this.logName, `Error: ${errorName(error)}${stackTail(error)}`);
       if (generation !== this._generation) return;
     }
     emit(this._done());

@@ -1,7 +1,7 @@
 import { TechnicalBreakException } from '../../api/ApiException';
 import type { AcademyPresenterDetailedEntity } from '../../data/entities/academy/AcademyPresenterEntity';
 import type { AcademyPresentersRepository } from '../../data/repositories/academy/AcademyCatalogueRepositories';
-import { errorName, log } from '../../utils/log';
+import { errorName, log, stackTail } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';
 import { AcademyPresentersEventInitialize, type AcademyPresentersEvent } from './AcademyPresentersEvent';
 import {
@@ -29,15 +29,6 @@ export function sortPresenters(
   return presenters.sort((a, b) => rank(a) - rank(b));
 }
 
-/** The stack trace for the log; reading it runs an answer error's message, which may fail. */
-function stackOf(error: unknown): string {
-  try {
-    return error instanceof Error && error.stack ? `\n${error.stack}` : '';
-  } catch {
-    return '';
-  }
-}
-
 /** The presenters tab's list: the published presenters in their display order. */
 export class AcademyPresentersBloc extends Bloc<AcademyPresentersEvent, AcademyPresentersState> {
   constructor(
@@ -58,7 +49,7 @@ export class AcademyPresentersBloc extends Bloc<AcademyPresentersEvent, AcademyP
       }
       emit(new AcademyPresentersStateDone(sortPresenters([...presenters])));
     } catch (error) {
-      log(this.logName, `Error: ${errorName(error)}${stackOf(error)}`);
+      log(this.logName, `Error: ${errorName(error)}${stackTail(error)}`);
       emit(
         error instanceof TechnicalBreakException
           ? new AcademyPresentersStateTechnicalBreak()

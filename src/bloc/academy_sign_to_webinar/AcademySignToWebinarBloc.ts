@@ -1,5 +1,5 @@
 import { UnprocessableEntityException } from '../../api/ApiException';
-import { errorName, log } from '../../utils/log';
+import { errorName, log, stackTail } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';
 import {
   AcademySignToWebinarEventNameChanged,
@@ -97,12 +97,6 @@ export class AcademySignToWebinarBloc extends Bloc<AcademySignToWebinarEvent, Ac
   }
 
   private logFailure(error: unknown): void {
-    let stack = '';
-    try {
-      stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-    } catch {
-      // An error answer's stack text is built from a message read out of its body, maybe not JSON.
-    }
-    log(this.logName, `Error: ${errorName(error)} at ${new Date().toISOString()}${stack}`);
+    log(this.logName, `Error: ${errorName(error)} at ${new Date().toISOString()}${stackTail(error)}`);
   }
 }
