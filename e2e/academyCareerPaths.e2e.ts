@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 const control = () => new ControlClient(stack().emulator.urls.control);
@@ -33,14 +33,6 @@ async function openFromMenu(page: Page, name: string): Promise<void> {
 }
 
 /** Waits until `check` holds, for at most `ms`. */
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function pagesAsked(): Promise<(string | undefined)[]> {
   const entries = (await control().requests({ service: 'academy', path: '/api/ht-academy/career-path' })) as {
     query?: [string, string][];

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 const control = () => new ControlClient(stack().emulator.urls.control);
@@ -32,14 +32,6 @@ async function summary(): Promise<Summary> {
 /** This training's view sessions, in opening order. */
 async function sessions(): Promise<{ trainingId: string; chunkLists: number[][] }[]> {
   return Object.values((await summary()).sessions).filter((session) => session.trainingId === TRAINING_ID);
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 20_000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -121,11 +113,14 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     // Back to the second chapter, so that the page closes halfway through the video.
     await option(page, 'Rozdziały');
     await page.getByRole('menuitem', { name: '00:00:05 Najważniejsze pojęcia', exact: true }).click();
-    await until(async () => (await videoTime(page)) >= 6, 'playing from the second chapter');
+    // The page's own position follows the element's by up to a time update, so a second more.
+    await until(async () => (await videoTime(page)) >= 7, 'playing from the second chapter');
     const sentBefore = (await sessions())[0]!.chunkLists.length;
 
     await button(page, 'Wstecz').last().click();
     await until(async () => (await sessions())[0]!.chunkLists.length > sentBefore, 'the last chunks');
+    // The position goes out beside the chunks, not after them.
+    await until(async () => ((await summary()).leftOffTime[TRAINING_ID] ?? 0) >= 6, 'the last position');
     const leftOff = (await summary()).leftOffTime[TRAINING_ID]!;
     assert.ok(leftOff >= 6 && leftOff < 20, `left off at ${leftOff}`);
     await button(page, 'Kontynuuj oglądanie').click({ timeout: 20_000 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 const control = () => new ControlClient(stack().emulator.urls.control);
@@ -25,14 +25,6 @@ interface Entry {
 
 async function academyRequests(path: string): Promise<Entry[]> {
   return (await control().requests({ service: 'academy', path })) as Entry[];
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function openTrainings(page: Page): Promise<void> {

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 const control = () => new ControlClient(stack().emulator.urls.control);
@@ -51,14 +51,6 @@ async function scrollToEnd(page: Page): Promise<void> {
 const filtersButton = (page: Page, name = 'Filtry') => page.getByRole('button', { name, exact: true });
 
 /** Waits until `check` holds, for at most `ms`. */
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function isChecked(box: Locator): Promise<boolean> {
   return (await box.getAttribute('aria-checked')) === 'true';
 }

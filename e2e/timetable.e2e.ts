@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { scenario, startStack, until, type Stack } from './harness';
 
 const stack = startStack();
 
@@ -243,8 +243,12 @@ test('the stored entries show after a reload without connections', () =>
     // The school's free days come from storage, in both accounts' colours.
     const freeDays = page.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
     await freeDays.first().waitFor({ timeout: 30_000 });
-    const colours = await cardColours(freeDays);
-    assert.ok(colours.includes(BLUE) && colours.includes(GREEN), colours.join(', '));
+    // Each account's storage is read on its own; the second can show a moment after the first.
+    let colours: string[] = [];
+    await until(async () => {
+      colours = await cardColours(freeDays);
+      return colours.includes(BLUE) && colours.includes(GREEN);
+    }, "both accounts' free days").catch(() => assert.fail(colours.join(', ')));
     // So do both accounts' lessons, each kept in its account's own lessons file, the cancelled
     // one still struck through.
     const lesson = (name: string) =>

@@ -21,6 +21,8 @@ class FakeApi implements PlayerSessionApi {
   failChunks = false;
   failPositions = false;
   failSession = false;
+  /** When set, the next position send waits for it. */
+  positionGate: Promise<void> | null = null;
   private sessions = 0;
 
   constructor(private readonly intervals: [number, number, number] = [10, 5, 30]) {}
@@ -49,6 +51,9 @@ class FakeApi implements PlayerSessionApi {
   }
 
   async updateVideoViewPosition(_id: string, seconds: number) {
+    const gate = this.positionGate;
+    this.positionGate = null;
+    if (gate) await gate;
     if (this.failPositions) throw new Error('position refused');
     this.positions.push(seconds);
     return true;
@@ -219,6 +224,20 @@ describe('viewed chunks', () => {
 });
 
 describe('the mends', () => {
+  it('a slow position send is not overtaken: the service gets the last position last', async () => {
+    const { session, players, api } = await playing({}, 42);
+    await session.settled();
+    let release = () => {};
+    api.positionGate = new Promise((resolve) => (release = resolve));
+    players.last.emit({ position: 50 });
+    void session.syncVideoPosition();
+    players.last.emit({ position: 64 });
+    session.close();
+    release();
+    await session.settled();
+    expect(api.positions).toEqual([42, 50, 64]);
+  });
+
   it('a speed change while paused only stores the speed; playing again uses it', async () => {
     const { session, players } = await playing({}, 5);
     players.last.emit({ playing: false });

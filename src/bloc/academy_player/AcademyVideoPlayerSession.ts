@@ -82,6 +82,7 @@ export class AcademyVideoPlayerSession {
   private closed = false;
   /** Preferences writes and removals, one after the other in the order they were asked for. */
   private preferencesQueue: Promise<void> = Promise.resolve();
+  private positionSends: Promise<void> = Promise.resolve();
   private readonly sends = new Set<Promise<void>>();
 
   constructor(private readonly options: PlayerSessionOptions) {
@@ -368,16 +369,20 @@ export class AcademyVideoPlayerSession {
     });
   }
 
-  async syncVideoPosition(): Promise<void> {
-    if (!this.viewSession || !this.seekedToStart) return;
+  syncVideoPosition(): Promise<void> {
+    if (!this.viewSession || !this.seekedToStart) return Promise.resolve();
     const seconds = this.currentSeconds();
     // A resume point is worth more than the start of the video.
-    if (seconds <= 0) return;
-    try {
-      await this.options.api.updateVideoViewPosition(this.options.details.id, seconds);
-    } catch (error) {
-      log(LOG_NAME, `Error occurred while trying to sync video position: ${errorName(error)}`);
-    }
+    if (seconds <= 0) return Promise.resolve();
+    // One position at a time, in the order read: an older one must not land after the last.
+    this.positionSends = this.positionSends.then(async () => {
+      try {
+        await this.options.api.updateVideoViewPosition(this.options.details.id, seconds);
+      } catch (error) {
+        log(LOG_NAME, `Error occurred while trying to sync video position: ${errorName(error)}`);
+      }
+    });
+    return this.positionSends;
   }
 
   /** The page goes: the last chunks and position go out after it, then the opener is told. */
