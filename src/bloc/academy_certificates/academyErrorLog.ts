@@ -1,15 +1,9 @@
-import { errorName, log } from '../../utils/log';
+import { errorName, log, stackTail } from '../../utils/log';
 
-/** The stack frames of `error`, without its first line (which carries the message). */
+/** The stack frames of `error`, without the stack's first line (which carries the message). */
 function framesOf(error: unknown): string {
-  try {
-    // V8 formats the stack on first read, with the message: an `ApiException` whose body is no
-    // JSON object throws from its message, and so from here.
-    const stack = error instanceof Error ? error.stack : undefined;
-    return stack ? stack.split('\n').slice(1).join('\n') : '';
-  } catch {
-    return '';
-  }
+  // The tail is "\n", the stack's first line, then the frames.
+  return stackTail(error).split('\n').slice(2).join('\n');
 }
 
 /**

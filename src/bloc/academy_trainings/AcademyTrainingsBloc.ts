@@ -3,7 +3,7 @@ import type { AcademyPagedTrainingsEntity } from '../../data/entities/academy/Ac
 import type { AcademyTelemetrySettingsEntity } from '../../data/entities/academy/AcademyPlayerEntities';
 import type { AcademyTrainingEntity } from '../../data/entities/academy/AcademyTrainingEntity';
 import type { AcademyTrainingsFilters } from '../../models/academy/AcademyTrainingsFilters';
-import { log } from '../../utils/log';
+import { log, stackTail } from '../../utils/log';
 import { Bloc, type Emitter } from '../core';
 import {
   AcademyTrainingsEventFetchMore,
@@ -108,14 +108,7 @@ export class AcademyTrainingsBloc extends Bloc<AcademyTrainingsEvent, AcademyTra
   }
 
   private _logError(error: unknown): void {
-    let stack = '';
-    try {
-      stack = error instanceof Error ? (error.stack ?? '') : '';
-    } catch {
-      // An error answer builds its stack text from a message read out of the body, which may
-      // not be JSON.
-    }
-    log(this.logName, `Error: ${String(error)} at ${new Date().toISOString()}\n${stack}`);
+    log(this.logName, `Error: ${String(error)} at ${new Date().toISOString()}${stackTail(error)}`);
   }
 
   private _onFilterTrainings(event: AcademyTrainingsEventFilter): void {

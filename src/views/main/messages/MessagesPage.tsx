@@ -1,12 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Subject, throttleTime } from 'rxjs';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BlocProvider, useBlocListener } from '../../../bloc/core/react';
-import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
-import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
-import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
+import { useBlocListener } from '../../../bloc/core/react';
 import type { MessageBloc } from '../../../bloc/message/MessageBloc';
 import { MessageEventRequested } from '../../../bloc/message/MessageEvent';
 import {
@@ -20,7 +16,6 @@ import {
   type MessageState,
 } from '../../../bloc/message/MessageState';
 import { MessageUnreadBadgeCubit } from '../../../bloc/message_unread_badge/MessageUnreadBadgeCubit';
-import { SearchBloc, SearchStateNoQuery } from '../../../bloc/search';
 import type { Message } from '../../../data/entities/messages/Message';
 import { useS } from '../../../generated/localizationScope';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
@@ -31,14 +26,12 @@ import { appBlue } from '../../../utils/themes';
 import { DialogWithButtonOK } from '../shared/dialogs/readyDialogs';
 import { useDialogs } from '../shared/dialogs/DialogHost';
 import { EmptyState } from '../shared/EmptyState';
+import { TabListSearch, TabPageLoading, useTabPageFrame } from '../shared/TabPageFrame';
 import { TessaraStateWidget } from '../shared/TessaraStateWidget';
 import { MessagesFoldersPicker } from './MessagesFolders';
 import { MessagesList } from './MessagesList';
 import { SentNotice } from './SentNotice';
 import { useOptionalBloc } from './useOptionalBloc';
-
-/** Retries from the technical-break page: the first passes at once, more within this are dropped. */
-export const RETRY_THROTTLE_MS = 10_000;
 
 /** The state the page draws: every state but the badge refresh, which changes nothing shown. */
 function useShownState(bloc: MessageBloc): MessageState {
@@ -65,9 +58,9 @@ function ListArea({
   bucket: number;
 }) {
   return (
-    <BlocProvider key={bucket} create={() => new SearchBloc<Message>(new SearchStateNoQuery('', messages))}>
+    <TabListSearch key={bucket} items={messages}>
       <MessagesList messages={messages} bloc={bloc} storageKey={`messages-${bucket}`} />
-    </BlocProvider>
+    </TabListSearch>
   );
 }
 
@@ -76,27 +69,10 @@ export function MessagesPage({ bloc }: { bloc: MessageBloc }) {
   const texts = useS();
   const dialogs = useDialogs();
   const navigation = useAppNavigation();
-  const mainPage = useOptionalBloc(MainPageBloc);
   const badge = useOptionalBloc(MessageUnreadBadgeCubit);
   const state = useShownState(bloc);
   const [bucket, setBucket] = useState(0);
-  const retries = useMemo(() => new Subject<void>(), []);
-
-  useEffect(() => {
-    const subscription = retries
-      .pipe(throttleTime(RETRY_THROTTLE_MS, undefined, { leading: true, trailing: false }))
-      .subscribe(() => bloc.add(new MessageEventRequested()));
-    return () => subscription.unsubscribe();
-  }, [retries, bloc]);
-
-  useEffect(() => {
-    if (mainPage === null) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      mainPage.add(new MainPageEventChangeTab(BottomNavItemType.feed));
-      return true;
-    });
-    return () => subscription.remove();
-  }, [mainPage]);
+  const retry = useTabPageFrame(bloc, MessageEventRequested);
 
   useBlocListener(bloc, (current) => {
     if (current instanceof MessageStateFolderChanged) setBucket((value) => value + 1);
@@ -112,7 +88,7 @@ export function MessagesPage({ bloc }: { bloc: MessageBloc }) {
   });
 
   if (state instanceof MessageStateTechnicalBreak) {
-    return TessaraStateWidget.technicalBreak({ onRefresh: () => retries.next() });
+    return TessaraStateWidget.technicalBreak({ onRefresh: retry });
   }
 
   const newMessage = () =>
@@ -123,16 +99,7 @@ export function MessagesPage({ bloc }: { bloc: MessageBloc }) {
 
   let body;
   if (state instanceof MessageStateLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          accessibilityLabel={texts.loadingIndicatorLabel}
-          color={appBlue}
-          accessibilityRole="progressbar"
-          aria-label={texts.loadingIndicatorLabel}
-        />
-      </View>
-    );
+    body = <TabPageLoading />;
   } else if (state instanceof MessageStateSuccess) {
     body = <ListArea messages={state.messages} bloc={bloc} bucket={bucket} />;
   } else {
@@ -168,7 +135,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#BDBDBD',
   },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
     right: 16,

@@ -1,10 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  AcademyDetailsEventMarkAsDirty,
   AcademyTrainingDetailsBloc,
   AcademyTrainingDetailsEventSendFeedback,
 } from '../../../../bloc/academy_training_details';
@@ -13,26 +10,21 @@ import type {
   AcademyTrainingDetailsEntity,
   AcademyVideoPointEntity,
 } from '../../../../data/entities/academy/AcademyDetailsEntity';
-import {
-  TrainingType,
-  type AcademyTrainingEntity,
-} from '../../../../data/entities/academy/AcademyTrainingEntity';
-import type { ImageResourceEntity } from '../../../../data/entities/academy/ImageResourceEntity';
+import type { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
 import { useS } from '../../../../generated/localizationScope';
 import { AcademyTrainingFeedbackType, AcademyVideoLinksType } from '../../../../models/academy/academyEnums';
-import {
-  AcademyTrainingDetailsExtra,
-  AcademyWebinarDetailsExtra,
-} from '../../../../models/academy/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import type { PackageInfoSeam } from '../../../../platform/package-info/types';
 import { useAppTheme } from '../../../../utils/themes';
 import { AcademyActionButton } from '../shared/AcademyActionButton';
 import { AcademyColors } from '../shared/academyColors';
+import {
+  AcademyDetailsHeading,
+  AcademyDetailsPicture,
+  AcademySimilarTrainings,
+} from '../shared/AcademyDetailsParts';
 import { AcademyTrainingSimpleBadge } from '../shared/AcademyTrainingBadges';
-import { AcademyTrainingCard } from '../shared/AcademyTrainingCard';
-import { AcademyTrainingCardModel } from '../shared/AcademyTrainingCardModel';
 import { AcademyTrainingProgressBar } from '../shared/AcademyTrainingProgressBar';
 import { AcademyShimmer, ShimmerBox } from '../shared/ShimmerBox';
 import { AcademyDetailsAttachmentSection } from './AcademyDetailsAttachmentSection';
@@ -42,7 +34,6 @@ import { DetailsSectionHeader, DETAILS_GREY, DIVIDER, SectionColors } from './de
 import {
   availableUntilText,
   detailsButtons,
-  detailsPicture,
   durationMinutes,
   formatChapterTime,
   isCurrentChapter,
@@ -68,7 +59,6 @@ export function AcademyTrainingTab({
   packageInfo,
 }: AcademyTrainingTabProps) {
   const texts = useS();
-  const { app } = useAppTheme();
   const bloc = useBloc(AcademyTrainingDetailsBloc);
   const state = useBlocState(bloc);
   const navigation = useAppNavigation();
@@ -90,20 +80,6 @@ export function AcademyTrainingTab({
     else player.tryPlay(button.action.video, button.action.start);
   };
   const buttons = shown ? detailsButtons(shown, texts) : null;
-  const openSimilar = (training: AcademyTrainingEntity) => {
-    if (training.type === TrainingType.webinar) {
-      navigation.replace(
-        RoutePaths.academyWebinarDetails,
-        new AcademyWebinarDetailsExtra(bloc.onClose, training.id, bloc.telemetrySettings, false),
-      );
-    } else if (training.type === TrainingType.training) {
-      navigation.replace(
-        RoutePaths.academyTrainingDetails,
-        new AcademyTrainingDetailsExtra(bloc.onClose, training.id, bloc.telemetrySettings, false),
-      );
-    }
-  };
-  const markDirty = () => bloc.addSafe(new AcademyDetailsEventMarkAsDirty());
 
   return (
     <ScrollView testID="training-tab" style={styles.page}>
@@ -124,27 +100,18 @@ export function AcademyTrainingTab({
           onNegative={() => rate(AcademyTrainingFeedbackType.negative)}
         />
       </AcademyShimmer>
-      <View style={styles.badges}>
-        {shown ? (
+      <AcademyDetailsHeading
+        details={shown}
+        badges={(training) => (
           <>
-            {shown.isAvailableWithoutSubscription === true ? AcademyTrainingSimpleBadge.free() : null}
-            {shown.isCertified ? AcademyTrainingSimpleBadge.certified() : null}
-            {shown.isPartnerTraining === true ? AcademyTrainingSimpleBadge.partnership() : null}
-          </>
-        ) : (
-          <>
-            <View>{AcademyTrainingSimpleBadge.loading()}</View>
-            <View>{AcademyTrainingSimpleBadge.loading()}</View>
+            {training.isAvailableWithoutSubscription === true ? AcademyTrainingSimpleBadge.free() : null}
+            {training.isCertified ? AcademyTrainingSimpleBadge.certified() : null}
+            {training.isPartnerTraining === true ? AcademyTrainingSimpleBadge.partnership() : null}
           </>
         )}
-      </View>
-      {shown ? (
-        <Text accessibilityRole="header" style={[app.textTheme.titleLarge, styles.name]}>
-          {shown.title}
-        </Text>
-      ) : (
-        <ShimmerBox style={styles.namePlaceholder} />
-      )}
+        badgesStyle={styles.badges}
+        titleStyle={styles.name}
+      />
       <VideoDuration isLoading={isLoading} duration={details?.duration ?? 0} />
       {shown?.publicationEndAt ? (
         <AvailableUntil isLoading={false} publicationEndAt={shown.publicationEndAt} />
@@ -181,26 +148,14 @@ export function AcademyTrainingTab({
           )
         }
       />
-      {!isLoading && similarTrainings.length > 0 ? (
-        <DetailsSectionHeader
-          text={texts.academyKeepImprovingTrainingsSection}
-          color={SectionColors.lightPink}
-        />
-      ) : null}
-      <View style={styles.similar}>
-        {isLoading
-          ? PLACEHOLDERS.map((index) => <AcademyTrainingCard key={index} isLoading />)
-          : similarTrainings.map((training) => (
-              <View key={training.hashCode} style={styles.similarItem}>
-                <AcademyTrainingCard
-                  isLoading={false}
-                  model={AcademyTrainingCardModel.fromAcademyTrainingEntity(training)}
-                  onTap={() => openSimilar(training)}
-                  onFavoriteChanged={markDirty}
-                />
-              </View>
-            ))}
-      </View>
+      <AcademySimilarTrainings
+        isLoading={isLoading}
+        trainings={similarTrainings}
+        bloc={bloc}
+        fromCareerPath={false}
+        style={styles.similar}
+        itemStyle={styles.similarItem}
+      />
     </ScrollView>
   );
 }
@@ -222,9 +177,6 @@ function DetailsPicture({
   details: AcademyTrainingDetailsEntity | null;
   onTap: () => void;
 }) {
-  const picture: ImageResourceEntity | null = details ? detailsPicture(details.mainImages) : null;
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const failed = details !== null && (picture === null || picture.url === '' || status === 'failed');
   return (
     <View style={styles.picture}>
       <Pressable
@@ -236,22 +188,8 @@ function DetailsPicture({
       >
         {details === null ? (
           <ShimmerBox borderRadius={0} style={StyleSheet.absoluteFill} />
-        ) : failed ? (
-          <View testID="details-picture-failed" style={[StyleSheet.absoluteFill, styles.pictureFailed]} />
         ) : (
-          <>
-            <Image
-              testID="details-picture"
-              accessibilityLabel=""
-              source={{ uri: picture!.url }}
-              cachePolicy="disk"
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              onLoad={() => setStatus('shown')}
-              onError={() => setStatus('failed')}
-            />
-            {status === 'loading' ? <ShimmerBox borderRadius={0} style={StyleSheet.absoluteFill} /> : null}
-          </>
+          <AcademyDetailsPicture images={details.mainImages} failedColor={AcademyColors.lightGrey} />
         )}
       </Pressable>
       {details ? (
@@ -387,12 +325,10 @@ function Chapters({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AcademyColors.white },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AcademyColors.lightGrey },
-  pictureFailed: { backgroundColor: AcademyColors.lightGrey },
   // Beside the picture's button, not in it: the button's name is the training's title alone.
   overlay: { position: 'absolute', top: 12, left: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, paddingHorizontal: 16, paddingTop: 4 },
   name: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 8, color: AcademyColors.navy },
-  namePlaceholder: { height: 40, marginHorizontal: 16, marginTop: 8 },
   iconLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
   iconText: { marginLeft: 8, color: DETAILS_GREY },
   circlePlaceholder: { width: 18, height: 18 },

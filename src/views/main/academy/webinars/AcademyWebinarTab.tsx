@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,33 +17,28 @@ import {
 } from '../../../../bloc/academy_webinar_actions';
 import { BlocProvider, useBlocState } from '../../../../bloc/core/react';
 import type { AcademyWebinarDetailsEntity } from '../../../../data/entities/academy/AcademyDetailsEntity';
-import {
-  TrainingType,
-  type AcademyTrainingEntity,
-} from '../../../../data/entities/academy/AcademyTrainingEntity';
+import type { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
 import { useS } from '../../../../generated/localizationScope';
-import {
-  AcademySignToWebinarExtra,
-  AcademyTrainingDetailsExtra,
-  AcademyWebinarDetailsExtra,
-} from '../../../../models/academy/academyRouteExtras';
+import { AcademySignToWebinarExtra } from '../../../../models/academy/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { useAppTheme } from '../../../../utils/themes';
 import { useDialogs } from '../../shared/dialogs';
+import {
+  AcademyDetailsHeading,
+  AcademyDetailsPicture,
+  AcademySimilarTrainings,
+} from '../shared/AcademyDetailsParts';
 import { AcademyTrainingAnimatedBadge, AcademyTrainingSimpleBadge } from '../shared/AcademyTrainingBadges';
-import { AcademyTrainingCard } from '../shared/AcademyTrainingCard';
-import { AcademyTrainingCardModel } from '../shared/AcademyTrainingCardModel';
 import { AcademyShimmer, ShimmerBox } from '../shared/ShimmerBox';
 import { AcademyDetailsAttachmentSection } from '../training_details/AcademyDetailsAttachmentSection';
 import { usePremiumDialog } from '../training_details/AcademyPremiumDialog';
 import { DetailsSectionHeader, DETAILS_GREY, SectionColors } from '../training_details/detailsStyles';
-import { detailsPicture } from '../training_details/trainingDetailsRules';
 import { AcademyWebinarActionWidget } from './AcademyWebinarActionWidget';
 import { showNotYetDialog } from './AcademyWebinarDialogs';
 
-const PLACEHOLDERS = [0, 1, 2];
 const UNKNOWN_START = new Date(1970, 0, 1);
+const PICTURE_FAILED_GREY = '#9E9E9E';
 
 export interface AcademyWebinarTabProps {
   isLoading: boolean;
@@ -76,34 +70,9 @@ export function AcademyWebinarTab({
 }: AcademyWebinarTabProps) {
   const texts = useS();
   const { app } = useAppTheme();
-  const navigation = useAppNavigation();
   const detailsState = useBlocState(detailsBloc);
   const shown = isLoading ? null : details;
   const markDirty = () => detailsBloc.addSafe(new AcademyDetailsEventMarkAsDirty());
-
-  const openSimilar = (training: AcademyTrainingEntity) => {
-    if (training.type === TrainingType.webinar) {
-      navigation.replace(
-        RoutePaths.academyWebinarDetails,
-        new AcademyWebinarDetailsExtra(
-          detailsBloc.onClose,
-          training.id,
-          detailsBloc.telemetrySettings,
-          detailsBloc.fromCareerPath,
-        ),
-      );
-    } else if (training.type === TrainingType.training) {
-      navigation.replace(
-        RoutePaths.academyTrainingDetails,
-        new AcademyTrainingDetailsExtra(
-          detailsBloc.onClose,
-          training.id,
-          detailsBloc.telemetrySettings,
-          detailsBloc.fromCareerPath,
-        ),
-      );
-    }
-  };
 
   return (
     <ScrollView testID="webinar-tab" style={styles.page}>
@@ -114,26 +83,17 @@ export function AcademyWebinarTab({
           <ShimmerBox borderRadius={0} style={StyleSheet.absoluteFill} />
         </View>
       )}
-      <View style={styles.badges}>
-        {shown ? (
+      <AcademyDetailsHeading
+        details={shown}
+        badges={(webinar) => (
           <>
-            {shown.isCertified ? AcademyTrainingSimpleBadge.certified() : null}
-            <LiveOrPlainBadge details={shown} now={now} />
-          </>
-        ) : (
-          <>
-            <View>{AcademyTrainingSimpleBadge.loading()}</View>
-            <View>{AcademyTrainingSimpleBadge.loading()}</View>
+            {webinar.isCertified ? AcademyTrainingSimpleBadge.certified() : null}
+            <LiveOrPlainBadge details={webinar} now={now} />
           </>
         )}
-      </View>
-      {shown ? (
-        <Text accessibilityRole="header" style={[app.textTheme.titleLarge, styles.name]}>
-          {shown.title}
-        </Text>
-      ) : (
-        <ShimmerBox style={styles.namePlaceholder} />
-      )}
+        badgesStyle={styles.badges}
+        titleStyle={styles.name}
+      />
       <AcademyShimmer isLoading={!shown}>
         <View style={styles.dateRow}>
           <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={DETAILS_GREY} />
@@ -172,26 +132,14 @@ export function AcademyWebinarTab({
         state={detailsState}
         bloc={detailsBloc}
       />
-      {!isLoading && similarTrainings.length > 0 ? (
-        <DetailsSectionHeader
-          text={texts.academyKeepImprovingTrainingsSection}
-          color={SectionColors.lightPink}
-        />
-      ) : null}
-      <View style={styles.similar}>
-        {isLoading
-          ? PLACEHOLDERS.map((index) => <AcademyTrainingCard key={index} isLoading />)
-          : similarTrainings.map((training) => (
-              <View key={training.hashCode} style={styles.similarItem}>
-                <AcademyTrainingCard
-                  isLoading={false}
-                  model={AcademyTrainingCardModel.fromAcademyTrainingEntity(training)}
-                  onTap={() => openSimilar(training)}
-                  onFavoriteChanged={markDirty}
-                />
-              </View>
-            ))}
-      </View>
+      <AcademySimilarTrainings
+        isLoading={isLoading}
+        trainings={similarTrainings}
+        bloc={detailsBloc}
+        fromCareerPath={detailsBloc.fromCareerPath}
+        style={styles.similar}
+        itemStyle={styles.similarItem}
+      />
     </ScrollView>
   );
 }
@@ -218,9 +166,6 @@ function WebinarPicture({
   const dialogs = useDialogs();
   const navigation = useAppNavigation();
   const showPremium = usePremiumDialog();
-  const picture = detailsPicture(details.mainImages);
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const failed = picture === null || picture.url === '' || status === 'failed';
   const tap = () => {
     if (state instanceof AcademyWebinarActionsStateCanJoin) {
       actions.add(new AcademyWebinarActionsEventJoin());
@@ -246,23 +191,7 @@ function WebinarPicture({
       onPress={tap}
       style={styles.picture}
     >
-      {failed ? (
-        <View testID="details-picture-failed" style={[StyleSheet.absoluteFill, styles.pictureFailed]} />
-      ) : (
-        <>
-          <Image
-            testID="details-picture"
-            accessibilityLabel=""
-            source={{ uri: picture.url }}
-            cachePolicy="disk"
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setStatus('shown')}
-            onError={() => setStatus('failed')}
-          />
-          {status === 'loading' ? <ShimmerBox borderRadius={0} style={StyleSheet.absoluteFill} /> : null}
-        </>
-      )}
+      <AcademyDetailsPicture images={details.mainImages} failedColor={PICTURE_FAILED_GREY} />
     </Pressable>
   );
 }
@@ -270,10 +199,8 @@ function WebinarPicture({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#FFFFFF' },
-  pictureFailed: { backgroundColor: '#9E9E9E' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16, paddingTop: 12 },
   name: { fontSize: 15, paddingHorizontal: 16, paddingTop: 8 },
-  namePlaceholder: { height: 40, marginHorizontal: 16, marginTop: 8 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 8 },
   dateText: { color: DETAILS_GREY, marginRight: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 16 },
