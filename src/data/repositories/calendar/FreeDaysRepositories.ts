@@ -25,11 +25,7 @@ import {
   TeacherFreeDaysDataProviderApi,
   TeacherFreeDaysDataProviderDatabase,
 } from '../../providers/calendar/freeDaysDataProviders';
-import {
-  DeprecatedSchoolClassInfoDataProviderApi,
-  DeprecatedVirtualSchoolClassInfoDataProviderApi,
-  SchoolDataProviderApi,
-} from '../../providers/school/schoolDataProviders';
+import { DeprecatedVirtualSchoolClassInfoDataProviderApi } from '../../providers/school/schoolDataProviders';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import type { PersonEntity } from '../../entities/persons/PersonEntity';
 import {
@@ -41,6 +37,7 @@ import {
   type CalendarLookups,
 } from './CalendarSourceRepository';
 import { lessonHoursOf } from './lessonHours';
+import { SharedRegisterLookups } from './SharedRegisterLookups';
 
 /** The school's lesson hours in the look-ups of class free days. */
 const LESSONS_RANGE = 'lessonsRange';
@@ -94,9 +91,8 @@ export class ClassFreeDaysRepository extends CalendarSourceRepository<
   TimetableEventClassFreeDays
 > {
   private readonly _types: ClassFreeDaysTypesDataProviderApi;
-  private readonly _classes: DeprecatedSchoolClassInfoDataProviderApi;
+  private readonly _lookups: SharedRegisterLookups;
   private readonly _virtualClasses: DeprecatedVirtualSchoolClassInfoDataProviderApi;
-  private readonly _school: SchoolDataProviderApi;
 
   constructor(scope: TessaraAccountScope) {
     super(
@@ -105,9 +101,8 @@ export class ClassFreeDaysRepository extends CalendarSourceRepository<
       (daos) => new ClassFreeDaysDataProviderDatabase(daos.classFreeDaysDao),
     );
     this._types = new ClassFreeDaysTypesDataProviderApi(scope.context);
-    this._classes = new DeprecatedSchoolClassInfoDataProviderApi(scope.context);
+    this._lookups = SharedRegisterLookups.of(scope);
     this._virtualClasses = new DeprecatedVirtualSchoolClassInfoDataProviderApi(scope.context);
-    this._school = new SchoolDataProviderApi(scope.context);
   }
 
   get tableName(): string {
@@ -125,9 +120,9 @@ export class ClassFreeDaysRepository extends CalendarSourceRepository<
     // The school is read alongside the other look-ups: none needs another's answer.
     const [types, classes, virtualClasses, school] = await Promise.all([
       typeIds.length > 0 ? this._types.getDataByIds(typeIds) : [],
-      classIds.length > 0 ? this._classes.getDataByIds(classIds) : [],
+      classIds.length > 0 ? this._lookups.classesByIds(classIds) : [],
       virtualClassIds.length > 0 ? this._virtualClasses.getDataByIds(virtualClassIds) : [],
-      this._school.getSchoolData(),
+      this._lookups.getSchoolData(),
     ]);
     const lookups = new Map<string, unknown>();
     putByKind(lookups, types, LookupKind.classFreeDayType);

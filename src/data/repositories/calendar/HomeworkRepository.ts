@@ -10,10 +10,8 @@ import {
   HomeworksDataProviderDatabase,
 } from '../../providers/calendar/homeworksDataProviders';
 import {
-  DeprecatedSchoolClassInfoDataProviderApi,
   DeprecatedSchoolSubjectDataProviderApi,
   DeprecatedVirtualSchoolClassInfoDataProviderApi,
-  SchoolDataProviderApi,
 } from '../../providers/school/schoolDataProviders';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import {
@@ -25,6 +23,7 @@ import {
   type CalendarLookups,
 } from './CalendarSourceRepository';
 import { lessonHoursOf } from './lessonHours';
+import { SharedRegisterLookups } from './SharedRegisterLookups';
 
 /** The school record in the look-ups of homework. */
 const SCHOOL = 'School';
@@ -70,9 +69,8 @@ export class HomeworkRepository extends CalendarSourceRepository<
 > {
   private readonly _categories: HomeworksCategoryDataProviderApi;
   private readonly _subjects: DeprecatedSchoolSubjectDataProviderApi;
-  private readonly _classes: DeprecatedSchoolClassInfoDataProviderApi;
+  private readonly _lookups: SharedRegisterLookups;
   private readonly _virtualClasses: DeprecatedVirtualSchoolClassInfoDataProviderApi;
-  private readonly _school: SchoolDataProviderApi;
 
   constructor(scope: TessaraAccountScope) {
     super(
@@ -82,9 +80,8 @@ export class HomeworkRepository extends CalendarSourceRepository<
     );
     this._categories = new HomeworksCategoryDataProviderApi(scope.context);
     this._subjects = new DeprecatedSchoolSubjectDataProviderApi(scope.context);
-    this._classes = new DeprecatedSchoolClassInfoDataProviderApi(scope.context);
+    this._lookups = SharedRegisterLookups.of(scope);
     this._virtualClasses = new DeprecatedVirtualSchoolClassInfoDataProviderApi(scope.context);
-    this._school = new SchoolDataProviderApi(scope.context);
   }
 
   get tableName(): string {
@@ -101,11 +98,11 @@ export class HomeworkRepository extends CalendarSourceRepository<
     // Every look-up runs at once: none needs another's answer.
     const [subjects, classes, categories, virtualClasses, persons, school] = await Promise.all([
       subjectIds.length > 0 ? this._subjects.getDataByIds(subjectIds) : [],
-      classIds.length > 0 ? this._classes.getDataByIds(classIds) : [],
+      classIds.length > 0 ? this._lookups.classesByIds(classIds) : [],
       this._categories.getDataByIds(distinctIds(entities.map((entity) => entity.categoryId))),
       this._virtualClasses.getDataByIds(distinctIds(entities.map((entity) => entity.virtualClassId))),
       this.personLookup.getMultipleUsersByIds(distinctIds(entities.map((entity) => entity.creatorUserId))),
-      this._school.getSchoolData(),
+      this._lookups.getSchoolData(),
     ]);
     const map = new Map<string, unknown>();
     putByKind(map, subjects, LookupKind.subject);

@@ -7,7 +7,6 @@ import {
   ParentTeacherConferencesDataProviderApi,
   ParentTeacherConferencesDataProviderDatabase,
 } from '../../providers/calendar/parentTeacherConferencesDataProviders';
-import { DeprecatedSchoolClassInfoDataProviderApi } from '../../providers/school/schoolDataProviders';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import {
   CalendarSourceRepository,
@@ -17,6 +16,7 @@ import {
   putByKind,
   type CalendarLookups,
 } from './CalendarSourceRepository';
+import { SharedRegisterLookups } from './SharedRegisterLookups';
 
 /** The start "00:00" stands for a conference without a time: it lasts its whole day. */
 const NO_TIME = '00:00';
@@ -39,7 +39,7 @@ export class ParentTeacherConferencesRepository extends CalendarSourceRepository
   ParentTeacherConferencesEntityDatabase,
   TimetableEventConference
 > {
-  private readonly _classes: DeprecatedSchoolClassInfoDataProviderApi;
+  private readonly _lookups: SharedRegisterLookups;
 
   constructor(scope: TessaraAccountScope) {
     super(
@@ -47,7 +47,7 @@ export class ParentTeacherConferencesRepository extends CalendarSourceRepository
       new ParentTeacherConferencesDataProviderApi(scope.context),
       (daos) => new ParentTeacherConferencesDataProviderDatabase(daos.parentTeacherConferencesDao),
     );
-    this._classes = new DeprecatedSchoolClassInfoDataProviderApi(scope.context);
+    this._lookups = SharedRegisterLookups.of(scope);
   }
 
   get tableName(): string {
@@ -66,7 +66,7 @@ export class ParentTeacherConferencesRepository extends CalendarSourceRepository
     entities: readonly ParentTeacherConferencesEntity[],
   ): Promise<CalendarLookups> {
     const classIds = distinctIds(entities.map((entity) => entity.classId));
-    const classes = classIds.length > 0 ? this._classes.getDataByIds(classIds) : Promise.resolve([]);
+    const classes = classIds.length > 0 ? this._lookups.classesByIds(classIds) : Promise.resolve([]);
     classes.catch(() => undefined);
     const persons = await this.personLookup.getMultipleUsersByIds(
       distinctIds(entities.map((entity) => entity.teacherId)),

@@ -1,4 +1,5 @@
 import type { FeedDao } from '../../../db/tessara/dao/messageDaos';
+import type { FeedEntityDatabaseColumns } from '../../../db/tessara/rows/messageRows';
 import { FeedEntityDatabase } from '../../entities/feed/FeedEntityDatabase';
 
 /** One account's `Feed` table. */
@@ -19,6 +20,11 @@ export class FeedDataProviderDatabase {
   /** One batch; answers the new row keys in order. */
   insertMultiple(rows: readonly FeedEntityDatabase[]): Promise<number[]> {
     return this.dao.insertModels(rows.map((row) => row.toColumns()));
+  }
+
+  /** One batch of rows given as their columns; answers the new row keys in order. */
+  insertColumns(rows: readonly FeedEntityDatabaseColumns[]): Promise<number[]> {
+    return this.dao.insertModels(rows);
   }
 
   deleteMultiple(rows: readonly FeedEntityDatabase[]): Promise<number> {

@@ -1,4 +1,5 @@
 import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
+import type { FeedEntityDatabaseColumns } from '../../../db/tessara/rows/messageRows';
 import {
   ChangesResourceType,
   ChangesType,
@@ -148,9 +149,17 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
     viewModels: ReadonlyMap<number, unknown> | undefined,
   ): FeedUnorderedEntity[] {
     const entities: FeedUnorderedEntity[] = [];
+    // Changes of one moment come in runs: each date text is parsed once per call.
+    const instants = new Map<string, number>();
     for (const change of changes) {
       try {
-        const addDate = parseStandardDateTime(change.addDate);
+        let instant = instants.get(change.addDate);
+        if (instant === undefined) {
+          instant = parseStandardDateTime(change.addDate).getTime();
+          instants.set(change.addDate, instant);
+        }
+        // Every entity owns its date: a shared one could be changed through another entry.
+        const addDate = new Date(instant);
         const json = viewModels?.has(change.changeId)
           ? resolveJsonStringByViewModelType(viewModels.get(change.changeId))
           : undefined;
@@ -177,16 +186,43 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
     return entities;
   }
 
-  private static _row(entity: FeedUnorderedEntity, position: number): FeedEntityDatabase {
-    return new FeedEntityDatabase(
-      undefined,
-      entity.changeId,
-      entity.addDate,
-      entity.sortBy + position * 1000,
-      entity.eventTypeInt,
-      entity.resourceTypeInt,
-      entity.modelViewJsonString,
-      true,
+  /** The columns an entity's row is inserted with, at `position` in the run's change-date order. */
+  private static _columns(entity: FeedUnorderedEntity, position: number): FeedEntityDatabaseColumns {
+    const columns: FeedEntityDatabaseColumns = {
+      changeId: entity.changeId,
+      addDate: entity.addDate,
+      sortBy: entity.sortBy + position * 1000,
+      eventTypeInt: entity.eventTypeInt,
+      resourceTypeInt: entity.resourceTypeInt,
+    };
+    if (entity.modelViewJsonString !== undefined) columns.modelViewJsonString = entity.modelViewJsonString;
+    return columns;
+  }
+
+  /**
+   * The entries of rows this build just inserted, under the keys the store gave them. Built once
+   * the keys are known, so that no row is copied to take its key; the JSON is not decoded again.
+   */
+  private _insertedEntries(
+    login: string,
+    inserted: readonly FeedEntityDatabaseColumns[],
+    keys: readonly (number | undefined)[],
+  ): FeedTessaraEntry[] {
+    return this._entries(
+      login,
+      inserted.map(
+        (columns, k) =>
+          new FeedEntityDatabase(
+            keys[k],
+            columns.changeId,
+            columns.addDate,
+            columns.sortBy,
+            columns.eventTypeInt,
+            columns.resourceTypeInt,
+            columns.modelViewJsonString ?? undefined,
+            true,
+          ),
+      ),
     );
   }
 
@@ -219,16 +255,16 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
     for (const [login, changes] of changesByLogin) {
       unordered.push(...this._unordered(login, changes, viewModelsByLogin.get(login)));
     }
-    const rowsByLogin = new Map<string, FeedEntityDatabase[]>();
+    const rowsByLogin = new Map<string, FeedEntityDatabaseColumns[]>();
     sortByAddDate(unordered).forEach((entity, position) => {
       let rows = rowsByLogin.get(entity.login);
       if (!rows) rowsByLogin.set(entity.login, (rows = []));
-      rows.push(FeedRepositoryTessara._row(entity, position));
+      rows.push(FeedRepositoryTessara._columns(entity, position));
     });
     const groups = [...rowsByLogin];
     const inserts = await Promise.allSettled(
       groups.map(([login, rows]) =>
-        Promise.resolve().then(() => this._providerOf(login).insertMultiple(rows)),
+        Promise.resolve().then(() => this._providerOf(login).insertColumns(rows)),
       ),
     );
     const failure = inserts.find((result) => result.status === 'rejected');
@@ -236,12 +272,7 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
     const entries: FeedTessaraEntry[] = [];
     groups.forEach(([login, rows], i) => {
       const keys = (inserts[i] as PromiseFulfilledResult<number[]>).value;
-      entries.push(
-        ...this._entries(
-          login,
-          rows.map((row, k) => withKey(row, keys[k])),
-        ),
-      );
+      for (const entry of this._insertedEntries(login, rows, keys)) entries.push(entry);
     });
     return entries;
   }
@@ -292,14 +323,10 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
     const usePlan =
       planned !== undefined && sorted.every((entity) => planned.has(planKey(login, entity.changeId)));
     const rows = sorted.map((entity, i) =>
-      FeedRepositoryTessara._row(entity, usePlan ? planned.get(planKey(login, entity.changeId))! : i),
+      FeedRepositoryTessara._columns(entity, usePlan ? planned.get(planKey(login, entity.changeId))! : i),
     );
-    const provider = new FeedDataProviderDatabase(tx.feedDao);
-    const keys = await provider.insertMultiple(rows);
-    return this._entries(
-      login,
-      rows.map((row, k) => withKey(row, keys[k])),
-    );
+    const keys = await new FeedDataProviderDatabase(tx.feedDao).insertColumns(rows);
+    return this._insertedEntries(login, rows, keys);
   }
 
   /**
@@ -336,10 +363,6 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
       log(LOG, `purged ${deleted} feed rows of ${context.login}`);
     }
   }
-}
-
-function withKey(row: FeedEntityDatabase, key: number | undefined): FeedEntityDatabase {
-  return key === undefined ? row : row.withInternalId(key);
 }
 
 /** Whether a stored change can reach the feed once applied: label and silent changes never do. */

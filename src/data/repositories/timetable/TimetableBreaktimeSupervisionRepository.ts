@@ -3,10 +3,11 @@ import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import { ArgumentError } from '../../../models/timetable/timetableJson';
 import { log } from '../../../utils/log';
 import { TimetableBreaktimeSupervisionEntity } from '../../entities/timetable/TimetableBreaktimeSupervisionEntity';
-import { AuthPersonDataProviderApi } from '../../providers/persons/AuthPersonDataProviderApi';
+import type { AuthPersonDataProviderApi } from '../../providers/persons/AuthPersonDataProviderApi';
 import { TimetableBreaktimeSupervisionProviderApi } from '../../providers/timetable/TimetableBreaktimeSupervisionProviderApi';
 import { TimetableBreaktimeSupervisionProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { sharedGatewayLookupProviders } from './gatewayLookups';
 import { timetableEventBreaktimeFromDBEntity } from './gatewayRowReaders';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -22,9 +23,9 @@ export class TimetableBreaktimeSupervisionRepository extends TimetableRepository
   constructor(
     scope: TessaraAccountScope,
     apiProvider = new TimetableBreaktimeSupervisionProviderApi(scope.context),
-    private readonly persons: Pick<AuthPersonDataProviderApi, 'getDataByIds'> = new AuthPersonDataProviderApi(
-      scope.context,
-    ),
+    private readonly persons: Pick<AuthPersonDataProviderApi, 'getDataByIds'> = sharedGatewayLookupProviders(
+      scope,
+    ).persons,
   ) {
     super(
       scope,

@@ -11,11 +11,11 @@ import { TimetableIndividualLearningPathDataProviderDatabase } from '../../provi
 import { TimetableIndividualLearningPathDataProviderApi } from '../../providers/timetable/TimetableIndividualLearningPathDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import {
-  gatewayLookupProviders,
   LookupIds,
   LookupNames,
   lookUpAll,
   putAll,
+  sharedGatewayLookupProviders,
   type GatewayLookupProviders,
 } from './gatewayLookups';
 import { timetableEventIndividualLearningPathFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
@@ -67,7 +67,7 @@ export class TimetableIndividualLearningPathRepository extends TimetableReposito
   constructor(
     scope: TessaraAccountScope,
     apiProvider = new TimetableIndividualLearningPathDataProviderApi(scope.context),
-    private readonly lookups: GatewayLookupProviders = gatewayLookupProviders(scope.context),
+    private readonly lookups: GatewayLookupProviders = sharedGatewayLookupProviders(scope),
   ) {
     super(
       scope,

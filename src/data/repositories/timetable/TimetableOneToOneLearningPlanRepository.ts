@@ -10,11 +10,11 @@ import { TimetableOneToOneLearningPlanDataProviderDatabase } from '../../provide
 import { TimetableOneToOneLearningPlanDataProviderApi } from '../../providers/timetable/TimetableOneToOneLearningPlanDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import {
-  gatewayLookupProviders,
   LookupIds,
   LookupNames,
   lookUpAll,
   putAll,
+  sharedGatewayLookupProviders,
   type GatewayLookupProviders,
 } from './gatewayLookups';
 import { timetableEventOneToOneLearningPlanFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
@@ -61,7 +61,7 @@ export class TimetableOneToOneLearningPlanRepository extends TimetableRepository
   constructor(
     scope: TessaraAccountScope,
     apiProvider = new TimetableOneToOneLearningPlanDataProviderApi(scope.context),
-    private readonly lookups: GatewayLookupProviders = gatewayLookupProviders(scope.context),
+    private readonly lookups: GatewayLookupProviders = sharedGatewayLookupProviders(scope),
   ) {
     super(
       scope,

@@ -10,11 +10,11 @@ import { TimetableOtherActivitiesRegisterDataProviderDatabase } from '../../prov
 import { TimetableOtherActivitiesRegisterDataProviderApi } from '../../providers/timetable/TimetableOtherActivitiesRegisterDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import {
-  gatewayLookupProviders,
   LookupIds,
   LookupNames,
   lookUpAll,
   putAll,
+  sharedGatewayLookupProviders,
   whenAny,
   type GatewayLookupProviders,
 } from './gatewayLookups';
@@ -70,7 +70,7 @@ export class TimetableOtherActivitiesRegisterRepository extends TimetableReposit
   constructor(
     scope: TessaraAccountScope,
     apiProvider = new TimetableOtherActivitiesRegisterDataProviderApi(scope.context),
-    private readonly lookups: GatewayLookupProviders = gatewayLookupProviders(scope.context),
+    private readonly lookups: GatewayLookupProviders = sharedGatewayLookupProviders(scope),
   ) {
     super(
       scope,

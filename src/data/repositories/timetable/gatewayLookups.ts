@@ -14,6 +14,7 @@ import {
 import { OtherActivitiesRegisterParticipantDataProviderApi } from '../../providers/timetable/OtherActivitiesRegisterParticipantDataProviderApi';
 import type { TimetableApiSource } from '../../providers/timetable/TimetableDataProviderApi';
 import { log } from '../../../utils/log';
+import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import type { TimetableResources } from './TimetableRepository';
 
 /** The register look-ups that the gateway resources name their ids with. */
@@ -33,6 +34,60 @@ export function gatewayLookupProviders(source: TimetableApiSource): GatewayLooku
     classes: new SchoolClassInfoDataProviderApi(source),
     participants: new OtherActivitiesRegisterParticipantDataProviderApi(source),
   };
+}
+
+/**
+ * Look-ups by id shared among the gateway resources of one account, which load together and name
+ * the same teachers, subjects, classrooms and classes: an id another resource is already looking
+ * up is awaited instead of being asked for again. Nothing is kept once a look-up has ended, so a
+ * later load asks the register again. An empty list is passed on as it is.
+ */
+export class SharedIdLookup<T extends { id: string }> {
+  private readonly _pending = new Map<string, Promise<T[]>>();
+
+  constructor(private readonly _fetch: (ids: string[]) => Promise<T[]>) {}
+
+  async getDataByIds(ids: readonly string[]): Promise<T[]> {
+    if (ids.length === 0) return this._fetch([]);
+    const wanted = [...new Set(ids)];
+    const fresh = wanted.filter((id) => !this._pending.has(id));
+    if (fresh.length > 0) {
+      // Callers find objects by the ids they asked for, so each id waits for the objects of its id.
+      const byId = this._fetch(fresh).then((objects) => {
+        const grouped = new Map<string, T[]>();
+        for (const object of objects) {
+          const group = grouped.get(object.id);
+          if (group === undefined) grouped.set(object.id, [object]);
+          else group.push(object);
+        }
+        return grouped;
+      });
+      for (const id of fresh) {
+        const found = byId.then((grouped) => grouped.get(id) ?? []);
+        this._pending.set(id, found);
+        const forget = () => {
+          if (this._pending.get(id) === found) this._pending.delete(id);
+        };
+        found.then(forget, forget);
+      }
+    }
+    const lists = await Promise.all(wanted.map((id) => this._pending.get(id)!));
+    return lists.flat();
+  }
+}
+
+/** The account's look-ups as its gateway resources share them (see `SharedIdLookup`). */
+export function sharedGatewayLookupProviders(scope: TessaraAccountScope): GatewayLookupProviders {
+  return scope.lazily('GatewayLookupProviders', () => {
+    const own = gatewayLookupProviders(scope.context);
+    return {
+      persons: new SharedIdLookup((ids) => own.persons.getDataByIds(ids)),
+      subjects: new SharedIdLookup((ids) => own.subjects.getDataByIds(ids)),
+      classrooms: new SharedIdLookup((ids) => own.classrooms.getDataByIds(ids)),
+      classes: new SharedIdLookup((ids) => own.classes.getDataByIds(ids)),
+      participants: own.participants,
+    };
+  });
 }
 
 /**
