@@ -1,17 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AcademyCareerPathEntity } from '../../../../data/entities/academy/AcademyCareerPathEntity';
 import { BottomNavItemType } from '../../../../bloc/main_page/BottomNavItemType';
@@ -21,19 +10,11 @@ import { useAppTheme } from '../../../../utils/themes';
 import { mainPageHandle } from '../frame/mainPageHandle';
 import { AcademyColors } from '../shared/academyColors';
 import { ShimmerBox } from '../shared/ShimmerBox';
+import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { AcademyCareerPathCard, CAREER_PATH_DATE_FORMAT } from './AcademyCareerPathCard';
 import { CareerPathSectionBar } from './CareerPathSectionBar';
 
-/** How long a swipe must rest before the slider takes its page as current. */
-export const SLIDER_SETTLE_MS = 100;
-const MOVE_MS = 300;
-const FOLLOW_MS = 200;
-
-/** The position after `index` going `step` (±1), wrapping around the ends. */
-export function wrapIndex(index: number, step: number, count: number): number {
-  if (count <= 0) return 0;
-  return (((index + step) % count) + count) % count;
-}
+export { SLIDER_SETTLE_MS, wrapIndex } from '../shared/useSliderPager';
 
 export interface AcademyCareerPathsTabWidgetProps {
   /** The section bar's text. */
@@ -53,73 +34,26 @@ export function AcademyCareerPathsTabWidget({
   const texts = useS();
   const { app } = useAppTheme();
   const navigation = useAppNavigation();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const currentId = useRef('');
-  const [width, setWidth] = useState(0);
-  const list = useRef<FlatList<AcademyCareerPathEntity>>(null);
-  const offset = useRef(0);
-  const pageChangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [moving] = useState(() => new Animated.Value(0));
-  const move = useRef<Animated.CompositeAnimation | null>(null);
+  const { currentIndex, width, listRef, settledId, onLayout, onScroll, select, previous, next, animateTo } =
+    useSliderPager(careerPaths, (path) => path.id);
   const showsControls = isLoading || careerPaths.length >= 2;
-
-  useEffect(() => {
-    const id = moving.addListener(({ value }) => {
-      list.current?.scrollToOffset({ offset: value, animated: false });
-    });
-    return () => {
-      moving.removeListener(id);
-      move.current?.stop();
-      if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
-    };
-  }, [moving]);
-
-  const animateTo = (index: number, duration: number) => {
-    if (width <= 0) return;
-    move.current?.stop();
-    moving.setValue(offset.current);
-    move.current = Animated.timing(moving, {
-      toValue: index * width,
-      duration,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    move.current.start();
-  };
 
   // New input that still holds the current path: the pager follows to the current page.
   const paths = useRef(careerPaths);
   useEffect(() => {
     if (paths.current === careerPaths) return;
     paths.current = careerPaths;
-    if (careerPaths.some((path) => path.id === currentId.current)) animateTo(currentIndex, FOLLOW_MS);
+    if (careerPaths.some((path) => path.id === settledId.current)) {
+      animateTo(currentIndex, SLIDER_FOLLOW_MS);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new list moves the pager
   }, [careerPaths]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.x;
-    if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
-    pageChangeTimer.current = setTimeout(() => {
-      pageChangeTimer.current = null;
-      if (width <= 0) return;
-      const page = Math.max(0, Math.min(careerPaths.length - 1, Math.round(offset.current / width)));
-      currentId.current = careerPaths[page]?.id ?? '';
-      setCurrentIndex(page);
-    }, SLIDER_SETTLE_MS);
-  };
-
-  const select = (index: number) => {
-    setCurrentIndex(index);
-    animateTo(index, MOVE_MS);
-  };
 
   const tap = () => {
     if (isLoading) return;
     const path = careerPaths[currentIndex];
     if (path) onTap(path);
   };
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
     <View testID="career-paths-slider" onLayout={onLayout}>
@@ -147,7 +81,7 @@ export function AcademyCareerPathsTabWidget({
         </View>
       ) : (
         <FlatList
-          ref={list}
+          ref={listRef}
           testID="career-paths-slider-list"
           horizontal
           pagingEnabled
@@ -181,7 +115,7 @@ export function AcademyCareerPathsTabWidget({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texts.academyCareerPathSliderPrevious}
-                onPress={() => select(wrapIndex(currentIndex, -1, careerPaths.length))}
+                onPress={previous}
                 hitSlop={8}
               >
                 <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
@@ -204,7 +138,7 @@ export function AcademyCareerPathsTabWidget({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texts.academyCareerPathSliderNext}
-                onPress={() => select(wrapIndex(currentIndex, 1, careerPaths.length))}
+                onPress={next}
                 hitSlop={8}
               >
                 <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />

@@ -1,30 +1,27 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
+import {
+  TrainingType,
+  type AcademyTrainingEntity,
+} from '../../../../data/entities/academy/AcademyTrainingEntity';
 import { useS } from '../../../../generated/localizationScope';
+import { isTablet } from '../../../../utils/device';
 import { useAppTheme } from '../../../../utils/themes';
-import { SLIDER_SETTLE_MS, wrapIndex } from '../career_paths/AcademyCareerPathsTabWidget';
 import { CareerPathSectionBar } from '../career_paths/CareerPathSectionBar';
 import { AcademyColors } from '../shared/academyColors';
 import { AcademyFavoriteButton } from '../shared/AcademyFavoriteButton';
-import { AcademyPresentersRow } from '../shared/AcademyPresenters';
+import { AcademyPresentersRow, AcademyTrainingPresenterBadge } from '../shared/AcademyPresenters';
 import {
   AcademyTrainingBadgeOfKind,
   AcademyTrainingSimpleBadge,
   type BadgeKind,
 } from '../shared/AcademyTrainingBadges';
+import { AcademyTrainingProgressBar } from '../shared/AcademyTrainingProgressBar';
 import { ShimmerBox } from '../shared/ShimmerBox';
+import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
+import { MyAcademyPicture } from './MyAcademyPicture';
 
 export enum TabSectionType {
   latest = 'latest',
@@ -41,6 +38,9 @@ export interface AcademyTrainingsTabWidgetProps {
 }
 
 const DOT_CURRENT = '#616161';
+const PROGRESS_HEIGHT = 4;
+const PICTURE_MAX_WIDTH = 750;
+const PICTURE_RATIO = 16 / 9;
 
 /** The labels under a slider card's picture, in their order. */
 export function sliderBadgeKinds(training: AcademyTrainingEntity, sectionType: TabSectionType): BadgeKind[] {
@@ -49,6 +49,15 @@ export function sliderBadgeKinds(training: AcademyTrainingEntity, sectionType: T
   if (training.isCertified) kinds.push('certified');
   if (sectionType === TabSectionType.promoted) kinds.push('promoted');
   if (training.isPartnerTraining) kinds.push('partnership');
+  return kinds;
+}
+
+/** The labels over a slider card's picture, in their order. */
+export function sliderOverlayKinds(training: AcademyTrainingEntity): BadgeKind[] {
+  const kinds: BadgeKind[] = [];
+  if (training.isLiveRecorded) kinds.push('liveRecordingOverlay');
+  else if (training.isLatest) kinds.push('newestOverlay');
+  if (training.type === TrainingType.webinar) kinds.push('webinarOverlay');
   return kinds;
 }
 
@@ -63,59 +72,67 @@ export function AcademyTrainingsTabWidget({
 }: AcademyTrainingsTabWidgetProps) {
   const texts = useS();
   const { app } = useAppTheme();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const currentId = useRef('');
-  const [width, setWidth] = useState(0);
-  const list = useRef<FlatList<AcademyTrainingEntity>>(null);
-  const pageChangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tablet = isTablet(useWindowDimensions());
+  const { currentIndex, width, listRef, settledId, onLayout, onScroll, select, previous, next, animateTo } =
+    useSliderPager(trainings, (training) => training.id);
   const showsControls = isLoading || trainings.length >= 2;
 
-  useEffect(
-    () => () => {
-      if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
-    },
-    [],
-  );
-
-  const animateTo = (index: number) => {
-    if (width > 0) list.current?.scrollToOffset({ offset: index * width, animated: true });
-  };
-
   // New input that still holds the training shown: the pager follows to its page.
-  const previous = useRef(trainings);
+  const shownList = useRef(trainings);
   useEffect(() => {
-    if (previous.current === trainings) return;
-    previous.current = trainings;
-    if (trainings.some((training) => training.id === currentId.current)) animateTo(currentIndex);
+    if (shownList.current === trainings) return;
+    shownList.current = trainings;
+    if (trainings.some((training) => training.id === settledId.current)) {
+      animateTo(currentIndex, SLIDER_FOLLOW_MS);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new list moves the pager
   }, [trainings]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
-    pageChangeTimer.current = setTimeout(() => {
-      pageChangeTimer.current = null;
-      if (width <= 0) return;
-      const page = Math.max(0, Math.min(trainings.length - 1, Math.round(offset / width)));
-      currentId.current = trainings[page]?.id ?? '';
-      setCurrentIndex(page);
-    }, SLIDER_SETTLE_MS);
-  };
-
-  const select = (index: number) => {
-    setCurrentIndex(index);
-    animateTo(index);
-  };
 
   const current = trainings[currentIndex];
   const tap = () => {
     if (!isLoading && current) onTap(current);
   };
 
+  const pictureStyle = tablet
+    ? {
+        width: Math.min(PICTURE_MAX_WIDTH, width || PICTURE_MAX_WIDTH),
+        maxWidth: '100%' as const,
+        alignSelf: 'center' as const,
+      }
+    : styles.picturePhone;
   const card = (training: AcademyTrainingEntity | null) => (
-    // The star sits beside the pressable part, not inside it: a control inside a button cannot be
+    // The star sits beside the pressable parts, not inside them: a control inside a button cannot be
     // reached on its own by assistive technology.
-    <View key={training ? String(training.hashCode) : 'loading'} style={styles.card}>
+    <View
+      key={training ? String(training.hashCode) : 'loading'}
+      testID={training ? 'trainings-slider-card' : undefined}
+      style={styles.card}
+    >
+      {/* The name below is the card's accessible button; picture and bar are the same tap for a pointer. */}
+      <Pressable accessible={false} disabled={!training} onPress={tap}>
+        <MyAcademyPicture images={training?.mainImages ?? null} style={[styles.picture, pictureStyle]}>
+          {training ? (
+            <View style={styles.overlay}>
+              {sliderOverlayKinds(training).map((kind) => (
+                <View key={kind} style={styles.shrinks}>
+                  <AcademyTrainingBadgeOfKind kind={kind} />
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </MyAcademyPicture>
+        {training && training.duration !== null && training.leftOffTime !== null ? (
+          <AcademyTrainingProgressBar
+            watched={training.leftOffTime}
+            total={training.duration}
+            height={PROGRESS_HEIGHT}
+            padding={styles.progress}
+            label={texts.academyContinueWatching}
+          />
+        ) : (
+          <View testID="slider-no-progress" style={[styles.progress, { height: PROGRESS_HEIGHT }]} />
+        )}
+      </Pressable>
       <View style={styles.labels}>
         <View style={styles.badges}>
           {training
@@ -141,12 +158,20 @@ export function AcademyTrainingsTabWidget({
         ) : (
           <ShimmerBox style={styles.name} />
         )}
-        <AcademyPresentersRow presenters={training?.presenters ?? []} isLoading={!training} />
+        {training ? (
+          <AcademyPresentersRow presenters={training.presenters} />
+        ) : (
+          <AcademyTrainingPresenterBadge
+            isLoading
+            presenter={null}
+            height={24}
+            initialsFontSize={12}
+            isFlexible={false}
+          />
+        )}
       </Pressable>
     </View>
   );
-
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
     <View testID={`trainings-slider-${sectionType}`} onLayout={onLayout}>
@@ -155,7 +180,7 @@ export function AcademyTrainingsTabWidget({
         card(null)
       ) : (
         <FlatList
-          ref={list}
+          ref={listRef}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -176,7 +201,7 @@ export function AcademyTrainingsTabWidget({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texts.academyCareerPathSliderPrevious}
-                onPress={() => select(wrapIndex(currentIndex, -1, trainings.length))}
+                onPress={previous}
                 hitSlop={8}
               >
                 <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
@@ -187,6 +212,7 @@ export function AcademyTrainingsTabWidget({
                   accessibilityRole="button"
                   accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
                   accessibilityState={{ selected: index === currentIndex }}
+                  aria-current={index === currentIndex}
                   onPress={() => select(index)}
                   hitSlop={4}
                   style={[
@@ -198,7 +224,7 @@ export function AcademyTrainingsTabWidget({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={texts.academyCareerPathSliderNext}
-                onPress={() => select(wrapIndex(currentIndex, 1, trainings.length))}
+                onPress={next}
                 hitSlop={8}
               >
                 <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
@@ -223,6 +249,10 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  picture: { aspectRatio: PICTURE_RATIO },
+  picturePhone: { alignSelf: 'stretch' },
+  overlay: { position: 'absolute', top: 8, left: 8, right: 8, flexDirection: 'row', gap: 4 },
+  progress: { marginTop: 8, marginBottom: 8 },
   labels: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   badges: { flex: 1, flexDirection: 'row', gap: 4 },
   shrinks: { flexShrink: 1 },

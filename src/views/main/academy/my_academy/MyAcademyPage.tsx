@@ -185,8 +185,9 @@ export function MyAcademyPage() {
 
   const done = state instanceof MyAcademyStateDone ? state : null;
   return (
-    <Shimmer>
-      <ScrollView ref={scroll} testID="my-academy-page" style={styles.page}>
+    // The shimmer host measures the content, inside the scroll view that bounds the page.
+    <ScrollView ref={scroll} testID="my-academy-page" style={styles.page}>
+      <Shimmer>
         {done && done.subExpirations.length > 0 ? (
           <MyAcademySubscriptionExpirationBarWidget expirations={done.subExpirations} />
         ) : null}
@@ -196,8 +197,8 @@ export function MyAcademyPage() {
         {state instanceof MyAcademyStateLoading ? <LoadingSections /> : null}
         {done ? <DoneSections done={done} /> : null}
         <MyAcademyCategories />
-      </ScrollView>
-    </Shimmer>
+      </Shimmer>
+    </ScrollView>
   );
 }
 

@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   AcademyWebinarActionsBloc,
@@ -18,20 +10,32 @@ import {
 } from '../../../../bloc/academy_webinar_actions';
 import { BlocProvider } from '../../../../bloc/core/react';
 import { MyAcademyEventInitialize } from '../../../../bloc/my_academy';
-import type { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
+import {
+  TrainingType,
+  type AcademyTrainingEntity,
+} from '../../../../data/entities/academy/AcademyTrainingEntity';
 import { AcademyWebinarsRepository } from '../../../../data/repositories/academy/AcademyWebinarsRepository';
 import { useS } from '../../../../generated/localizationScope';
 import { AcademyWebinarDetailsExtra } from '../../../../models/academy/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { useRouterEnvironment } from '../../../../navigation/RouterEnvironment';
+import { isTablet } from '../../../../utils/device';
 import { useAppTheme } from '../../../../utils/themes';
-import { SLIDER_SETTLE_MS, wrapIndex } from '../career_paths/AcademyCareerPathsTabWidget';
 import { CareerPathSectionBar } from '../career_paths/CareerPathSectionBar';
 import { useOptionalAcademyRepository } from '../frame/AcademyRepositories';
+import { AcademyActionButton } from '../shared/AcademyActionButton';
 import { AcademyColors } from '../shared/academyColors';
+import { AcademyPresentersRow, AcademyTrainingPresenterBadge } from '../shared/AcademyPresenters';
+import {
+  AcademyTrainingBadgeOfKind,
+  AcademyTrainingSimpleBadge,
+  type BadgeKind,
+} from '../shared/AcademyTrainingBadges';
 import { ShimmerBox } from '../shared/ShimmerBox';
+import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { AcademyWebinarActionWidget } from '../webinars/AcademyWebinarActionWidget';
+import { MyAcademyPicture } from './MyAcademyPicture';
 import { NO_TELEMETRY, useMyAcademyDone } from './MyAcademySections';
 
 const SHOWN = 4;
@@ -64,33 +68,181 @@ function WebinarPage({
     <AcademyWebinarActionWidget
       webinarId={webinar.id}
       webinarTitle={webinar.name}
-      startsAt={NO_START}
+      startsAt={webinar.startsAt ?? NO_START}
       isLoading={!bloc}
     />
   );
   return bloc ? <BlocProvider value={bloc}>{button}</BlocProvider> : button;
 }
 
+/** The carousel's height without and with its controls row. */
+export const CAROUSEL_HEIGHT = 532;
+export const CAROUSEL_HEIGHT_WITH_CONTROLS = 580;
+const CONTROLS_HEIGHT = CAROUSEL_HEIGHT_WITH_CONTROLS - CAROUSEL_HEIGHT;
+const PICTURE_RATIO = 16 / 9;
+const DATE_FORMAT = 'dd.MM.yyyy';
+const TIME_FORMAT = 'HH:mm';
+const DATE_GREY = '#7E7E7E';
+
+/** The labels of a carousel card, in their order. */
+export function carouselBadgeKinds(webinar: AcademyTrainingEntity): BadgeKind[] {
+  const kinds: BadgeKind[] = [];
+  if (webinar.isCertified) kinds.push('certified');
+  if (webinar.isLatest) kinds.push('newest');
+  if (webinar.type === TrainingType.webinar) kinds.push('webinar');
+  return kinds;
+}
+
+/** "dd.MM.yyyy" of the start, and "HH:mm - HH:mm" of start and end; a missing date writes nothing. */
+export function webinarDateTexts(webinar: Pick<AcademyTrainingEntity, 'startsAt' | 'endsAt'>): {
+  date: string;
+  start: string;
+  end: string;
+} {
+  const written = (date: Date | null, pattern: string) =>
+    date && !Number.isNaN(date.getTime()) ? format(date, pattern) : '';
+  return {
+    date: written(webinar.startsAt, DATE_FORMAT),
+    start: written(webinar.startsAt, TIME_FORMAT),
+    end: written(webinar.endsAt, TIME_FORMAT),
+  };
+}
+
+/** One webinar's large card; none draws the placeholder card. */
+function UpcomingWebinarCard({
+  webinar,
+  isPageKept,
+  hasSubscription,
+  onOpen,
+}: {
+  webinar: AcademyTrainingEntity | null;
+  /** The page has been shown: its own state holder is made and kept. */
+  isPageKept: boolean;
+  hasSubscription: boolean;
+  onOpen: () => void;
+}) {
+  const texts = useS();
+  const { app } = useAppTheme();
+  const window = useWindowDimensions();
+  const pictureStyle = isTablet(window) ? styles.pictureTablet : styles.picturePhone;
+  const dates = webinar ? webinarDateTexts(webinar) : null;
+  return (
+    <View testID={webinar ? 'upcoming-webinar-card' : 'upcoming-webinar-card-loading'} style={styles.card}>
+      {/* The buttons sit below the tappable part, not inside it: a control inside a button cannot
+          be reached on its own by assistive technology. */}
+      <Pressable
+        accessibilityRole={webinar ? 'button' : undefined}
+        disabled={!webinar}
+        onPress={onOpen}
+        style={styles.openable}
+      >
+        <MyAcademyPicture images={webinar?.mainImages ?? null} style={pictureStyle} />
+        <View style={styles.badges}>
+          {webinar
+            ? carouselBadgeKinds(webinar).map((kind) => (
+                <View key={kind} style={styles.shrinks}>
+                  <AcademyTrainingBadgeOfKind kind={kind} />
+                </View>
+              ))
+            : [0, 1].map((i) => <View key={i}>{AcademyTrainingSimpleBadge.loading()}</View>)}
+        </View>
+        {webinar ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[app.textTheme.titleMedium, styles.name]}>
+            {webinar.name}
+          </Text>
+        ) : (
+          <ShimmerBox style={styles.name} />
+        )}
+        {dates ? (
+          <View style={styles.dateRow}>
+            <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={DATE_GREY} />
+            <Text style={[app.textTheme.bodyMedium, styles.dateText]}>{dates.date}</Text>
+            <MaterialCommunityIcons name="clock-outline" size={16} color={DATE_GREY} />
+            <Text style={[app.textTheme.bodyMedium, styles.dateText]}>
+              {dates.start || dates.end ? `${dates.start} - ${dates.end}` : ''}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.dateRow}>
+            <ShimmerBox style={styles.datePlaceholder} />
+            <ShimmerBox style={styles.datePlaceholder} />
+          </View>
+        )}
+        <View style={styles.presenters}>
+          {webinar ? (
+            <AcademyPresentersRow presenters={webinar.presenters} />
+          ) : (
+            <AcademyTrainingPresenterBadge
+              isLoading
+              presenter={null}
+              height={24}
+              initialsFontSize={12}
+              isFlexible={false}
+            />
+          )}
+        </View>
+      </Pressable>
+      {webinar && isPageKept ? (
+        <WebinarPage webinar={webinar} hasSubscription={hasSubscription} />
+      ) : (
+        <AcademyWebinarActionWidget webinarId="" webinarTitle="" startsAt={NO_START} isLoading />
+      )}
+      <AcademyActionButton
+        label={texts.academyDetailsButton}
+        foregroundColor={AcademyColors.accent}
+        backgroundColor={AcademyColors.white}
+        bordered
+        loading={!webinar}
+        onPressed={onOpen}
+      />
+    </View>
+  );
+}
+
 /** The next live webinars, one large card a page, each with its own webinar button. */
 export function MyAcademyUpcomingWebinars() {
   const texts = useS();
-  const { app } = useAppTheme();
   const { bloc, done } = useMyAcademyDone();
   const navigation = useAppNavigation();
   const webinars = done?.upcomingWebinars.slice(0, SHOWN) ?? [];
   const isLoading = !done;
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const {
+    currentIndex,
+    setCurrentIndex,
+    width,
+    listRef,
+    settledId: selectedWebinarId,
+    onLayout,
+    onScroll,
+    select,
+    previous,
+    next,
+    animateTo,
+    forgetPager,
+  } = useSliderPager(webinars, (webinar) => webinar.id);
   const [visited, setVisited] = useState<ReadonlySet<string>>(new Set());
-  const list = useRef<FlatList<AcademyTrainingEntity>>(null);
-  const pageChangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
-      if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
-    },
-    [],
-  );
+  // Each loaded dashboard: once drawn, the carousel goes back to the webinar it last rested on when
+  // that one is still shown. The pager is made anew after a reload, so otherwise it is on the first.
+  const wasLoading = useRef(isLoading);
+  useEffect(() => {
+    const fresh = wasLoading.current;
+    wasLoading.current = !done;
+    if (!done) {
+      forgetPager();
+      return;
+    }
+    const shown = done.upcomingWebinars.slice(0, SHOWN);
+    const index = shown.findIndex((webinar) => webinar.id === selectedWebinarId.current);
+    if (index < 0) {
+      if (fresh) setCurrentIndex(0);
+      return;
+    }
+    setCurrentIndex(index);
+    const frame = requestAnimationFrame(() => animateTo(index, SLIDER_FOLLOW_MS));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new dashboard state moves the pager
+  }, [done]);
 
   const current = webinars[currentIndex];
   const currentId = current?.id;
@@ -98,19 +250,8 @@ export function MyAcademyUpcomingWebinars() {
   if (currentId && !visited.has(currentId)) setVisited(new Set([...visited, currentId]));
 
   if (!isLoading && webinars.length === 0) return null;
+  const showsControls = isLoading || webinars.length >= 2;
 
-  const select = (index: number) => {
-    setCurrentIndex(index);
-    if (width > 0) list.current?.scrollToOffset({ offset: index * width, animated: true });
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    if (pageChangeTimer.current !== null) clearTimeout(pageChangeTimer.current);
-    pageChangeTimer.current = setTimeout(() => {
-      pageChangeTimer.current = null;
-      if (width > 0) setCurrentIndex(Math.max(0, Math.min(webinars.length - 1, Math.round(offset / width))));
-    }, SLIDER_SETTLE_MS);
-  };
   const openDetails = () => {
     if (!current) return;
     navigation.push(
@@ -125,92 +266,95 @@ export function MyAcademyUpcomingWebinars() {
   };
 
   const card = (webinar: AcademyTrainingEntity | null) => (
-    <View style={styles.card}>
-      <Pressable accessibilityRole={webinar ? 'button' : undefined} disabled={!webinar} onPress={openDetails}>
-        {webinar ? (
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[app.textTheme.titleMedium, styles.name]}>
-            {webinar.name}
-          </Text>
-        ) : (
-          <ShimmerBox style={styles.name} />
-        )}
-      </Pressable>
-      {webinar && visited.has(webinar.id) ? (
-        <WebinarPage webinar={webinar} hasSubscription={bloc.userHasSubscription} />
-      ) : (
-        <AcademyWebinarActionWidget webinarId="" webinarTitle="" startsAt={NO_START} isLoading />
-      )}
-    </View>
+    <UpcomingWebinarCard
+      key={webinar ? String(webinar.hashCode) : 'loading'}
+      webinar={webinar}
+      isPageKept={webinar !== null && visited.has(webinar.id)}
+      hasSubscription={bloc.userHasSubscription}
+      onOpen={openDetails}
+    />
   );
 
   return (
-    <View
-      testID="upcoming-webinars"
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-    >
+    <View testID="upcoming-webinars" onLayout={onLayout}>
       <CareerPathSectionBar title={texts.academyUpcomingLiveMeetingsSection} />
-      {isLoading ? (
-        card(null)
-      ) : (
-        <FlatList
-          ref={list}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          data={webinars}
-          keyExtractor={(webinar) => String(webinar.hashCode)}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          renderItem={({ item }) => <View style={{ width: width || undefined }}>{card(item)}</View>}
-        />
-      )}
-      {isLoading || webinars.length >= 2 ? (
-        <View style={styles.controls}>
+      <View
+        testID="upcoming-webinars-slider"
+        style={{ height: showsControls ? CAROUSEL_HEIGHT_WITH_CONTROLS : CAROUSEL_HEIGHT }}
+      >
+        <View style={styles.pager}>
           {isLoading ? (
-            [0, 1, 2].map((dot) => <ShimmerBox key={dot} borderRadius={5} style={styles.dot} />)
+            card(null)
           ) : (
-            <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.academyCareerPathSliderPrevious}
-                onPress={() => select(wrapIndex(currentIndex, -1, webinars.length))}
-              >
-                <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
-              </Pressable>
-              {webinars.map((webinar, index) => (
-                <Pressable
-                  key={webinar.id}
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
-                  accessibilityState={{ selected: index === currentIndex }}
-                  onPress={() => select(index)}
-                  style={[
-                    styles.dot,
-                    { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.band },
-                  ]}
-                />
-              ))}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.academyCareerPathSliderNext}
-                onPress={() => select(wrapIndex(currentIndex, 1, webinars.length))}
-              >
-                <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
-              </Pressable>
-            </>
+            <FlatList
+              ref={listRef}
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              data={webinars}
+              keyExtractor={(webinar) => String(webinar.hashCode)}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+              renderItem={({ item }) => (
+                <View style={{ width: width || undefined, height: CAROUSEL_HEIGHT }}>{card(item)}</View>
+              )}
+            />
           )}
         </View>
-      ) : null}
+        {showsControls ? (
+          <View style={styles.controls}>
+            {isLoading ? (
+              [0, 1, 2].map((dot) => <ShimmerBox key={dot} borderRadius={5} style={styles.dot} />)
+            ) : (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.academyCareerPathSliderPrevious}
+                  onPress={previous}
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
+                </Pressable>
+                {webinars.map((webinar, index) => (
+                  <Pressable
+                    key={webinar.id}
+                    accessibilityRole="button"
+                    accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
+                    accessibilityState={{ selected: index === currentIndex }}
+                    aria-current={index === currentIndex}
+                    onPress={() => select(index)}
+                    hitSlop={4}
+                    style={[
+                      styles.dot,
+                      { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.band },
+                    ]}
+                  />
+                ))}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.academyCareerPathSliderNext}
+                  onPress={next}
+                  hitSlop={8}
+                >
+                  <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
+                </Pressable>
+              </>
+            )}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  pager: { flex: 1 },
   card: {
+    flex: 1,
     margin: 12,
     padding: 12,
-    gap: 12,
+    gap: 8,
     borderRadius: 8,
     backgroundColor: '#FFFFFF',
     elevation: 2,
@@ -219,13 +363,23 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  // The picture takes what the fixed height leaves to it.
+  openable: { flex: 1, gap: 8 },
+  picturePhone: { flex: 1, alignSelf: 'stretch' },
+  pictureTablet: { flex: 1, aspectRatio: PICTURE_RATIO, alignSelf: 'center', maxWidth: '100%' },
+  badges: { flexDirection: 'row', gap: 4, minHeight: 24 },
+  shrinks: { flexShrink: 1 },
   name: { minHeight: 44 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 20 },
+  dateText: { color: DATE_GREY, marginRight: 12 },
+  datePlaceholder: { width: 90, height: 14 },
+  presenters: { minHeight: 24 },
   controls: {
+    height: CONTROLS_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     gap: 6,
-    paddingBottom: 8,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

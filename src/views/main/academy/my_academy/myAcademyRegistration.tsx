@@ -30,9 +30,14 @@ export const myAcademyMainPageHolder: AcademyMainPageHolder = {
 
 /** The tab page: it reads the main page's dashboard holder. */
 export const myAcademyTabPage = academyTab({
-  // The carousel's webinar buttons ask for their registrations through this.
-  repositories: ({ context }) => ({
-    webinars: new AcademyWebinarsRepository(context, platformFileHandler()),
-  }),
+  // The carousel's webinar buttons ask for their registrations through the webinars repository,
+  // the cards' stars set favourites through the trainings repository.
+  repositories: ({ context }) => {
+    const files = platformFileHandler();
+    return {
+      webinars: new AcademyWebinarsRepository(context, files),
+      trainings: new AcademyTrainingsRepository(context, files),
+    };
+  },
   Page: MyAcademyPage,
 });
