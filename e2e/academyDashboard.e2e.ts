@@ -142,7 +142,7 @@ async function selectedDot(dots: Locator): Promise<number> {
   return -1;
 }
 
-const sliderDots = (slider: Locator) => slider.getByRole('button', { name: /^Ścieżka \d$/u });
+const sliderDots = (slider: Locator) => slider.getByRole('button', { name: /^Szkolenie \d$/u });
 
 test("the promoted slider's chevrons wrap around", () =>
   scenario(stack, 'academy-dashboard-promoted-chevrons', async (page) => {
@@ -152,12 +152,12 @@ test("the promoted slider's chevrons wrap around", () =>
     await dots.first().waitFor({ timeout: 20_000 });
     const count = await dots.count();
     assert.ok(count >= 2, 'the seed promotes several trainings');
-    await slider.getByRole('button', { name: 'Poprzednia ścieżka', exact: true }).click();
+    await slider.getByRole('button', { name: 'Poprzednie szkolenie', exact: true }).click();
     await until(
       async () => (await selectedDot(dots)) === count - 1 && (await pagerPage(slider)) === count - 1,
       'the last card after "previous" on the first',
     );
-    await slider.getByRole('button', { name: 'Następna ścieżka', exact: true }).click();
+    await slider.getByRole('button', { name: 'Następne szkolenie', exact: true }).click();
     await until(
       async () => (await selectedDot(dots)) === 0 && (await pagerPage(slider)) === 0,
       'the first card after "next" on the last',
@@ -175,7 +175,7 @@ test('the carousel asks each page its registration once and never the subscripti
   scenario(stack, 'academy-dashboard-carousel-journal', async (page) => {
     await openDashboard(page);
     const carousel = page.getByTestId('upcoming-webinars');
-    const dots = sliderDots(carousel);
+    const dots = carousel.getByRole('button', { name: /^Webinar \d$/u });
     await dots.first().waitFor({ timeout: 20_000 });
     const count = await dots.count();
     assert.equal(count, 4, 'at most four upcoming webinars are shown');
@@ -183,7 +183,7 @@ test('the carousel asks each page its registration once and never the subscripti
     assert.equal((await registrationChecks()).length, 1, 'only the shown page asks at first');
     const first = (await registrationChecks())[0]!;
     await control().clearRequests();
-    const next = carousel.getByRole('button', { name: 'Następna ścieżka', exact: true });
+    const next = carousel.getByRole('button', { name: 'Następny webinar', exact: true });
     for (let shown = 1; shown < count; shown += 1) {
       await next.click();
       await until(async () => (await registrationChecks()).length === shown, `page ${shown + 1} asks`);
@@ -215,7 +215,7 @@ test('starring the current card in "NAJNOWSZE" puts it first in "MOJA LISTA"', (
     while ((await stars.nth(current).getAttribute('aria-checked')) === 'true') {
       current += 1;
       assert.ok(current < count, 'a latest training that is not a favourite');
-      await slider.getByRole('button', { name: 'Następna ścieżka', exact: true }).click();
+      await slider.getByRole('button', { name: 'Następne szkolenie', exact: true }).click();
       await until(async () => (await selectedDot(dots)) === current, `card ${current + 1}`);
     }
     // The star acts on the card the slider rests on: let it settle.

@@ -179,6 +179,8 @@ export const constantTextKeys = [
   'academyTrainingFeedbackSuccessSubtitleCert',
   'academyTrainingFeedbackSuccessSubtitleNoCert',
   'academyTrainingFeedbackSuccessTitle',
+  'academyTrainingSliderNext',
+  'academyTrainingSliderPrevious',
   'academyTrainingsBottomReached',
   'academyTrainingsFiltersLabel',
   'academyTrainingsJumpToTop',
@@ -191,6 +193,8 @@ export const constantTextKeys = [
   'academyWebinarNoSlots',
   'academyWebinarNoSlotsDesc',
   'academyWebinarNotYet',
+  'academyWebinarSliderNext',
+  'academyWebinarSliderPrevious',
   'academyWebinarTomorrow',
   'academyWebinarWaitingForCert',
   'academyWebinarYouAreSignedUp',
@@ -466,11 +470,13 @@ export const parameterTextKeys = [
   'academyErrTextToLong',
   'academyErrTextToShort',
   'academySubtitlesDownloadError',
+  'academyTrainingSliderPage',
   'academyVideoAvailableUntil',
   'academyVideoDuration',
   'academyWebinarDaysLeft',
   'academyWebinarInMinutesSeconds',
   'academyWebinarNotYetDesc',
+  'academyWebinarSliderPage',
   'account2FA',
   'accountSetupColorOption',
   'accountSwitcherMultiLabel',
@@ -1128,6 +1134,18 @@ export class S {
     return lookupMessage('Thank you for your rating!', 'academyTrainingFeedbackSuccessTitle', []);
   }
 
+  get academyTrainingSliderNext(): string {
+    return lookupMessage('Next training', 'academyTrainingSliderNext', []);
+  }
+
+  academyTrainingSliderPage(number: number): string {
+    return lookupMessage('Training ' + formatInt(number), 'academyTrainingSliderPage', [number]);
+  }
+
+  get academyTrainingSliderPrevious(): string {
+    return lookupMessage('Previous training', 'academyTrainingSliderPrevious', []);
+  }
+
   get academyTrainingsBottomReached(): string {
     return lookupMessage('You\'ve reached the end of trainings list', 'academyTrainingsBottomReached', []);
   }
@@ -1194,6 +1212,18 @@ export class S {
 
   academyWebinarNotYetDesc(date: string, time: string): string {
     return lookupMessage('Join the meeting at least 15 minutes before it starts.\nStart ' + date + ' event at ' + time + '.', 'academyWebinarNotYetDesc', [date, time]);
+  }
+
+  get academyWebinarSliderNext(): string {
+    return lookupMessage('Next webinar', 'academyWebinarSliderNext', []);
+  }
+
+  academyWebinarSliderPage(number: number): string {
+    return lookupMessage('Webinar ' + formatInt(number), 'academyWebinarSliderPage', [number]);
+  }
+
+  get academyWebinarSliderPrevious(): string {
+    return lookupMessage('Previous webinar', 'academyWebinarSliderPrevious', []);
   }
 
   get academyWebinarTomorrow(): string {

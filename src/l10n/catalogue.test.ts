@@ -39,6 +39,8 @@ describe('text catalogue', () => {
       'accountSetupColorOption',
       'accountSwitcherMultiLabel',
       'academyCareerPathSliderPage',
+      'academyTrainingSliderPage',
+      'academyWebinarSliderPage',
     ];
     expect(parameterTextKeys.filter((key) => !ownWithParameters.includes(key))).toHaveLength(26);
   });

@@ -200,7 +200,7 @@ export function AcademyTrainingsTabWidget({
             <>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={texts.academyCareerPathSliderPrevious}
+                accessibilityLabel={texts.academyTrainingSliderPrevious}
                 onPress={previous}
                 hitSlop={8}
               >
@@ -210,7 +210,7 @@ export function AcademyTrainingsTabWidget({
                 <Pressable
                   key={`${training.id}-${index}`}
                   accessibilityRole="button"
-                  accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
+                  accessibilityLabel={texts.academyTrainingSliderPage(index + 1)}
                   accessibilityState={{ selected: index === currentIndex }}
                   aria-current={index === currentIndex}
                   onPress={() => select(index)}
@@ -223,7 +223,7 @@ export function AcademyTrainingsTabWidget({
               ))}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={texts.academyCareerPathSliderNext}
+                accessibilityLabel={texts.academyTrainingSliderNext}
                 onPress={next}
                 hitSlop={8}
               >

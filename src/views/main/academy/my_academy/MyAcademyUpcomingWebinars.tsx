@@ -310,7 +310,7 @@ export function MyAcademyUpcomingWebinars() {
               <>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={texts.academyCareerPathSliderPrevious}
+                  accessibilityLabel={texts.academyWebinarSliderPrevious}
                   onPress={previous}
                   hitSlop={8}
                 >
@@ -320,7 +320,7 @@ export function MyAcademyUpcomingWebinars() {
                   <Pressable
                     key={webinar.id}
                     accessibilityRole="button"
-                    accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
+                    accessibilityLabel={texts.academyWebinarSliderPage(index + 1)}
                     accessibilityState={{ selected: index === currentIndex }}
                     aria-current={index === currentIndex}
                     onPress={() => select(index)}
@@ -333,7 +333,7 @@ export function MyAcademyUpcomingWebinars() {
                 ))}
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={texts.academyCareerPathSliderNext}
+                  accessibilityLabel={texts.academyWebinarSliderNext}
                   onPress={next}
                   hitSlop={8}
                 >

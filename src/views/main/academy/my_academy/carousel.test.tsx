@@ -84,7 +84,7 @@ async function show(webinars: AcademyTrainingEntity[]) {
 
 const current = () =>
   screen
-    .getAllByLabelText(/^Ścieżka \d$/)
+    .getAllByLabelText(/^Webinar \d$/)
     .findIndex((dot) => dot.props.accessibilityState?.selected === true);
 const sliderHeight = () => screen.getByTestId('upcoming-webinars-slider');
 
@@ -96,7 +96,7 @@ describe('the upcoming-webinars carousel', () => {
   it('one webinar: no controls and 532 high; its card has badges, dates and opens the details', async () => {
     const navigation = await show([webinar('w-1', { certified: { isAvailable: true, isReceived: false } })]);
     expect(sliderHeight()).toHaveStyle({ height: CAROUSEL_HEIGHT });
-    expect(screen.queryByLabelText('Następna ścieżka')).toBeNull();
+    expect(screen.queryByLabelText('Następny webinar')).toBeNull();
     expect(screen.getByText('04.03.2027')).toBeTruthy();
     expect(screen.getByText('16:00 - 17:30')).toBeTruthy();
     expect(screen.getAllByText(/^(ZAŚWIADCZENIE|NOWOŚĆ|LIVE)$/).map((badge) => badge.props.children)).toEqual(
@@ -109,10 +109,10 @@ describe('the upcoming-webinars carousel', () => {
   it('five webinars: four pages, controls, 580 high; the chevrons wrap around', async () => {
     await show(['a', 'b', 'c', 'd', 'e'].map((id) => webinar(id)));
     expect(sliderHeight()).toHaveStyle({ height: CAROUSEL_HEIGHT_WITH_CONTROLS });
-    expect(screen.getAllByLabelText(/^Ścieżka \d$/)).toHaveLength(4);
-    fireEvent.press(screen.getByLabelText('Poprzednia ścieżka'));
+    expect(screen.getAllByLabelText(/^Webinar \d$/)).toHaveLength(4);
+    fireEvent.press(screen.getByLabelText('Poprzedni webinar'));
     expect(current()).toBe(3);
-    fireEvent.press(screen.getByLabelText('Następna ścieżka'));
+    fireEvent.press(screen.getByLabelText('Następny webinar'));
     expect(current()).toBe(0);
   });
 

@@ -29,7 +29,7 @@ function show(onTap = jest.fn(), shown = trainings, sectionType = TabSectionType
 
 const current = () =>
   screen
-    .getAllByLabelText(/^Ścieżka \d$/)
+    .getAllByLabelText(/^Szkolenie \d$/)
     .findIndex((dot) => dot.props.accessibilityState?.selected === true);
 
 afterEach(() => jest.useRealTimers());
@@ -37,9 +37,9 @@ afterEach(() => jest.useRealTimers());
 describe('the trainings slider', () => {
   it('wraps around at both ends and opens the current training', () => {
     const onTap = show();
-    fireEvent.press(screen.getByLabelText('Poprzednia ścieżka'));
+    fireEvent.press(screen.getByLabelText('Poprzednie szkolenie'));
     expect(current()).toBe(2);
-    fireEvent.press(screen.getByLabelText('Następna ścieżka'));
+    fireEvent.press(screen.getByLabelText('Następne szkolenie'));
     expect(current()).toBe(0);
     fireEvent.press(screen.getAllByText(/^Szkolenie /)[0]!);
     expect(onTap).toHaveBeenCalledWith(trainings[0]);
@@ -91,7 +91,7 @@ describe('a slider card', () => {
   it('no pictures: the grey fill; one training: no chevrons, a tap opens it', () => {
     const onTap = show(jest.fn(), [one({ mainImages: [] })]);
     expect(screen.getByTestId('card-picture-failed')).toBeTruthy();
-    expect(screen.queryByLabelText('Następna ścieżka')).toBeNull();
+    expect(screen.queryByLabelText('Następne szkolenie')).toBeNull();
     fireEvent.press(screen.getByText('Szkolenie x'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
