@@ -23,6 +23,18 @@ import {
 } from '../shared/AcademyTrainingCardModel';
 import { AcademyShimmer, ShimmerBox } from '../shared/ShimmerBox';
 
+/** A card's largest width (of the shortest side) and the pager's snapping step (of the width). */
+export function cardSize(dimensions: { width: number; height: number }): {
+  cardWidth: number;
+  pageWidth: number;
+} {
+  const fraction = cardFraction(dimensions);
+  return {
+    cardWidth: Math.min(dimensions.width, dimensions.height) * fraction,
+    pageWidth: dimensions.width * fraction,
+  };
+}
+
 /** A card takes this share of the screen's shortest side, and a page of the pager as much of its width. */
 export function cardFraction(dimensions: { width: number; height: number }): number {
   return isTablet(dimensions) ? 0.3 : 0.7;
@@ -120,10 +132,7 @@ export function AcademyHorizontalList({
   emptyState,
   onNearEnd,
 }: AcademyHorizontalListProps) {
-  const dimensions = useWindowDimensions();
-  const fraction = cardFraction(dimensions);
-  const cardWidth = Math.min(dimensions.width, dimensions.height) * fraction;
-  const pageWidth = dimensions.width * fraction;
+  const { cardWidth, pageWidth } = cardSize(useWindowDimensions());
   if (!isLoading && items.length === 0 && !emptyState) return null;
   if (!isLoading && items.length === 0) {
     return (
