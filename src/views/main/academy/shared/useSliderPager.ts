@@ -56,6 +56,8 @@ export function useSliderPager<T>(items: readonly T[], idOf: (item: T) => string
   const pageChangeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [moving] = useState(() => new Animated.Value(0));
   const move = useRef<Animated.CompositeAnimation | null>(null);
+  // While a timed move runs it owns the current page: its own scroll events settle nothing.
+  const animating = useRef(false);
   // The settling timer reads the input of the moment it fires.
   const latest = useRef({ items, idOf, width });
   useEffect(() => {
@@ -83,7 +85,10 @@ export function useSliderPager<T>(items: readonly T[], idOf: (item: T) => string
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
-    move.current.start();
+    animating.current = true;
+    move.current.start(() => {
+      animating.current = false;
+    });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -92,7 +97,7 @@ export function useSliderPager<T>(items: readonly T[], idOf: (item: T) => string
     pageChangeTimer.current = setTimeout(() => {
       pageChangeTimer.current = null;
       const now = latest.current;
-      if (now.width <= 0) return;
+      if (now.width <= 0 || animating.current) return;
       const page = Math.max(0, Math.min(now.items.length - 1, Math.round(offset.current / now.width)));
       const item = now.items[page];
       settledId.current = item === undefined ? '' : now.idOf(item);
