@@ -87,11 +87,12 @@ test('a join window opening shortly: the countdown, then "Dołącz", the room in
   scenario(stack, 'academy-webinar-join', async (page, context) => {
     await signInToPortal(page);
     await openTrainings(page);
-    await academyControl('/webinar', { id: WEBINARS.soon.id, joinOpensInSeconds: 8 });
+    // Long enough for the details to open on a busy machine before the window does.
+    await academyControl('/webinar', { id: WEBINARS.soon.id, joinOpensInSeconds: 15 });
     await openWebinar(page, WEBINARS.soon.name);
     await button(page, /^Już za 0h:\d+m:\d+s$/u).waitFor({ timeout: 20_000 });
     const join = button(page, JOIN);
-    await join.waitFor({ timeout: 20_000 });
+    await join.waitFor({ timeout: 30_000 });
     const [room] = await Promise.all([context.waitForEvent('page', { timeout: 20_000 }), join.click()]);
     await room.waitForLoadState();
     assert.match(room.url(), new RegExp(`/webinar-room/${WEBINARS.soon.id}$`, 'u'));
