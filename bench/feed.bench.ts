@@ -10,7 +10,6 @@
  */
 import { Api } from '../src/api/Api';
 import { PortalApiConfig } from '../src/api/ApiConfig';
-import { Announcement } from '../src/data/entities/announcement/AnnouncementViewModel';
 import { sortFeedEntries } from '../src/data/entities/feed/FeedEntry';
 import { FeedTessaraEntry } from '../src/data/entities/feed/FeedTessaraEntry';
 import { FeedRepositoryPortal } from '../src/data/repositories/ads/FeedRepositoryPortal';
@@ -19,16 +18,14 @@ import { PortalAccountScope } from '../src/data/scope/PortalAccountScope';
 import type { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope';
 import { portalDatabaseName, PortalUserDatabase } from '../src/db/portal/PortalUserDatabase';
 import type { FeedAdEntityDatabase } from '../src/db/portal/portalRows';
-import type { FeedEntityDatabaseColumns } from '../src/db/tessara/rows/messageRows';
-import { ChangesResourceType, type PushChangesEntityDatabase } from '../src/db/tessara/rows/pushChangesRows';
+import type { PushChangesEntityDatabase } from '../src/db/tessara/rows/pushChangesRows';
 import { PortalUserEntity } from '../src/data/entities/user/userEntities';
 import { PortalUserContext, type TessaraUserContext } from '../src/models/user/UserContext';
 import { storedChange } from '../src/testing/changesFixtures';
 import { openTestAccountScope } from '../src/testing/changesResourceFixtures';
 import { temporaryDatabaseManager } from '../src/testing/databases';
-import { inboxMessage } from '../src/testing/messageBlocFixtures';
 import { testSettings } from '../src/testing/testEmulator';
-import { regularLesson } from '../src/testing/timetableEventFixtures';
+import { feedRows, modelOf } from './feedRows';
 import { compare, median, type BenchResult } from './harness';
 
 const ACCOUNTS = 3;
@@ -36,49 +33,6 @@ const ROWS = 5_000;
 const CHANGES = 10_000;
 const ADS = 40;
 const T = Date.UTC(2026, 11, 14, 8) * 1000;
-
-const message = inboxMessage({ body: `<p>${'Szanowni Państwo, zapraszam na zebranie. '.repeat(48)}</p>` });
-const lesson = regularLesson();
-const notice = new Announcement({
-  id: '77',
-  subject: 'Rada pedagogiczna',
-  content: 'Zebranie rady pedagogicznej w czwartek o 15:00 w sali 12. '.repeat(4),
-  addedBy: 'Barbara Wiśniewska',
-  startDate: new Date(2026, 11, 14),
-  endDate: new Date(2026, 11, 18),
-  creationDate: new Date(2026, 11, 13, 9),
-  wasRead: false,
-});
-
-/** The kind and view model of the i-th row: 40 % messages, 50 % lessons, 10 % notices. */
-function modelOf(i: number): { resourceType: ChangesResourceType; model: { toJson(): unknown } } {
-  const slot = i % 10;
-  if (slot < 4) return { resourceType: ChangesResourceType.messages, model: message };
-  if (slot < 9) return { resourceType: ChangesResourceType.timetablesEventTessara, model: lesson };
-  return { resourceType: ChangesResourceType.announcements, model: notice };
-}
-
-const JSON_BY_TYPE = new Map<number, string>();
-function jsonOf(i: number): { resourceType: ChangesResourceType; json: string } {
-  const { resourceType, model } = modelOf(i);
-  let json = JSON_BY_TYPE.get(resourceType);
-  if (json === undefined) JSON_BY_TYPE.set(resourceType, (json = JSON.stringify(model.toJson())));
-  return { resourceType, json };
-}
-
-function feedRows(count: number): FeedEntityDatabaseColumns[] {
-  return Array.from({ length: count }, (_, i) => {
-    const { resourceType, json } = jsonOf(i);
-    return {
-      changeId: i + 1,
-      addDate: new Date(2026, 11, 14, 8, 0, i % 3600),
-      sortBy: T + i * 1000,
-      eventTypeInt: 1 + (i % 3),
-      resourceTypeInt: resourceType,
-      modelViewJsonString: json,
-    };
-  });
-}
 
 const AD_TYPES = ['article', 'banner', 'carousel', 'in-app-video-advertisement', 'notice_school'];
 

@@ -5,19 +5,11 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { signInToPortal } from './flows';
+import { signInToPortal, openLink } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
 const artifacts = join(__dirname, '..', 'artifacts', 'e2e');
-
-/** Opens a route by its address in the running app, as a link does. */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    window.history.pushState({}, '', address);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 async function openDemo(page: Page): Promise<void> {
   await signInToPortal(page);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { registerControl, signInToPortal, signInToRegister } from './flows';
+import { registerControl, signInToPortal, signInToRegister, leaveAndReturn } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -32,24 +32,19 @@ const queued = async (current: Stack) => {
   return state.register.accounts.find((account) => account.login === LOGIN)!.changes;
 };
 
-/** Verifies the current (Lublin) account from the messages tab, as a teacher repairs it. */
+/** Signs the Lublin account in again from the feed's broken-account bar, as a teacher repairs it. */
 async function verifyAccount(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
-  const repair = page.getByText('Zweryfikuj', { exact: true });
-  await repair.waitFor({ timeout: 20_000 });
-  await signInToRegister(page, () => repair.click());
-  await repair.waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-/** The app goes to the background and comes back, as the phone's home button and return do. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const visibility of ['hidden', 'visible']) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, visibility);
-  }
+  // The feed reads the change list, so the scenario returns to it.
+  const feed = page.getByTestId('feed-page');
+  await feed.getByText('Zweryfikuj', { exact: true }).click({ timeout: 20_000 });
+  const account = page.getByText(LOGIN, { exact: true });
+  const card = page.locator('div').filter({ has: account }).filter({ hasText: 'Zweryfikuj' }).last();
+  await signInToRegister(page, () =>
+    card.getByRole('link', { name: 'Zweryfikuj' }).click({ timeout: 20_000 }),
+  );
+  await account.waitFor({ state: 'detached', timeout: 20_000 });
+  if (!(await feed.isVisible())) await page.getByRole('button', { name: 'Wstecz' }).first().click();
+  await feed.waitFor({ timeout: 20_000 });
 }
 
 test('after sign-in the phone registers for changes and reads its change list; a queued change is acknowledged after a resume', () =>

@@ -27,6 +27,11 @@ const BRAND_BLUE = 0xff619bc4;
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
+    use: "white labels on an account's colour of the portal's palette (green 0xFF388E3C)",
+    foreground: { argb: WHITE },
+    background: 0xff388e3c,
+  },
+  {
     use: 'white text and icons on the brand blue (app bars, filled buttons, the blockade page)',
     foreground: { argb: WHITE },
     background: BRAND_BLUE,
@@ -101,6 +106,17 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     use: 'the broken-account bar: its repair link in blue 0xFF2196F3 on white',
     foreground: { argb: 0xff2196f3 },
     background: WHITE,
+  },
+  // A duty's card is its account's colour at 0.4 over the white page.
+  {
+    use: "a duty card's white title on the account's blue 0xFF1976D2 at 0.4 over white",
+    foreground: { argb: WHITE },
+    background: 0xffa3c8ed,
+  },
+  {
+    use: "a duty card's white title on the account's green 0xFF388E3C at 0.4 over white",
+    foreground: { argb: WHITE },
+    background: 0xffafd2b1,
   },
   {
     use: "the timetable's weekend day numbers at half opacity: today's brand blue on white",

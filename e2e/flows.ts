@@ -89,3 +89,52 @@ export async function registerPhone(page: Page, current: Stack, login: string): 
   const { logins } = await registerControl<{ logins: string[] }>(current, 'GET', '/two-factor/keys');
   assert.deepEqual(logins, [login]);
 }
+
+/**
+ * Opens a route by its address in the running app, as a link does: the signed-in holders stay, where
+ * a page load would start them again under the route.
+ */
+export async function openLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Sets the development build's connectivity hook; `null` gives the browser's own state back. */
+export async function setOnline(page: Page, online: boolean | null): Promise<void> {
+  await page.evaluate((value) => {
+    const hook = (globalThis as { __connectivity?: { setOnline(v: boolean | null): void } }).__connectivity;
+    if (!hook) throw new Error('No connectivity hook; is this a development build?');
+    hook.setOnline(value);
+  }, online);
+}
+
+/** The app goes to the background and comes back, as the phone's home button and return do. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const visibility of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visibility);
+  }
+}
+
+/** Signs every register account in from the messages tab's switcher and closes the switcher. */
+export async function signInAccountsFromSwitcher(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+  await page.getByTestId('account-switcher').click({ timeout: 20_000 });
+  const dialog = page.getByTestId('dialog-body');
+  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
+  await repairs.first().waitFor({ timeout: 20_000 });
+  for (let left = await repairs.count(); left > 0; left--) {
+    await signInToRegister(page, () => repairs.first().click());
+    for (let wait = 0; (await repairs.count()) !== left - 1; wait++) {
+      assert.ok(wait < 200, 'the account to be verified');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+}

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { closeWhatsNew, openPortalSignIn, signInToPortal } from './flows';
+import { closeWhatsNew, openPortalSignIn, signInToPortal, openLink, setOnline } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -39,30 +39,6 @@ async function controlPost(current: Stack, path: string, body: unknown): Promise
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`POST ${path} answered ${response.status}: ${await response.text()}`);
-}
-
-/** A tab of a subsystem still to come shows its empty state, titled by the tab. */
-async function waitForTabPage(page: Page, name: string): Promise<void> {
-  await page.getByText(`${name}:`, { exact: true }).waitFor({ timeout: 20_000 });
-}
-
-/**
- * Opens a route by its address in the running app, as a link does: the signed-in holders stay, where
- * a page load would start them again under the route.
- */
-async function openLink(page: Page, path: string): Promise<void> {
-  await page.evaluate((address) => {
-    window.history.pushState({}, '', address);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-async function setOnline(page: Page, online: boolean | null): Promise<void> {
-  await page.evaluate((value) => {
-    const hook = (globalThis as { __connectivity?: { setOnline(v: boolean | null): void } }).__connectivity;
-    if (!hook) throw new Error('No connectivity hook; is this a development build?');
-    hook.setOnline(value);
-  }, online);
 }
 
 /** The side menu's entries: the links of its navigation region. */
@@ -118,7 +94,7 @@ test('after sign-in the main page shows its tabs and the side menu its entries',
     // An entry of a tab selects it and closes the menu.
     await entries.getByText('Aktualności', { exact: true }).click();
     await entries.first().waitFor({ state: 'detached' });
-    await waitForTabPage(page, 'Aktualności');
+    await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
 
     // The backdrop closes the menu.
     await menuButton.click();

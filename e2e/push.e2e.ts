@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { registerControl, signInToPortal, signInToRegister } from './flows';
+import { registerControl, signInToPortal, signInToRegister, leaveAndReturn } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -63,16 +63,6 @@ async function verifyAccount(page: Page): Promise<void> {
   await repair.waitFor({ timeout: 20_000 });
   await signInToRegister(page, () => repair.click());
   await repair.waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const visibility of ['hidden', 'visible']) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, visibility);
-  }
 }
 
 const menuEntries = (page: Page) =>

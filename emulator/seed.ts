@@ -16,6 +16,7 @@ import type {
 import { seededNotices } from './seed/notices';
 import { CERTIFICATE_SEED_VARIANTS } from './services/academy/certificates';
 import { PLAYER_SEED_VARIANTS } from './services/academy/playerSeed';
+import { FEED_SEED_VARIANTS } from './seed/changes';
 
 export const DEMO_EMAIL = 'nauczyciel@demo.vorlan.pl';
 export const DEMO_PASSWORD = 'Demo1234!';
@@ -181,6 +182,7 @@ export const SEED_VARIANTS: Readonly<Record<string, (state: EmulatorState) => vo
   },
   ...CERTIFICATE_SEED_VARIANTS,
   ...PLAYER_SEED_VARIANTS,
+  ...FEED_SEED_VARIANTS,
 };
 
 export function isSeedVariant(name: string): boolean {

@@ -36,6 +36,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../platform/video-player', () => ({}));
+jest.mock('../platform/feed-video', () => ({ feedVideo: {} }));
 
 // The routes that still show their section's empty state, until their screens land.
 const WITHOUT_SCREENS = [
@@ -47,7 +48,6 @@ const WITHOUT_SCREENS = [
   '/main/academy_trainings',
   '/main/academy_certs',
   '/main/academy_presenters',
-  '/feed_detail',
 ];
 
 describe('the areas bound to the table', () => {

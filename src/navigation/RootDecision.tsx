@@ -25,6 +25,7 @@ import {
 import { MainPage } from '../views/main/mainPage/MainPage';
 import { MainPageProviders } from '../views/main/mainPage/MainPageProviders';
 import { TessaraRepositoriesProvider } from '../views/main/mainPage/TessaraRepositoriesProvider';
+import { feedTabPages } from '../views/main/feed/FeedTab';
 import { messagesTabPages } from '../views/main/messages/MessagesTab';
 import { MainPageSurveyAndWhatsNew } from '../views/main/questionnaire/MainPageSurveyAndWhatsNew';
 import { timetableTabPages } from '../views/main/timetable/TimetableTab';
@@ -39,6 +40,7 @@ const TAB_PAGES = {
   ...messagesTabPages,
   ...timetableTabPages,
   ...announcementsTabPages,
+  ...feedTabPages,
 };
 
 const isSynchronization = (state: PortalAccountState) =>

@@ -4,6 +4,7 @@ import { academyRoutes } from '../views/main/academy/routes';
 import { accountsRoutes } from '../views/main/accounts/routes';
 import { debugRoutes } from '../views/main/debug/routes';
 import { detailRoutes } from '../views/main/details/routes';
+import { feedRoutes } from '../views/main/feed/routes';
 import { externalWebViewRoutes } from '../views/main/external_web_view/routes';
 import { messagesRoutes } from '../views/main/messages/routes';
 import { questionnaireRoutes } from '../views/main/questionnaire/routes';
@@ -29,4 +30,5 @@ export const AREA_ROUTES = mergeRouteBuilders([
   messagesRoutes,
   settingsRoutes,
   detailRoutes,
+  feedRoutes,
 ]);

@@ -11,8 +11,24 @@ import {
   SetupTessaraAccountExtra,
   TessaraAuthViewExtra,
 } from './payloads';
+import { FeedEntityDatabase } from '../data/entities/feed/FeedEntityDatabase';
+import { FeedTessaraEntry } from '../data/entities/feed/FeedTessaraEntry';
+import { ChangesResourceType } from '../db/tessara/rows/pushChangesRows';
 import { mergeRouteBuilders, type RouteBuilders } from './routeBuilders';
 import { isRoutePath, routeFor, RoutePaths, routesFor, type RoutePath } from './routes';
+
+const feedEntry = FeedTessaraEntry.fromDBTessaraEntity(
+  FeedEntityDatabase.fromColumns({
+    changeId: 1,
+    addDate: new Date(2026, 11, 14),
+    sortBy: 1,
+    eventTypeInt: 1,
+    resourceTypeInt: ChangesResourceType.messages,
+  }),
+  'nowak.anna.sp12',
+  'SP 12',
+  0xff1976d2,
+);
 
 const TABLE_ORDER = [
   '/',
@@ -103,7 +119,8 @@ describe('route table', () => {
     ['/external_web_view', { path: '/konto-vorlan/settings', onExit: noop }, false],
     ['/questionnaire_page', 'https://ankieta.example/1', true],
     ['/questionnaire_page', undefined, false],
-    ['/feed_detail', {}, true],
+    ['/feed_detail', feedEntry, true],
+    ['/feed_detail', {}, false],
     ['/feed_detail', undefined, false],
     ['/feed_detail', null, false],
     ['/new_message', undefined, true],

@@ -1,4 +1,5 @@
 import { Announcement } from '../data/entities/announcement/AnnouncementViewModel';
+import { FeedTessaraEntry } from '../data/entities/feed/FeedTessaraEntry';
 import type { S } from '../generated/l10n';
 import { TimetableEvent } from '../models/timetable/TimetableEvent';
 import {
@@ -20,7 +21,6 @@ import {
   SetupTessaraAccountExtra,
   TessaraAuthViewExtra,
   type ExternalWebViewExtra,
-  type PendingPayload,
   type PortalAuthViewExtra,
   type QrCodeScannerViewExtra,
 } from './payloads';
@@ -53,7 +53,7 @@ export interface RoutePayloads {
   '/text_styles_story_book': undefined;
   '/calendar_demo': undefined;
   '/about': undefined;
-  '/feed_detail': PendingPayload;
+  '/feed_detail': FeedTessaraEntry;
   '/message_details': MessageDetailsExtra;
   '/new_message': NewMessageExtra | undefined;
   '/announcement_detail': Announcement;
@@ -140,7 +140,6 @@ export interface RouteDefinition<P extends RoutePath = RoutePath> {
 }
 
 const none = (value: unknown): value is undefined => value === undefined;
-const present = (value: unknown): value is PendingPayload => value !== undefined && value !== null;
 const isText = (value: unknown): value is string => typeof value === 'string';
 const fixed = (text: string) => () => text;
 
@@ -174,7 +173,7 @@ const TABLE: RouteTable = {
   '/text_styles_story_book': { acceptsPayload: none, developmentOnly: true },
   '/calendar_demo': { acceptsPayload: none, developmentOnly: true },
   '/about': { acceptsPayload: none },
-  '/feed_detail': { acceptsPayload: present, title: fixed('Aktualności') },
+  '/feed_detail': { acceptsPayload: isInstanceOf(FeedTessaraEntry), title: fixed('Aktualności') },
   '/message_details': {
     acceptsPayload: (value): value is MessageDetailsExtra => value instanceof MessageDetailsExtra,
     title: (t) => t.detailPageMessage,

@@ -8,7 +8,6 @@ import { NotificationBloc } from '../bloc/notifications/NotificationBloc';
 import { PortalAccountBloc } from '../bloc/portal_account/PortalAccountBloc';
 import { TessaraAccountsBloc } from '../bloc/tessara_accounts/TessaraAccountsBloc';
 import {
-  onChangesStateInterim,
   onNotificationState,
   onPortalAccountState,
   onTessaraAccountsState,
@@ -47,10 +46,9 @@ export function GlobalListeners({ children, versionCheck }: GlobalListenersProps
   useEffect(() => {
     const subscriptions = [
       notification?.stream.subscribe((state) => onNotificationState(state, latest.current())),
-      changes?.stream.subscribe((state) => onChangesStateInterim(state, latest.current())),
     ];
     return () => subscriptions.forEach((subscription) => subscription?.unsubscribe());
-  }, [notification, changes]);
+  }, [notification]);
   useBlocListener(tessaraAccounts, (state) => onTessaraAccountsState(state, holders()));
   useBlocListener(portalAccount, (state) => onPortalAccountState(state, holders()));
   return <>{children}</>;

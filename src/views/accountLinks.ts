@@ -24,8 +24,7 @@ import {
   type TessaraAccountsState,
 } from '../bloc/tessara_accounts/TessaraAccountsState';
 import type { ChangesBloc } from '../bloc/changes/ChangesBloc';
-import { ChangesEventInitialize, ChangesEventRequestChangesProcessing } from '../bloc/changes/ChangesEvent';
-import { ChangesStatePendingChanges, type ChangesState } from '../bloc/changes/ChangesState';
+import { ChangesEventInitialize } from '../bloc/changes/ChangesEvent';
 import { notificationEventForTessaraAccountsState } from '../bloc/notifications/accountNotifications';
 import type { NotificationBloc } from '../bloc/notifications/NotificationBloc';
 import {
@@ -37,7 +36,6 @@ import {
   NotificationStateNotificationProcessed,
   type NotificationState,
 } from '../bloc/notifications/NotificationState';
-import { FeedRepositoryTessara } from '../data/repositories/feed/FeedRepositoryTessara';
 import { errorName, log } from '../utils/log';
 
 /** The version check run after every portal sign-in; the method its holder offers. */
@@ -105,23 +103,6 @@ export function onNotificationState(state: NotificationState, holders: AccountHo
   }
 }
 
-/**
- * Interim, until the feed page drives the processing: pending changes are applied at once, their
- * feed rows written by the feed repository of the current register accounts.
- */
-export function onChangesStateInterim(state: ChangesState, holders: AccountHolders): void {
-  if (state instanceof ChangesStatePendingChanges) {
-    holders.changes?.add(
-      new ChangesEventRequestChangesProcessing(
-        new FeedRepositoryTessara([...holders.tessaraAccounts.userContexts], (context) =>
-          holders.tessaraAccounts.scopeOf(context),
-        ),
-        state.force,
-      ),
-    );
-  }
-}
-
 /** Links the holders without a view tree (headless runs); returns the unlink. */
 export function linkAccountHolders(holders: AccountHolders): () => void {
   const subscriptions = [
@@ -130,9 +111,6 @@ export function linkAccountHolders(holders: AccountHolders): () => void {
   ];
   if (holders.notification) {
     subscriptions.push(holders.notification.stream.subscribe((state) => onNotificationState(state, holders)));
-  }
-  if (holders.changes) {
-    subscriptions.push(holders.changes.stream.subscribe((state) => onChangesStateInterim(state, holders)));
   }
   return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
 }

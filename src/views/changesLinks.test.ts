@@ -1,5 +1,9 @@
 import { ChangesBloc } from '../bloc/changes/ChangesBloc';
-import { ChangeStateFinishedProcessingChanges, type ChangesState } from '../bloc/changes/ChangesState';
+import {
+  ChangesStatePendingChanges,
+  ChangeStateFinishedProcessingChanges,
+  type ChangesState,
+} from '../bloc/changes/ChangesState';
 import { NotificationBloc } from '../bloc/notifications/NotificationBloc';
 import { MemoryMessaging } from '../platform/messaging/memory';
 import { MemoryPackageInfo } from '../platform/package-info/memory';
@@ -7,26 +11,22 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { withTestEmulator } from '../testing/emulatorSetup';
 import { until } from '../testing/messageBlocFixtures';
 import { pushContext } from '../testing/notificationsFixtures';
-import { ChangesEventSynchronize } from '../bloc/changes/ChangesEvent';
+import { ChangesEventRequestChangesProcessing, ChangesEventSynchronize } from '../bloc/changes/ChangesEvent';
 import type { TessaraAccountsBloc } from '../bloc/tessara_accounts/TessaraAccountsBloc';
 import {
   TessaraAccountsStateEmpty,
   TessaraAccountsStateSynchronized,
 } from '../bloc/tessara_accounts/TessaraAccountsState';
 import type { FeedTessaraEntry } from '../data/entities/feed/FeedTessaraEntry';
-import {
-  onChangesStateInterim,
-  onNotificationState,
-  onTessaraAccountsState,
-  type AccountHolders,
-} from './accountLinks';
+import type { ChangesFeedRepository } from '../data/repositories/feed/FeedRepositoryTessara';
+import { onNotificationState, onTessaraAccountsState, type AccountHolders } from './accountLinks';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const setup = withTestEmulator();
 
 describe('from the register accounts to the change synchronization', () => {
-  it('registers the accounts, initializes the synchronization with them and applies pending changes at once', async () => {
+  it('registers the accounts, initializes the synchronization with them, and pending changes are processed when asked', async () => {
     const account = await pushContext(setup.env, 'nowak.anna.sp12');
     const made: string[][] = [];
     const processedFor: string[][] = [];
@@ -54,10 +54,14 @@ describe('from the register accounts to the change synchronization', () => {
       tessaraAccounts: { userContexts: [account] } as unknown as TessaraAccountsBloc,
     } as AccountHolders;
     notification.stream.subscribe((state) => onNotificationState(state, holders));
+    const feedRepository: ChangesFeedRepository = { userContexts: [account], writeFeedRows: async () => [] };
     const states: ChangesState[] = [];
     changes.stream.subscribe((state) => {
       states.push(state);
-      onChangesStateInterim(state, holders);
+      // The feed page asks for the processing; here it is asked at once.
+      if (state instanceof ChangesStatePendingChanges) {
+        changes.add(new ChangesEventRequestChangesProcessing(feedRepository, state.force));
+      }
     });
 
     onTessaraAccountsState(new TessaraAccountsStateSynchronized([account]), holders);

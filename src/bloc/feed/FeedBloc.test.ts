@@ -11,10 +11,11 @@ import { RUN_TIMESTAMP } from '../../testing/changesFixtures';
 import { temporaryDatabaseManager } from '../../testing/databases';
 import { feedChange, openFeedAccounts } from '../../testing/feedFixtures';
 import { collectStates } from '../../testing/messageBlocFixtures';
-import { FeedBloc, type FeedPortalSource, type FeedSchoolYearSource } from './FeedBloc';
+import { FeedBloc, LATEST_ENTRIES_FIRST, type FeedPortalSource, type FeedSchoolYearSource } from './FeedBloc';
 import {
   FeedEventAdDisplayed,
   FeedEventAddVideoAd,
+  FeedEventBuildNewEvents,
   FeedEventCheckSchoolYear,
   FeedEventInitialize,
   FeedEventProcessChanges,
@@ -179,6 +180,46 @@ describe('the feed state holder', () => {
     expect(states[0]).toBeInstanceOf(FeedStateLoading);
     expect(last()).toBeInstanceOf(FeedStateSuccess);
     expect(last().oldEvents.map((entry) => entry.sortBy)).toEqual([RUN_TIMESTAMP + 500, RUN_TIMESTAMP, -1]);
+  });
+
+  it('a long feed shows each account’s newest entries first, then all; processing waits for the rest', async () => {
+    const rows = (count: number, from: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        changeId: from + i,
+        addDate: new Date(2026, 11, 14, 8, 0, i),
+        sortBy: (from + i) * 1000,
+        eventTypeInt: 1,
+        resourceTypeInt: ChangesResourceType.timetableSchoolFreeDays,
+      }));
+    await a.daos.feedDao.insertModels(rows(LATEST_ENTRIES_FIRST + 10, 1));
+    await b.daos.feedDao.insertModels(rows(2, 500));
+    make();
+    bloc.stream.subscribe((state) => {
+      // Pending changes reported while the rest is still read.
+      if (
+        state instanceof FeedStateSuccess &&
+        states.filter((s) => s instanceof FeedStateSuccess).length === 1
+      ) {
+        bloc.add(new FeedEventBuildNewEvents(false));
+      }
+    });
+    bloc.add(new FeedEventInitialize());
+    await settle(50);
+    expect(kinds()).toEqual([
+      'FeedStateLoading',
+      'FeedStateSuccess',
+      'FeedStateSuccess',
+      'FeedStateChangeEventRequest',
+    ]);
+    const [first, all] = states.filter((state) => state instanceof FeedStateSuccess) as FeedStateSuccess[];
+    const ids = (state: FeedStateSuccess) => state.oldEvents.map((entry) => entry.id);
+    // The newest of the long account and all of the short one, largest sortBy first.
+    expect(ids(first!)).toEqual([
+      501,
+      500,
+      ...Array.from({ length: LATEST_ENTRIES_FIRST }, (_, i) => 70 - i),
+    ]);
+    expect(ids(all!)).toHaveLength(LATEST_ENTRIES_FIRST + 12);
   });
 
   it('keeps new entries of an unforced run behind the button, then shows them apart from the old ones', async () => {

@@ -80,6 +80,9 @@ export interface FeedBlocOptions {
   tickIntervalMs?: number;
 }
 
+/** Entries per account read before the rest of a long feed, a few screens' worth. */
+export const LATEST_ENTRIES_FIRST = 60;
+
 const NO_VIDEO_CARDS: FeedVideoAdCards = { cardOf: () => undefined, listBox: () => undefined };
 
 /**
@@ -117,6 +120,10 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
   /** Set before the first wait of an ad request, so that no second one starts meanwhile. */
   private _adRequestInFlight = false;
   private _schoolYearCheck: Promise<boolean> | undefined;
+  /** Counts the loads begun, so that a load overtaken by a later one drops what it read. */
+  private _loadGeneration = 0;
+  /** While a long feed's remaining entries are read after its newest ones. */
+  private _fullLoad: Promise<void> | null = null;
   private readonly _timer: ReturnType<typeof setInterval>;
 
   constructor(options: FeedBlocOptions) {
@@ -143,11 +150,18 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
 
     this.on(FeedEventInitialize, (_event, emit) => this._onInitialize(emit));
     this.on(FeedEventCheckSchoolYear, (_event, emit) => this._onCheckSchoolYear(emit));
-    this.on(FeedEventBuildNewEvents, (event, emit) =>
-      emit(new FeedStateChangeEventRequest(this.feedRepositoryTessara, event.force)),
-    );
-    this.on(FeedEventProcessChanges, (event) => this._onProcessChanges(event));
-    this.on(FeedEventSyncUpToDateChanges, () => this._onFeedEventSyncUpToDateChanges());
+    this.on(FeedEventBuildNewEvents, async (event, emit) => {
+      await this._fullLoad;
+      emit(new FeedStateChangeEventRequest(this.feedRepositoryTessara, event.force));
+    });
+    this.on(FeedEventProcessChanges, async (event) => {
+      await this._fullLoad;
+      await this._onProcessChanges(event);
+    });
+    this.on(FeedEventSyncUpToDateChanges, async () => {
+      await this._fullLoad;
+      await this._onFeedEventSyncUpToDateChanges();
+    });
     this.on(FeedEventShowNewEvents, (_event, emit) => {
       const shownNew = this.filteredNewEvents;
       emit(new FeedStateSuccess(this.filteredOldEvents, shownNew, shownNew.length < this._newEvents.length));
@@ -194,25 +208,45 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
   }
 
   private async _onInitialize(emit: Emitter<FeedState>): Promise<void> {
+    const generation = ++this._loadGeneration;
     emit(new FeedStateLoading());
     await this._performSchoolYearCheck(emit);
-    const [tessara, portal] = await Promise.all([
-      this.feedRepositoryTessara.getAllEvents().catch((error: unknown): FeedEntry[] => {
-        log(this.logName, `register entries unreadable: ${errorName(error)}`);
+    const unreadable =
+      (what: string) =>
+      (error: unknown): FeedEntry[] => {
+        log(this.logName, `${what} unreadable: ${errorName(error)}`);
         return [];
-      }),
-      this._portal.getAllEvents().catch((error: unknown): FeedEntry[] => {
-        log(this.logName, `ads unreadable: ${errorName(error)}`);
-        return [];
-      }),
+      };
+    const [latest, portal] = await Promise.all([
+      this.feedRepositoryTessara
+        .getLatestEvents(LATEST_ENTRIES_FIRST)
+        .catch((error: unknown) => ({ entries: unreadable('register entries')(error), complete: true })),
+      this._portal.getAllEvents().catch(unreadable('ads')),
     ]);
+    if (generation !== this._loadGeneration) return;
     this._newEvents = [];
-    this._oldEvents = sortFeedEntries([...tessara, ...portal]);
+    this._oldEvents = sortFeedEntries([...latest.entries, ...portal]);
     log(
       this.logName,
       `ads amount: ${this._oldEvents.filter((entry) => entry instanceof FeedAdEntry).length}`,
     );
     emit(new FeedStateSuccess(this.filteredOldEvents, [], false));
+    if (latest.complete) return;
+
+    // A long feed: the newest entries show while the rest is read. Processing waits for the rest,
+    // so that rows written meanwhile are neither read twice nor missed.
+    let done = () => {};
+    const fullLoad = new Promise<void>((resolve) => (done = resolve));
+    this._fullLoad = fullLoad;
+    try {
+      const all = await this.feedRepositoryTessara.getAllEvents().catch(unreadable('register entries'));
+      if (generation !== this._loadGeneration || all.length === 0) return;
+      this._oldEvents = sortFeedEntries([...all, ...portal]);
+      emit(new FeedStateSuccess(this.filteredOldEvents, this.filteredNewEvents, false));
+    } finally {
+      done();
+      if (this._fullLoad === fullLoad) this._fullLoad = null;
+    }
   }
 
   private async _onCheckSchoolYear(emit: Emitter<FeedState>): Promise<void> {

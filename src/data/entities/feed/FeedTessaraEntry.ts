@@ -223,3 +223,6 @@ function kindOf(resourceTypeInt: number): EntryKind {
   }
   return KINDS.get(resourceTypeInt) ?? COMMON_ROOM;
 }
+
+/** The resource types of the entries, for screens (which do not reach the database layer). */
+export { ChangesResourceType } from '../../../db/tessara/rows/pushChangesRows';

@@ -17,6 +17,11 @@ export class FeedDataProviderDatabase {
     return this.dao.findAllFeedEntities();
   }
 
+  /** The raw rows written last, at most `limit`. */
+  getLatestColumns(limit: number) {
+    return this.dao.findLatestFeedEntities(limit);
+  }
+
   /** One batch; answers the new row keys in order. */
   insertMultiple(rows: readonly FeedEntityDatabase[]): Promise<number[]> {
     return this.dao.insertModels(rows.map((row) => row.toColumns()));

@@ -337,22 +337,25 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
   async getAllEvents(): Promise<FeedTessaraEntry[]> {
     const entries: FeedTessaraEntry[] = [];
     for (const [context, provider] of this._dataProviderDatabases()) {
-      const rows = (await provider.getAllColumns()).map(
-        (columns) =>
-          new FeedEntityDatabase(
-            columns.internalId,
-            columns.changeId,
-            columns.addDate,
-            columns.sortBy,
-            columns.eventTypeInt,
-            columns.resourceTypeInt,
-            columns.modelViewJsonString ?? undefined,
-            true,
-          ),
-      );
-      entries.push(...this._entries(context.login, rows));
+      entries.push(...this._entries(context.login, (await provider.getAllColumns()).map(storedRow)));
     }
     return entries;
+  }
+
+  /**
+   * The entries of the rows each account wrote last, at most `limit` per account, and whether
+   * they are all there are. A long feed shows these first: on the web build reading every row of
+   * a large table takes seconds, reading the end of its key takes a few milliseconds.
+   */
+  async getLatestEvents(limit: number): Promise<{ entries: FeedTessaraEntry[]; complete: boolean }> {
+    const entries: FeedTessaraEntry[] = [];
+    let complete = true;
+    for (const [context, provider] of this._dataProviderDatabases()) {
+      const rows = await provider.getLatestColumns(limit + 1);
+      if (rows.length > limit) complete = false;
+      entries.push(...this._entries(context.login, rows.slice(0, limit).map(storedRow)));
+    }
+    return { entries, complete };
   }
 
   async purgeEventsBeforeDate(date: Date): Promise<void> {
@@ -371,5 +374,19 @@ function mayReachFeed(change: PushChangesEntityDatabase): boolean {
     (change.parsedChangesType === ChangesType.addEdit || change.parsedChangesType === ChangesType.delete) &&
     change.parsedChangesResourceType !== ChangesResourceType.messagesLabels &&
     !change.silentChange
+  );
+}
+
+/** A row as read back: its view-model JSON is decoded when first asked for. */
+function storedRow(columns: FeedEntityDatabaseColumns): FeedEntityDatabase {
+  return new FeedEntityDatabase(
+    columns.internalId,
+    columns.changeId,
+    columns.addDate,
+    columns.sortBy,
+    columns.eventTypeInt,
+    columns.resourceTypeInt,
+    columns.modelViewJsonString ?? undefined,
+    true,
   );
 }

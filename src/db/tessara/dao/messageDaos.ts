@@ -62,6 +62,11 @@ export class FeedDao extends MappedDao<FeedEntityDatabaseColumns> {
     return this.queryModels('SELECT * FROM Feed');
   }
 
+  /** The `limit` rows written last: the end of the key's b-tree, without reading the table. */
+  findLatestFeedEntities(limit: number): Promise<FeedEntityDatabaseColumns[]> {
+    return this.queryModels('SELECT * FROM Feed ORDER BY internalId DESC LIMIT ?', [limit]);
+  }
+
   /** The rows written for any of the change ids (a change reaches the feed once). */
   findFeedEntitiesByChangeIds(changeIds: readonly number[]): Promise<FeedEntityDatabaseColumns[]> {
     return this.byKeys('SELECT * FROM Feed WHERE changeId in (', changeIds);

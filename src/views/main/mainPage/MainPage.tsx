@@ -12,7 +12,6 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../../bloc/core/react';
 import { ChangesBloc } from '../../../bloc/changes/ChangesBloc';
 import { ChangesEventSynchronize } from '../../../bloc/changes/ChangesEvent';
-import { ChangesStateInitialized } from '../../../bloc/changes/ChangesState';
 import { useProvidedBloc } from '../../../bloc/changes/useProvidedBloc';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
@@ -161,8 +160,6 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
           hooks.consumePushTap?.();
         }
         hooks.resumeApp?.();
-        // Until the feed page takes these over: an unforced synchronization on every resume.
-        changes?.add(new ChangesEventSynchronize(false));
       }, 0);
     });
     return () => {
@@ -170,16 +167,6 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
       subscription.remove();
     };
   }, [accounts, mainPage, portal, changes]);
-
-  // Until the feed page takes this over: the first synchronization once the accounts are known.
-  useEffect(() => {
-    if (!changes) return;
-    if (changes.state instanceof ChangesStateInitialized) changes.add(new ChangesEventSynchronize(false));
-    const subscription = changes.stream.subscribe((changesState) => {
-      if (changesState instanceof ChangesStateInitialized) changes.add(new ChangesEventSynchronize(false));
-    });
-    return () => subscription.unsubscribe();
-  }, [changes]);
 
   useBlocListener(connectivity, (connection) => {
     if (connection instanceof ConnectivityStateOnline) servicesRef.current.onlineAgain?.();

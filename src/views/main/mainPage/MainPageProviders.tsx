@@ -4,6 +4,7 @@ import { useBloc, useBlocState } from '../../../bloc/core/react';
 import { PortalAccountBloc } from '../../../bloc/portal_account/PortalAccountBloc';
 import type { PortalAccountSettingsRepository } from '../../../data/repositories/portalAccountSettings/PortalAccountSettingsRepository';
 import { AnnouncementsProviderRow } from '../announcements/AnnouncementsProviderRow';
+import { FeedProviderRow } from '../feed/FeedProviderRow';
 import { TimetablesProviderRow } from '../timetable/TimetablesProviderRow';
 import type { MainPageProviderRow } from './mainPageHolders';
 
@@ -24,6 +25,7 @@ export const MAIN_PAGE_PROVIDER_ROWS: readonly MainPageProviderRow[] = [
   PortalAccountSettingsRow,
   TimetablesProviderRow,
   AnnouncementsProviderRow,
+  FeedProviderRow,
 ];
 
 /** Wraps the main page in every row's providers. */

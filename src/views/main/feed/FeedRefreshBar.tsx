@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+
+import { ChangesBloc } from '../../../bloc/changes/ChangesBloc';
+import {
+  ChangesStateLoading,
+  ChangesStateUpToDate,
+  ChangeStateFinishedProcessingChanges,
+} from '../../../bloc/changes/ChangesState';
+import { useBlocListener } from '../../../bloc/core/react';
+import { useS } from '../../../generated/localizationScope';
+import { TimeAgoDateFormat } from '../../../utils/formatting';
+import { LINK_BLUE } from './FeedStaticCards';
+
+export const LAST_PULL_REFRESH_MS = 30_000;
+const HALF_TURN_MS = 300;
+
+/**
+ * When the register was last synchronized, with an icon that turns while a run is under way; a tap
+ * asks for a forced run.
+ */
+export function FeedRefreshBar({ changes, onRefresh }: { changes: ChangesBloc; onRefresh: () => void }) {
+  const texts = useS();
+  const [lastPullTimestamp, setLastPullTimestamp] = useState<Date | undefined>(() => changes.lastSync);
+  const [turning, setTurning] = useState(false);
+  const [, setTick] = useState(0);
+  const [rotation] = useState(() => new Animated.Value(0));
+  const animateIcon = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setInterval(() => {
+      setLastPullTimestamp(changes.lastSync);
+      setTick((value) => value + 1);
+    }, LAST_PULL_REFRESH_MS);
+    return () => {
+      mounted.current = false;
+      animateIcon.current = false;
+      clearInterval(timer);
+      rotation.stopAnimation();
+    };
+  }, [changes, rotation]);
+
+  const halfTurn = () => {
+    rotation.setValue(0.5);
+    Animated.timing(rotation, {
+      toValue: 0,
+      duration: HALF_TURN_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => {
+      if (!mounted.current) return;
+      if (animateIcon.current) halfTurn();
+      else setTurning(false);
+    });
+  };
+
+  useBlocListener(changes, (state) => {
+    setLastPullTimestamp(state.lastSync ?? changes.lastSync);
+    if (state instanceof ChangesStateLoading) {
+      const wasTurning = animateIcon.current;
+      animateIcon.current = true;
+      setTurning(true);
+      if (!wasTurning) {
+        rotation.stopAnimation();
+        halfTurn();
+      }
+    } else if (
+      state instanceof ChangesStateUpToDate ||
+      state instanceof ChangeStateFinishedProcessingChanges
+    ) {
+      animateIcon.current = false;
+    }
+  });
+
+  const shownText =
+    !turning && lastPullTimestamp !== undefined
+      ? texts.feedLastPullTime(TimeAgoDateFormat.sinceDate(lastPullTimestamp, texts).text)
+      : null;
+  const spin = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownText ?? texts.feedLastPullTime('').trim()}
+      onPress={onRefresh}
+      style={styles.bar}
+      testID="feed-refresh-bar"
+    >
+      <Animated.View
+        style={{ transform: [{ rotate: spin }] }}
+        testID={turning ? 'feed-sync-turning' : undefined}
+      >
+        <MaterialIcons name="sync" size={22} color={LINK_BLUE} aria-hidden />
+      </Animated.View>
+      {shownText !== null ? <Text style={styles.text}>{shownText}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 34, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  text: { fontSize: 12, color: '#595959' },
+});
