@@ -57,11 +57,23 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
 }
 
-/** Scrolls the (virtualised) list down until `target` is drawn, then brings it into view. */
+/**
+ * Scrolls the (virtualised) list down until `target` is drawn, then brings it into view; a card
+ * redrawn meanwhile (new states scroll the list to the top) is looked for again.
+ */
 async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
   const list = page.getByTestId('feed-list');
-  for (let step = 0; step < 60 && (await target.count()) === 0; step++) {
-    await list.evaluate((node) => node.scrollBy(0, 600));
+  for (let step = 0; step < 60; step++) {
+    if ((await target.count()) > 0) {
+      try {
+        await target.first().scrollIntoViewIfNeeded({ timeout: 2_000 });
+        return;
+      } catch {
+        // Redrawn while it was brought into view: look again.
+      }
+    } else {
+      await list.evaluate((node) => node.scrollBy(0, 600));
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   await target.first().scrollIntoViewIfNeeded();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { checkAccessibility } from './axe';
 import { signInToPortal, signInToRegister } from './flows';
 import { scenario, startStack, until, type Stack } from './harness';
 
@@ -227,36 +228,52 @@ test('the stored entries show after a reload without connections', () =>
     const tuesday = referenceDay(2);
     await openStripDay(page, tuesday);
     await dayCards(page, tuesday).first().waitFor({ timeout: 30_000 });
-
-    for (const service of ['register', 'gateway', 'web']) {
-      await control(current, '/faults', { service, path: '/*', kind: 'drop' });
-    }
-    await page.reload();
-    await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
-    await page.evaluate(() =>
-      (globalThis as { __connectivity?: { setOnline(v: boolean | null): void } }).__connectivity?.setOnline(
-        false,
-      ),
-    );
-    await openTimetable(page);
-    await openStripDay(page, tuesday);
-    // The school's free days come from storage, in both accounts' colours.
+    // Both accounts' free days shown, so both are stored before the connections go.
     const freeDays = page.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
-    await freeDays.first().waitFor({ timeout: 30_000 });
-    // Each account's storage is read on its own; the second can show a moment after the first.
-    let colours: string[] = [];
     await until(async () => {
-      colours = await cardColours(freeDays);
-      return colours.includes(BLUE) && colours.includes(GREEN);
-    }, "both accounts' free days").catch(() => assert.fail(colours.join(', ')));
-    // So do both accounts' lessons, each kept in its account's own lessons file, the cancelled
-    // one still struck through.
+      const shown = await cardColours(freeDays);
+      return shown.includes(BLUE) && shown.includes(GREEN);
+    }, "both accounts' free days online");
     const lesson = (name: string) =>
       page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
     await lesson('Matematyka, 08:55 - 09:40').waitFor({ timeout: 30_000 });
     await lesson('Fizyka, 10:45 - 11:30').waitFor({ timeout: 30_000 });
-    assert.equal(await isStruck(lesson('Matematyka, 08:55 - 09:40')), true);
-    assert.deepEqual(await cardColours(lesson('Fizyka, 10:45 - 11:30')), [GREEN]);
+
+    for (const service of ['register', 'gateway', 'web']) {
+      await control(current, '/faults', { service, path: '/*', kind: 'drop' });
+    }
+    // The app starts again: its page goes, with the database worker and the files it holds (a
+    // reload can start the new page while the old worker still holds them), and a new one opens.
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await again.goto('/');
+    await again.getByTestId('main-page').waitFor({ timeout: 30_000 });
+    await again.evaluate(() =>
+      (globalThis as { __connectivity?: { setOnline(v: boolean | null): void } }).__connectivity?.setOnline(
+        false,
+      ),
+    );
+    await openTimetable(again);
+    await openStripDay(again, tuesday);
+    // The school's free days come from storage, in both accounts' colours.
+    const storedFreeDays = again.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
+    await storedFreeDays.first().waitFor({ timeout: 30_000 });
+    // Each account's storage is read on its own; the second can show a moment after the first.
+    let colours: string[] = [];
+    await until(async () => {
+      colours = await cardColours(storedFreeDays);
+      return colours.includes(BLUE) && colours.includes(GREEN);
+    }, "both accounts' free days").catch(() => assert.fail(colours.join(', ')));
+    // So do both accounts' lessons, each kept in its account's own lessons file, the cancelled
+    // one still struck through.
+    const storedLesson = (name: string) =>
+      again.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
+    await storedLesson('Matematyka, 08:55 - 09:40').waitFor({ timeout: 30_000 });
+    await storedLesson('Fizyka, 10:45 - 11:30').waitFor({ timeout: 30_000 });
+    assert.equal(await isStruck(storedLesson('Matematyka, 08:55 - 09:40')), true);
+    assert.deepEqual(await cardColours(storedLesson('Fizyka, 10:45 - 11:30')), [GREEN]);
+    await checkAccessibility(again, 'timetable-offline: end');
   }));
 
 test('an account that is not verified shows the bar over the timetable', () =>

@@ -3,7 +3,7 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateTimeTimetable, useValueListenable, type DateController } from '../../../calendar';
 import { useAppTheme } from '../../../utils/themes';
-import { sameDay, WEEKDAY_LETTERS, weekDateLine, weekOf } from './timetablePageLogic';
+import { sameDay, WEEKDAY_LETTERS, weekDateLine, weekDayLabel, weekOf } from './timetablePageLogic';
 
 export const ACCENT = '#619BC4';
 
@@ -82,7 +82,7 @@ export function TimetableWeekDates({
               <Text style={[styles.letter, isWeekend(index) && styles.half]}>{letter}</Text>
               <Pressable
                 accessibilityRole="button"
-                aria-label={weekDateLine(date)}
+                aria-label={weekDayLabel(date)}
                 testID={`week-day-${date.day}`}
                 style={[styles.cell, filled && styles.filled]}
                 onPress={() => dateController.jumpTo(date)}

@@ -23,6 +23,7 @@ import {
   movedFetchDate,
   rangeCenteredOnNextHour,
   weekDateLine,
+  weekDayLabel,
   weekOf,
 } from './timetablePageLogic';
 
@@ -57,6 +58,8 @@ describe('the week strip', () => {
       'N16',
     ]);
     expect(weekDateLine(day(2025, 3, 12))).toBe('Środa, 12 marca 2025');
+    // The strip's cells show the day as a number alone.
+    expect(weekDayLabel(day(2027, 9, 1))).toBe('Środa, 1 września 2027');
   });
 
   it('spans two months from Monday 28 April to Sunday 4 May', () => {

@@ -113,6 +113,14 @@ export function weekDateLine(day: DateTimeTimetable): string {
   return capitalize(format(asLocalDate(day), 'EEEE, dd MMMM y', { locale: currentDateLocale() }));
 }
 
+/**
+ * A week-strip day's name for assistive technology: as the date line, with the day as the cell
+ * shows it ("1", not "01"), so that the spoken name contains the visible text.
+ */
+export function weekDayLabel(day: DateTimeTimetable): string {
+  return capitalize(format(asLocalDate(day), 'EEEE, d MMMM y', { locale: currentDateLocale() }));
+}
+
 /** The month's short name over its first day's cell. */
 export function shortMonthName(day: DateTimeTimetable): string {
   return capitalize(format(asLocalDate(day), 'MMM', { locale: currentDateLocale() }));
