@@ -150,7 +150,7 @@ describe('the first page', () => {
 
   it.each([
     ['a technical break', new TechnicalBreakException(''), AcademyTrainingsStateTechnicalBreak],
-    ['any other failure', new Error('connection reset'), AcademyTrainingsStateError],
+    ['any other failure', new Error('connection reset pesel 90010112345'), AcademyTrainingsStateError],
   ])('%s of the page is logged and shown', async (_name, error, type) => {
     bloc.add(new AcademyTrainingsEventInitialize(false));
     await requested(1);
@@ -158,6 +158,8 @@ describe('the first page', () => {
     await flush();
     expect(bloc.state.constructor).toBe(type);
     expect(logLines.some((line) => line.startsWith('Error: '))).toBe(true);
+    // The error's text stays out of the log: it can carry an answer's body.
+    expect(logLines.some((line) => line.includes('pesel'))).toBe(false);
   });
 
   it('a failure of the telemetry settings alone fails the load', async () => {

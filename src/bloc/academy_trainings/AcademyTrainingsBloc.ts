@@ -3,7 +3,8 @@ import type { AcademyPagedTrainingsEntity } from '../../data/entities/academy/Ac
 import type { AcademyTelemetrySettingsEntity } from '../../data/entities/academy/AcademyPlayerEntities';
 import type { AcademyTrainingEntity } from '../../data/entities/academy/AcademyTrainingEntity';
 import type { AcademyTrainingsFilters } from '../../models/academy/AcademyTrainingsFilters';
-import { log, stackTail } from '../../utils/log';
+import { log } from '../../utils/log';
+import { logAcademyError } from '../academy_certificates/academyErrorLog';
 import { Bloc, type Emitter } from '../core';
 import {
   AcademyTrainingsEventFetchMore,
@@ -108,7 +109,8 @@ export class AcademyTrainingsBloc extends Bloc<AcademyTrainingsEvent, AcademyTra
   }
 
   private _logError(error: unknown): void {
-    log(this.logName, `Error: ${String(error)} at ${new Date().toISOString()}${stackTail(error)}`);
+    // The error's text can carry an answer's body: only its type and frames are logged.
+    logAcademyError(this.logName, error);
   }
 
   private _onFilterTrainings(event: AcademyTrainingsEventFilter): void {
