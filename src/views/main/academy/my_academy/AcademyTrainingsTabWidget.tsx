@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,7 +9,6 @@ import { useS } from '../../../../generated/localizationScope';
 import { isTablet } from '../../../../utils/device';
 import { useAppTheme } from '../../../../utils/themes';
 import { CareerPathSectionBar } from '../career_paths/CareerPathSectionBar';
-import { AcademyColors } from '../shared/academyColors';
 import { AcademyFavoriteButton } from '../shared/AcademyFavoriteButton';
 import { AcademyPresentersRow, AcademyTrainingPresenterBadge } from '../shared/AcademyPresenters';
 import {
@@ -20,6 +18,7 @@ import {
 } from '../shared/AcademyTrainingBadges';
 import { AcademyTrainingProgressBar } from '../shared/AcademyTrainingProgressBar';
 import { ShimmerBox } from '../shared/ShimmerBox';
+import { SliderControls } from './SliderControls';
 import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { MyAcademyPicture } from './MyAcademyPicture';
 
@@ -37,7 +36,6 @@ export interface AcademyTrainingsTabWidgetProps {
   onFavoriteChanged: (training: AcademyTrainingEntity, isFavorite: boolean) => void;
 }
 
-const DOT_CURRENT = '#616161';
 const PROGRESS_HEIGHT = 4;
 const PICTURE_MAX_WIDTH = 750;
 const PICTURE_RATIO = 16 / 9;
@@ -193,45 +191,18 @@ export function AcademyTrainingsTabWidget({
         />
       )}
       {showsControls ? (
-        <View style={styles.controls}>
-          {isLoading ? (
-            [0, 1, 2].map((dot) => <ShimmerBox key={dot} borderRadius={5} style={styles.dot} />)
-          ) : (
-            <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.academyTrainingSliderPrevious}
-                onPress={previous}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
-              </Pressable>
-              {trainings.map((training, index) => (
-                <Pressable
-                  key={`${training.id}-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.academyTrainingSliderPage(index + 1)}
-                  accessibilityState={{ selected: index === currentIndex }}
-                  aria-current={index === currentIndex}
-                  onPress={() => select(index)}
-                  hitSlop={4}
-                  style={[
-                    styles.dot,
-                    { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.band },
-                  ]}
-                />
-              ))}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.academyTrainingSliderNext}
-                onPress={next}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
-              </Pressable>
-            </>
-          )}
-        </View>
+        <SliderControls
+          style={styles.controls}
+          keys={trainings.map((training, index) => `${training.id}-${index}`)}
+          currentIndex={currentIndex}
+          isLoading={isLoading}
+          previousLabel={texts.academyTrainingSliderPrevious}
+          nextLabel={texts.academyTrainingSliderNext}
+          pageLabel={texts.academyTrainingSliderPage}
+          onPrevious={previous}
+          onNext={next}
+          onSelect={select}
+        />
       ) : null}
     </View>
   );
@@ -264,5 +235,4 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingBottom: 8,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
 });

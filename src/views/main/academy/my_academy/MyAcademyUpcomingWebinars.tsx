@@ -33,13 +33,13 @@ import {
   type BadgeKind,
 } from '../shared/AcademyTrainingBadges';
 import { ShimmerBox } from '../shared/ShimmerBox';
+import { SliderControls } from './SliderControls';
 import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { AcademyWebinarActionWidget } from '../webinars/AcademyWebinarActionWidget';
 import { MyAcademyPicture } from './MyAcademyPicture';
 import { NO_TELEMETRY, useMyAcademyDone } from './MyAcademySections';
 
 const SHOWN = 4;
-const DOT_CURRENT = '#616161';
 const NO_START = new Date(0);
 
 /** A webinar page's own state holder: made the first time the page shows, kept while the carousel lives. */
@@ -303,45 +303,18 @@ export function MyAcademyUpcomingWebinars() {
           )}
         </View>
         {showsControls ? (
-          <View style={styles.controls}>
-            {isLoading ? (
-              [0, 1, 2].map((dot) => <ShimmerBox key={dot} borderRadius={5} style={styles.dot} />)
-            ) : (
-              <>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.academyWebinarSliderPrevious}
-                  onPress={previous}
-                  hitSlop={8}
-                >
-                  <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
-                </Pressable>
-                {webinars.map((webinar, index) => (
-                  <Pressable
-                    key={webinar.id}
-                    accessibilityRole="button"
-                    accessibilityLabel={texts.academyWebinarSliderPage(index + 1)}
-                    accessibilityState={{ selected: index === currentIndex }}
-                    aria-current={index === currentIndex}
-                    onPress={() => select(index)}
-                    hitSlop={4}
-                    style={[
-                      styles.dot,
-                      { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.band },
-                    ]}
-                  />
-                ))}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.academyWebinarSliderNext}
-                  onPress={next}
-                  hitSlop={8}
-                >
-                  <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
-                </Pressable>
-              </>
-            )}
-          </View>
+          <SliderControls
+            style={styles.controls}
+            keys={webinars.map((webinar) => webinar.id)}
+            currentIndex={currentIndex}
+            isLoading={isLoading}
+            previousLabel={texts.academyWebinarSliderPrevious}
+            nextLabel={texts.academyWebinarSliderNext}
+            pageLabel={texts.academyWebinarSliderPage}
+            onPrevious={previous}
+            onNext={next}
+            onSelect={select}
+          />
         ) : null}
       </View>
     </View>
@@ -381,5 +354,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
 });
