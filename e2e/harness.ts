@@ -4,7 +4,7 @@
  * Every scenario gets a fresh browser context and a freshly seeded emulator.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -77,9 +77,13 @@ export function startStack(): () => Stack {
   };
 }
 
+/** How many of the app's console lines a failing scenario prints. */
+const LOG_LINES_KEPT = 150;
+
 /**
  * Runs one scenario on a fresh profile against a freshly seeded emulator; a failing scenario
- * leaves a screenshot under artifacts/e2e/. Every scenario ends with the accessibility check of
+ * leaves a screenshot of each of its pages and the app's last log lines under artifacts/e2e/, and
+ * prints those lines. Every scenario ends with the accessibility check of
  * the screen it ends on (see axe.ts).
  */
 export async function scenario(
@@ -98,14 +102,33 @@ export async function scenario(
     timezoneId: 'Europe/Warsaw',
     baseURL: baseUrl,
   });
+  const logLines: string[] = [];
+  const keep = (line: string) => {
+    logLines.push(line);
+    if (logLines.length > LOG_LINES_KEPT) logLines.shift();
+  };
+  context.on('console', (message) => {
+    // The browser's own line for each refused request says nothing the app's log does not.
+    if (!message.text().startsWith('Failed to load resource')) keep(`${message.type()}: ${message.text()}`);
+  });
+  context.on('weberror', (error) => keep(`page error: ${String(error.error())}`));
   const page = await context.newPage();
   try {
     await body(page, context);
     if (!page.isClosed()) await checkAccessibility(page, `${name}: end`);
   } catch (error) {
     mkdirSync(artifacts, { recursive: true });
-    const file = join(artifacts, `${name.replace(/[^A-Za-z0-9._-]+/g, '_')}.png`);
-    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    const base = name.replace(/[^A-Za-z0-9._-]+/g, '_');
+    const open = context.pages();
+    for (const [index, shown] of open.entries()) {
+      const file = join(artifacts, `${base}${index === 0 ? '' : `-${index}`}.png`);
+      await shown.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    }
+    // The app's own log tells what a screenshot cannot (a failed read, a dropped account).
+    writeFileSync(join(artifacts, `${base}.log`), `${logLines.join('\n')}\n`);
+    process.stderr.write(
+      `--- ${name}: the app's last ${logLines.length} log lines ---\n${logLines.join('\n')}\n`,
+    );
     throw error;
   } finally {
     await context.close();

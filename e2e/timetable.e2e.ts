@@ -55,6 +55,9 @@ function referenceDay(weekday: number): Date {
   return addDays(referenceWeekMonday(new Date()), weekday - 1);
 }
 
+/** The school day off the offline scenario places on the shown Tuesday. */
+const DAY_OFF = 'Dzień wolny od zajęć dydaktycznych';
+
 const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
@@ -119,8 +122,8 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     // The Lublin account's second Tuesday lesson is cancelled; the Zamość physics lesson is held.
     const lesson = (name: string) =>
       page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
-    assert.equal(await isStruck(lesson('Matematyka, 08:55 - 09:40')), true);
-    assert.equal(await isStruck(lesson('Fizyka, 10:45 - 11:30')), false);
+    assert.equal(await isStruck(lesson('Matematyka 08:55 - 09:40')), true);
+    assert.equal(await isStruck(lesson('Fizyka 10:45 - 11:30')), false);
 
     // A swipe to the next day.
     const content = page.getByTestId('content-zoom');
@@ -177,7 +180,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     assert.ok((await cardColours(cards)).includes(BLUE));
 
     // A lesson opens its details (the morning is scrolled out of view: the key does what a tap does).
-    await lesson('Matematyka, 08:00 - 08:45').press('Enter');
+    await lesson('Matematyka 08:00 - 08:45').press('Enter');
     // The details screen is titled by the route, with its way back.
     await page.getByText('Plan lekcji', { exact: true }).first().waitFor({ timeout: 20_000 });
     await page.getByText('Wstecz', { exact: true }).waitFor({ timeout: 20_000 });
@@ -222,22 +225,30 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
 test('the stored entries show after a reload without connections', () =>
   scenario(stack, 'timetable-offline', async (page) => {
     const current = stack();
+    const tuesday = referenceDay(2);
+    // A school day off on the shown Tuesday in both schools, whatever the date of the run.
+    for (const [index, login] of ['nowak.anna.sp12', 'nowak.anna.lo3'].entries()) {
+      await control(current, '/register/calendar/items', {
+        login,
+        resource: 'schoolFreeDays',
+        items: [{ Id: 901 + index, DateFrom: isoDay(tuesday), DateTo: isoDay(tuesday), Name: DAY_OFF }],
+      });
+    }
     await signInToPortal(page);
     await signInRegisterAccounts(page);
     await openTimetable(page);
-    const tuesday = referenceDay(2);
     await openStripDay(page, tuesday);
     await dayCards(page, tuesday).first().waitFor({ timeout: 30_000 });
     // Both accounts' free days shown, so both are stored before the connections go.
-    const freeDays = page.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
+    const freeDays = page.getByRole('button', { name: DAY_OFF, exact: true });
     await until(async () => {
       const shown = await cardColours(freeDays);
       return shown.includes(BLUE) && shown.includes(GREEN);
     }, "both accounts' free days online");
     const lesson = (name: string) =>
       page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
-    await lesson('Matematyka, 08:55 - 09:40').waitFor({ timeout: 30_000 });
-    await lesson('Fizyka, 10:45 - 11:30').waitFor({ timeout: 30_000 });
+    await lesson('Matematyka 08:55 - 09:40').waitFor({ timeout: 30_000 });
+    await lesson('Fizyka 10:45 - 11:30').waitFor({ timeout: 30_000 });
 
     for (const service of ['register', 'gateway', 'web']) {
       await control(current, '/faults', { service, path: '/*', kind: 'drop' });
@@ -257,7 +268,7 @@ test('the stored entries show after a reload without connections', () =>
     await openTimetable(again);
     await openStripDay(again, tuesday);
     // The school's free days come from storage, in both accounts' colours.
-    const storedFreeDays = again.getByRole('button', { name: 'Zimowa przerwa świąteczna', exact: true });
+    const storedFreeDays = again.getByRole('button', { name: DAY_OFF, exact: true });
     await storedFreeDays.first().waitFor({ timeout: 30_000 });
     // Each account's storage is read on its own; the second can show a moment after the first.
     let colours: string[] = [];
@@ -269,10 +280,10 @@ test('the stored entries show after a reload without connections', () =>
     // one still struck through.
     const storedLesson = (name: string) =>
       again.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
-    await storedLesson('Matematyka, 08:55 - 09:40').waitFor({ timeout: 30_000 });
-    await storedLesson('Fizyka, 10:45 - 11:30').waitFor({ timeout: 30_000 });
-    assert.equal(await isStruck(storedLesson('Matematyka, 08:55 - 09:40')), true);
-    assert.deepEqual(await cardColours(storedLesson('Fizyka, 10:45 - 11:30')), [GREEN]);
+    await storedLesson('Matematyka 08:55 - 09:40').waitFor({ timeout: 30_000 });
+    await storedLesson('Fizyka 10:45 - 11:30').waitFor({ timeout: 30_000 });
+    assert.equal(await isStruck(storedLesson('Matematyka 08:55 - 09:40')), true);
+    assert.deepEqual(await cardColours(storedLesson('Fizyka 10:45 - 11:30')), [GREEN]);
     await checkAccessibility(again, 'timetable-offline: end');
   }));
 

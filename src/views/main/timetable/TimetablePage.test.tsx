@@ -1,6 +1,6 @@
 import '../../../calendar/testing/nativeMocks';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { TechnicalBreakException } from '../../../api/ApiException';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
@@ -105,7 +105,7 @@ describe('TimetablePage', () => {
           nativeEvent: { layout: { x: 0, y: 0, width: 330, height } },
         });
       }
-      await screen.findByRole('button', { name: /^Fizyka, 08:00 - 08:45/ });
+      within(await screen.findByRole('button', { name: 'Fizyka' })).getByText(/08:00.*08:45/);
       screen.getByText('Zweryfikuj konta Tessara.');
       screen.getByTestId('timetable-filter-eye-off');
 

@@ -13,12 +13,21 @@ import type { TessaraUserContext } from '../../../models/user/UserContext';
 import { ProvideMainPageHolder, useKeyedHolder } from '../mainPage/mainPageHolders';
 
 /**
- * The key of the holder: every context's login and state, so that an added or removed account
- * or a change of an account's state makes a new holder, while the multi-view filter does not.
+ * The key of the holder: every context's login and state, and whether its account's storage is
+ * open yet, so that an added or removed account, a change of an account's state or an account
+ * whose storage opens after the tab was shown makes a new holder, while the multi-view filter
+ * does not. (At a start the accounts are listed before their storage opens; a holder made then
+ * has nothing to read from.)
  */
-export function timetablesHolderKey(contexts: readonly TessaraUserContext[]): string {
+export function timetablesHolderKey(
+  contexts: readonly TessaraUserContext[],
+  isOpen: (context: TessaraUserContext) => boolean,
+): string {
   return contexts
-    .map((context) => `${context.login}:${tessaraAccountStateToString(context.state)}`)
+    .map(
+      (context) =>
+        `${context.login}:${tessaraAccountStateToString(context.state)}${isOpen(context) ? '' : ':pending'}`,
+    )
     .join('|');
 }
 
@@ -28,7 +37,9 @@ export function TimetablesProviderRow({ children }: { children: ReactNode }) {
   const accounts = useBloc(TessaraAccountsBloc);
   useBlocState(accounts);
   const key =
-    tab === BottomNavItemType.timetable ? `timetable/${timetablesHolderKey(accounts.userContexts)}` : null;
+    tab === BottomNavItemType.timetable
+      ? `timetable/${timetablesHolderKey(accounts.userContexts, (context) => accounts.scopeOf(context) !== undefined)}`
+      : null;
   const holder = useKeyedHolder(key, () => {
     const bloc = new TimetablesBloc({
       initialState: new TimetableEventTessaraStateLoading(),

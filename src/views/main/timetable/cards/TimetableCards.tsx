@@ -355,24 +355,21 @@ export function TimetableCardOf({ event }: { event: TimetableEvent }) {
   return <TimetableCardWithTime event={event} showTime />;
 }
 
-/** The day view's card: a tap opens the event's details. */
+/**
+ * The day view's card: a tap opens the event's details. Its name is the text it shows, so what a
+ * screen reader says is what the teacher sees.
+ */
 export function ClickableTimetableCard({ event }: { event: TimetableEvent }) {
   const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"
-      aria-label={cardAccessibilityLabel(event)}
       style={styles.clickable}
       onPress={() => navigation.push(RoutePaths.timetableDetail, event)}
     >
       <TimetableCardOf event={event} />
     </Pressable>
   );
-}
-
-function cardAccessibilityLabel(event: TimetableEvent): string {
-  const label = event instanceof TimetableEventLesson ? lessonLabel(event) : event.eventLabel;
-  return event.startTime !== undefined ? `${label}, ${event.startTime} - ${event.endTime ?? ''}` : label;
 }
 
 const styles = StyleSheet.create({
