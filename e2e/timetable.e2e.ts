@@ -253,8 +253,8 @@ test('the stored entries show after a reload without connections', () =>
     for (const service of ['register', 'gateway', 'web']) {
       await control(current, '/faults', { service, path: '/*', kind: 'drop' });
     }
-    // The app starts again: its page goes, with the database worker and the files it holds (a
-    // reload can start the new page while the old worker still holds them), and a new one opens.
+    // The app starts again, as a phone restarts it: its page goes, with its database worker, and a
+    // new one opens.
     const context = page.context();
     await page.close();
     const again = await context.newPage();
