@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -35,12 +35,7 @@ async function open(page: Page, entry: (typeof ENTRIES)[number]): Promise<void> 
     await page.getByRole('tab', { name: entry.name, exact: true }).click();
     return;
   }
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu', exact: true })
-    .getByRole('link')
-    .getByText(entry.name, { exact: true })
-    .click();
+  await openFromSideMenu(page, entry.name);
 }
 
 const header = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });

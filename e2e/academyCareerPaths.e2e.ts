@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -26,11 +26,6 @@ async function academyUser(fields: Record<string, unknown>): Promise<void> {
 }
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu', exact: true });
-
-async function openFromMenu(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await menu(page).getByRole('link').getByText(name, { exact: true }).click();
-}
 
 /** Waits until `check` holds, for at most `ms`. */
 async function pagesAsked(): Promise<(string | undefined)[]> {
@@ -54,7 +49,7 @@ test('the side menu offers the career paths only to a user whose school gives ac
 test('the career paths tab pages all 23 paths, searches by title and "Usuń filtry" restores the list', () =>
   scenario(stack, 'academy-career-paths-list', async (page) => {
     await signInToPortal(page);
-    await openFromMenu(page, CAREER_PATHS);
+    await openFromSideMenu(page, CAREER_PATHS);
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(FIRST_PATH, { exact: true }).waitFor();
     const end = page.getByText('To już koniec listy szkoleń', { exact: true });
@@ -83,7 +78,7 @@ test('the career paths tab pages all 23 paths, searches by title and "Usuń filt
 test("a path's details show its card and every status of its trainings; back returns to the list", () =>
   scenario(stack, 'academy-career-path-details', async (page) => {
     await signInToPortal(page);
-    await openFromMenu(page, CAREER_PATHS);
+    await openFromSideMenu(page, CAREER_PATHS);
     await page.getByText(FIRST_PATH, { exact: true }).click({ timeout: 20_000 });
     // The list stays drawn under the pushed details: look inside the details only.
     const details = page.getByTestId('career-path-details');
@@ -113,7 +108,7 @@ test('"Nasi eksperci" shows six placeholders while loading, then the presenters 
       times: 1,
     });
     await signInToPortal(page);
-    await openFromMenu(page, PRESENTERS);
+    await openFromSideMenu(page, PRESENTERS);
     await page.getByText('EKSPERCI AKADEMII VORLAN', { exact: true }).waitFor({ timeout: 20_000 });
     await until(
       async () => (await page.getByTestId('presenter-row-loading').count()) === 6,
@@ -139,7 +134,7 @@ test('a technical break of the presenters shows its view; two refreshes within 1
   scenario(stack, 'academy-presenters-break', async (page) => {
     await control().addFault({ service: 'academy', path: '/api/presenter', kind: 'status', status: 503 });
     await signInToPortal(page);
-    await openFromMenu(page, PRESENTERS);
+    await openFromSideMenu(page, PRESENTERS);
     await page.getByRole('heading', { name: 'Przerwa techniczna', exact: true }).waitFor({ timeout: 20_000 });
     await control().clearRequests();
     const refresh = page.getByRole('button', { name: 'Odśwież', exact: true });

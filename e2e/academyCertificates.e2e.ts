@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -13,12 +13,7 @@ const AVAILABLE = 'DOSTĘPNE ZAŚWIADCZENIA';
 const RECEIVED = 'OTRZYMANE ZAŚWIADCZENIA';
 
 async function openCertificates(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu', exact: true })
-    .getByRole('link')
-    .getByText('Moje zaświadczenia', { exact: true })
-    .click();
+  await openFromSideMenu(page, 'Moje zaświadczenia');
   await page.getByTestId('academy-certificates-page').waitFor({ timeout: 20_000 });
 }
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -37,12 +37,7 @@ async function sessions(): Promise<{ trainingId: string; chunkLists: number[][] 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openDetails(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu', exact: true })
-    .getByRole('link')
-    .getByText('Szkolenia', { exact: true })
-    .click();
+  await openFromSideMenu(page, 'Szkolenia');
   await page.getByText('WSZYSTKIE SZKOLENIA', { exact: true }).waitFor({ timeout: 20_000 });
   // The search bar drops the dash of the full name; the series' first part is found by its start.
   await page.getByLabel(SEARCH, { exact: true }).fill('Projekt edukacyjny');

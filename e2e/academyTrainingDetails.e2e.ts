@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -28,12 +28,7 @@ async function academyRequests(path: string): Promise<Entry[]> {
 }
 
 async function openTrainings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu', exact: true })
-    .getByRole('link')
-    .getByText('Szkolenia', { exact: true })
-    .click();
+  await openFromSideMenu(page, 'Szkolenia');
   await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
 }
 

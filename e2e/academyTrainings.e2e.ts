@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -15,12 +15,7 @@ const SEARCH = 'Szukaj szkolenia...';
 
 /** The trainings tab, opened from the side menu, with its first page drawn. */
 async function openTrainings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu', exact: true })
-    .getByRole('link')
-    .getByText('Szkolenia', { exact: true })
-    .click();
+  await openFromSideMenu(page, 'Szkolenia');
   await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
 }
 
@@ -185,12 +180,7 @@ test('a technical break shows its page; two presses of refresh within 10 s send 
   scenario(stack, 'academy-trainings-technical-break', async (page) => {
     await control().addFault({ service: 'academy', path: '/api/training', kind: 'status', status: 503 });
     await signInToPortal(page);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu', exact: true })
-      .getByRole('link')
-      .getByText('Szkolenia', { exact: true })
-      .click();
+    await openFromSideMenu(page, 'Szkolenia');
     await page.getByRole('heading', { name: 'Przerwa techniczna', exact: true }).waitFor({ timeout: 20_000 });
     const before = (await catalogueRequests()).length;
     await page.getByRole('button', { name: 'Odśwież', exact: true }).click();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
-import { signInToPortal } from './flows';
+import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -37,12 +37,7 @@ async function academyControl(path: string, body: unknown): Promise<void> {
 
 /** The trainings tab, from the side menu. */
 async function openTrainings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu', exact: true })
-    .getByRole('link')
-    .getByText('Szkolenia', { exact: true })
-    .click();
+  await openFromSideMenu(page, 'Szkolenia');
   await page.getByLabel(SEARCH, { exact: true }).waitFor({ timeout: 20_000 });
 }
 

@@ -138,3 +138,13 @@ export async function signInAccountsFromSwitcher(page: Page): Promise<void> {
   await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });
 }
+
+/** Opens an entry of the side menu by its name. */
+export async function openFromSideMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu', exact: true })
+    .getByRole('link')
+    .getByText(name, { exact: true })
+    .click();
+}
