@@ -79,6 +79,25 @@ async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
   await target.first().scrollIntoViewIfNeeded();
 }
 
+/**
+ * Brings a card into view and taps it until the page it opens shows. The feed can still move
+ * under the tap: entries placed after an ads check are shown with a scroll back to the top, which
+ * takes a card found a moment before out of the list.
+ */
+async function tapUntilPageOpens(page: Page, target: Locator): Promise<Page> {
+  for (let attempt = 1; ; attempt++) {
+    await scrollUntilShown(page, target);
+    const opened = page.context().waitForEvent('page', { timeout: 10_000 });
+    try {
+      await target.first().click({ timeout: 5_000 });
+      return await opened;
+    } catch (error) {
+      await opened.catch(() => undefined);
+      if (attempt === 4) throw error;
+    }
+  }
+}
+
 const circleColours = (page: Page) =>
   page
     .getByTestId('feed-entry-circle')
@@ -238,11 +257,7 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
       .getByTestId('feed-ad')
       .filter({ hasText: 'Szkolenia dla nauczycieli – zapisz się na webinar.' })
       .first();
-    await scrollUntilShown(page, banner);
-    const [opened] = await Promise.all([
-      page.context().waitForEvent('page', { timeout: 20_000 }),
-      banner.click(),
-    ]);
+    const opened = await tapUntilPageOpens(page, banner);
     assert.match(opened.url(), /\/szkola\/artykuly\/akademia-vorlan$/);
     await opened.close();
   }));
