@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { Announcement } from '../../../data/entities/announcement/AnnouncementViewModel';
+import type { FeedEventType } from '../../../data/entities/feed/FeedEventType';
 import {
   TimetableEventBreaktime,
   TimetableEventClassFreeDays,
@@ -51,25 +52,36 @@ const TIMETABLE_BUILDERS: ReadonlyMap<Function, Builder> = new Map<Function, Bui
 export function timetableDetailContent(event: TimetableEvent): DetailPageContent | null {
   if (event.constructor === TimetableEventBreaktime) {
     const shown = TimetableEventBreaktime.withOpacity(event as TimetableEventBreaktime);
-    return {
-      details: Details.fromBreaktimeSupervision(shown),
-      header: <TimetableDetailsCard event={shown} />,
-    };
+    return carded(Details.fromBreaktimeSupervision(shown), shown);
   }
   if (event.constructor === TimetableEventSchoolCommonRoom) {
-    const duty = event as TimetableEventSchoolCommonRoom;
-    const original = duty.originalEvent;
-    if (original !== undefined) {
-      return {
-        details: Details.fromSchoolCommonRoom(original),
-        header: <TimetableDetailsCardSchoolCommonRoomMultipart originalEvent={original} />,
-      };
-    }
-    return { details: Details.fromSchoolCommonRoom(duty), header: <TimetableDetailsCard event={duty} /> };
+    return schoolCommonRoomDetailContent(event as TimetableEventSchoolCommonRoom);
   }
   const builder = TIMETABLE_BUILDERS.get(event.constructor);
   if (builder === undefined) return null;
-  return { details: builder(event as never), header: <TimetableDetailsCard event={event} /> };
+  return carded(builder(event as never), event);
+}
+
+/** Details under the event's own card (the feed's kind of change drawn on it, when given). */
+export function carded(
+  details: Details,
+  event: TimetableEvent,
+  feedEventType?: FeedEventType,
+): DetailPageContent {
+  return { details, header: <TimetableDetailsCard event={event} feedEventType={feedEventType} /> };
+}
+
+/** A common-room duty: a part of a split duty shows the whole duty under the multipart header. */
+export function schoolCommonRoomDetailContent(
+  duty: TimetableEventSchoolCommonRoom,
+  feedEventType?: FeedEventType,
+): DetailPageContent {
+  const original = duty.originalEvent;
+  if (original === undefined) return carded(Details.fromSchoolCommonRoom(duty), duty, feedEventType);
+  return {
+    details: Details.fromSchoolCommonRoom(original),
+    header: <TimetableDetailsCardSchoolCommonRoomMultipart originalEvent={original} />,
+  };
 }
 
 /** The detail page of a school notice, under the notice's own card. */
@@ -78,7 +90,7 @@ export function announcementDetailContent(notice: Announcement): DetailPageConte
 }
 
 /** An event without a detail page is not opened: the route leaves at once. */
-function NotOpened() {
+export function NotOpened() {
   const navigation = useAppNavigation();
   useEffect(() => navigation.pop(), [navigation]);
   return null;

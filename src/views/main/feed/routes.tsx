@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import {
   ChangesResourceType,
@@ -20,24 +20,24 @@ import {
   TimetableEventOtherActivitiesRegister,
   TimetableEventTessara,
 } from '../../../models/timetable';
-import { useAppNavigation } from '../../../navigation/AppNavigation';
 import type { RouteBuilders, RouteScreenProps } from '../../../navigation/routeBuilders';
-import { AnnouncementsCard } from '../announcements/AnnouncementsCard';
 import { DetailPage } from '../details/DetailPage';
 import { Details } from '../details/Details';
-import type { DetailPageContent } from '../details/routes';
 import {
-  TimetableDetailsCard,
-  TimetableDetailsCardSchoolCommonRoomMultipart,
-} from '../details/TimetableDetailsCards';
+  announcementDetailContent,
+  carded,
+  NotOpened,
+  schoolCommonRoomDetailContent,
+  type DetailPageContent,
+} from '../details/routes';
+import { TimetableDetailsCard } from '../details/TimetableDetailsCards';
 
 type Content = DetailPageContent | null;
 
 function lessonContent(entry: FeedTessaraEntry, type: Function, build: (event: never) => Details): Content {
   const event = entry.viewModel;
   if (!(entry instanceof FeedEntryTimetableEventLesson) || !(event instanceof type)) return null;
-  const lesson = event as TimetableEventTessara;
-  return { details: build(lesson as never), header: <TimetableDetailsCard event={lesson} /> };
+  return carded(build(event as never), event as TimetableEventTessara);
 }
 
 /**
@@ -49,18 +49,10 @@ export function feedDetailContent(entry: FeedTessaraEntry): Content {
   if (item === undefined) return null;
   switch (entry.resourceType) {
     case ChangesResourceType.announcements:
-      return entry instanceof FeedEntryAnnouncement
-        ? {
-            details: Details.fromAnnouncement(entry.viewModel!),
-            header: <AnnouncementsCard announcement={entry.viewModel!} />,
-          }
-        : null;
+      return entry instanceof FeedEntryAnnouncement ? announcementDetailContent(entry.viewModel!) : null;
     case ChangesResourceType.timetableSchoolFreeDays:
       return entry instanceof FeedEntryTimetableSchoolFreeDays
-        ? {
-            details: Details.fromSchoolFreeDaysEvents(entry.viewModel!),
-            header: <TimetableDetailsCard event={entry.viewModel!} />,
-          }
+        ? carded(Details.fromSchoolFreeDaysEvents(entry.viewModel!), entry.viewModel!)
         : null;
     case ChangesResourceType.employeesSubstitutions:
     case ChangesResourceType.timetablesEventTessara:
@@ -81,39 +73,24 @@ export function feedDetailContent(entry: FeedTessaraEntry): Content {
       );
     case ChangesResourceType.timetableClassFreeDays:
       return entry instanceof FeedEntryTimetableClassFreeDays
-        ? {
-            details: Details.fromClassFreeDaysEvents(entry.viewModel!),
-            header: <TimetableDetailsCard event={entry.viewModel!} />,
-          }
+        ? carded(Details.fromClassFreeDaysEvents(entry.viewModel!), entry.viewModel!)
         : null;
     case ChangesResourceType.timetableTeacherFreeDays:
       return entry instanceof FeedEntryTimetableTeacherFreeDays
-        ? {
-            details: Details.fromTeacherFreeDaysEvents(entry.viewModel!),
-            header: <TimetableDetailsCard event={entry.viewModel!} />,
-          }
+        ? carded(Details.fromTeacherFreeDaysEvents(entry.viewModel!), entry.viewModel!)
         : null;
     case ChangesResourceType.homeworks:
       return entry instanceof FeedEntryTimetableHomeworks
-        ? {
-            details: Details.fromHomeworkEvents(entry.viewModel!),
-            header: <TimetableDetailsCard event={entry.viewModel!} />,
-          }
+        ? carded(Details.fromHomeworkEvents(entry.viewModel!), entry.viewModel!)
         : null;
     case ChangesResourceType.parentTeacherConferences:
       return entry instanceof FeedEntryTimetableConferences
-        ? {
-            details: Details.fromConferenceEvents(entry.viewModel!),
-            header: <TimetableDetailsCard event={entry.viewModel!} />,
-          }
+        ? carded(Details.fromConferenceEvents(entry.viewModel!), entry.viewModel!)
         : null;
     case ChangesResourceType.breaktimes:
       // The duty keeps its own colour here, unlike the timetable's translucent one.
       return entry instanceof FeedEntryTimetableBreaktime
-        ? {
-            details: Details.fromBreaktimeSupervision(entry.viewModel!),
-            header: <TimetableDetailsCard event={entry.viewModel!} />,
-          }
+        ? carded(Details.fromBreaktimeSupervision(entry.viewModel!), entry.viewModel!)
         : null;
     case ChangesResourceType.schoolCommonRoomWorkPeriod:
       return entry instanceof FeedEntryTimetableSchoolCommonRoomPeriod
@@ -129,30 +106,13 @@ export function feedDetailContent(entry: FeedTessaraEntry): Content {
           }
         : null;
     case ChangesResourceType.schoolCommonRoomWorkday:
-    case ChangesResourceType.schoolCommonRoomSubstitutions: {
-      if (!(entry instanceof FeedEntryTimetableSchoolCommonRoom)) return null;
-      const duty = entry.viewModel!;
-      const original = duty.originalEvent;
-      return original !== undefined
-        ? {
-            details: Details.fromSchoolCommonRoom(original),
-            header: <TimetableDetailsCardSchoolCommonRoomMultipart originalEvent={original} />,
-          }
-        : {
-            details: Details.fromSchoolCommonRoom(duty),
-            header: <TimetableDetailsCard event={duty} feedEventType={entry.eventType} />,
-          };
-    }
+    case ChangesResourceType.schoolCommonRoomSubstitutions:
+      return entry instanceof FeedEntryTimetableSchoolCommonRoom
+        ? schoolCommonRoomDetailContent(entry.viewModel!, entry.eventType)
+        : null;
     default:
       return null;
   }
-}
-
-/** An entry without a detail page is not opened: the route leaves at once. */
-function NotOpened() {
-  const navigation = useAppNavigation();
-  useEffect(() => navigation.pop(), [navigation]);
-  return null;
 }
 
 function FeedDetailRoute({ extra }: RouteScreenProps<'/feed_detail'>) {
