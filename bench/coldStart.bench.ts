@@ -5,7 +5,7 @@
  * fresh Chromium context (empty cache and storage). Besides the ratio of the medians it prints the
  * JS heap at the first frame and the app's phases from the marks its development builds set.
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,7 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium';
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { median, type BenchResult } from './harness';
@@ -78,18 +79,6 @@ async function buildBare(folder: string): Promise<string> {
     { cwd: folder, env: { ...process.env, ...EXPORT_ENV }, maxBuffer: 64 << 20 },
   );
   return output;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
 interface Start {

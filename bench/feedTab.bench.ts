@@ -4,7 +4,7 @@
  * list is virtualised, so the card count drawn does not grow with the rows; what grows is reading
  * and sorting them. Every figure is the median of several openings in one signed-in page.
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium';
 import { signInAccountsFromSwitcher, signInToPortal } from '../e2e/flows';
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
@@ -30,18 +31,6 @@ const APP_PORT = 8585;
 const LOGINS = ['nowak.anna.sp12', 'nowak.anna.lo3'];
 
 const run = promisify(execFile);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 async function buildApp(output: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, WEB_PORT: String(APP_PORT) };

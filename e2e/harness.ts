@@ -3,7 +3,6 @@
  * process, and the system Chromium driven by playwright-core in a phone-sized touch viewport.
  * Every scenario gets a fresh browser context and a freshly seeded emulator.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -11,24 +10,13 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { checkAccessibility } from './axe';
 
 const root = join(__dirname, '..');
 const artifacts = join(root, 'artifacts', 'e2e');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
 
 export interface Stack {
   emulator: Emulator;
