@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { signInToPortal, signInToRegister } from './flows';
+import { emulatorControl, signInToPortal, signInToRegister } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -19,15 +19,6 @@ async function waitFor(check: () => Promise<boolean>, what: string): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`Still waiting for ${what}`);
-}
-
-async function control(current: Stack, path: string, body: unknown, method = 'POST'): Promise<void> {
-  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, await response.text());
 }
 
 async function noticeRequests(current: Stack): Promise<number> {
@@ -115,18 +106,18 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
   scenario(stack, 'announcements-technical-break', async (page) => {
     const current = stack();
     await signIn(page);
-    await control(current, '/technical-break', { service: 'register', on: true });
+    await emulatorControl(current, '/technical-break', { service: 'register', on: true });
     await openNotices(page);
     const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
     await retry.waitFor({ timeout: 30_000 });
     await page.getByText('Przerwa techniczna').waitFor();
-    await control(current, '/requests', undefined, 'DELETE');
+    await emulatorControl(current, '/requests', undefined, 'DELETE');
     const firstTap = Date.now();
     for (let tap = 0; tap < 3; tap++) await retry.click();
     await page.waitForTimeout(1500);
     assert.equal(await noticeRequests(current), 1);
 
-    await control(current, '/technical-break', { service: 'register', on: false });
+    await emulatorControl(current, '/technical-break', { service: 'register', on: false });
     await page.waitForTimeout(Math.max(0, firstTap + 10_500 - Date.now()));
     await retry.click();
     await card(page, NEWEST).waitFor({ timeout: 30_000 });

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  emulatorControl,
   leaveAndReturn,
   openLink,
   registerControl,
@@ -25,17 +26,6 @@ const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name,
 const entries = (page: Page): Locator => page.getByTestId('feed-tessara-entry');
 const chip = (page: Page): Locator => page.getByRole('button', { name: '↑ Masz nowe informacje ↑' });
 const upToDate = (page: Page): Locator => page.getByText('Jesteś na bieżąco.');
-
-async function control(current: Stack, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, text);
-  return text === '' ? undefined : (JSON.parse(text) as unknown);
-}
 
 /** A school free day added to an account's calendar, with its change queued. */
 async function queueFreeDay(current: Stack, login: string, id: number, name: string): Promise<void> {
@@ -188,7 +178,11 @@ test('a change queued later and a tap on the bar shows at once; a hidden account
     const shown = await entries(page).count();
 
     // A failed run stops the icon and keeps what is shown.
-    await control(current, '/faults', { service: 'register', path: '/3.0/PushChanges', kind: 'drop' });
+    await emulatorControl(current, '/faults', {
+      service: 'register',
+      path: '/3.0/PushChanges',
+      kind: 'drop',
+    });
     await page.getByTestId('feed-refresh-bar').click();
     await until(
       async () => (await page.getByTestId('feed-sync-turning').count()) === 0,
@@ -199,7 +193,7 @@ test('a change queued later and a tap on the bar shows at once; a hidden account
 
     // Offline after a reload, the stored entries show.
     for (const service of ['register', 'gateway', 'web']) {
-      await control(current, '/faults', { service, path: '/*', kind: 'drop' });
+      await emulatorControl(current, '/faults', { service, path: '/*', kind: 'drop' });
     }
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
@@ -226,7 +220,7 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
     await until(async () => (await offset()) > start, 'the next page');
     await carousel.getByRole('button', { name: 'Poprzednia strona', exact: true }).waitFor();
     await until(async () => {
-      const { displays } = (await control(current, '/portal/ads', undefined, 'GET')) as {
+      const { displays } = (await emulatorControl(current, '/portal/ads', undefined, 'GET')) as {
         displays: { id: unknown; index: unknown }[];
       };
       return displays.some((item) => item.id === 5101 && item.index !== null);

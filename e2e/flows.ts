@@ -41,6 +41,23 @@ export async function signInToRegister(page: Page, open: () => Promise<void>, lo
   await popup.click('button[value=login]');
 }
 
+/** A call to the emulator's control routes: the answer's JSON, or undefined for an empty answer. */
+export async function emulatorControl(
+  current: Stack,
+  path: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<unknown> {
+  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.ok(response.ok, text);
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
 export async function registerControl<T>(
   current: Stack,
   method: 'GET' | 'POST',

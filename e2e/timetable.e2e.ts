@@ -5,8 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { checkAccessibility } from './axe';
-import { signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack, until, type Stack } from './harness';
+import { emulatorControl, signInToPortal, signInToRegister } from './flows';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
@@ -19,17 +19,6 @@ async function waitFor(check: () => Promise<boolean>, what: string): Promise<voi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`Still waiting for ${what}`);
-}
-
-async function control(current: Stack, path: string, body: unknown, method = 'POST'): Promise<unknown> {
-  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  assert.ok(response.ok, text);
-  return text === '' ? undefined : (JSON.parse(text) as unknown);
 }
 
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
@@ -191,13 +180,18 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
     const current = stack();
     await signInToPortal(page);
     await signInRegisterAccounts(page);
-    await control(current, '/technical-break', { service: 'register', on: true });
-    await control(current, '/requests', undefined, 'DELETE');
+    await emulatorControl(current, '/technical-break', { service: 'register', on: true });
+    await emulatorControl(current, '/requests', undefined, 'DELETE');
     await tab(page, 'Kalendarz i plan lekcji').click();
     const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
     await retry.waitFor({ timeout: 30_000 });
     const lessonCalls = async () => {
-      const { requests } = (await control(current, '/requests?service=register', undefined, 'GET')) as {
+      const { requests } = (await emulatorControl(
+        current,
+        '/requests?service=register',
+        undefined,
+        'GET',
+      )) as {
         requests: { path: string }[];
       };
       return requests.filter((request) => /\/Employees\/Timetables\/RegularLessons(\?|$)/.test(request.path))
@@ -206,14 +200,14 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
     await page.waitForTimeout(1500);
     const oneLoad = await lessonCalls();
     assert.ok(oneLoad > 0);
-    await control(current, '/requests', undefined, 'DELETE');
+    await emulatorControl(current, '/requests', undefined, 'DELETE');
     const firstTap = Date.now();
     for (let tap = 0; tap < 3; tap++) await retry.click();
     await page.waitForTimeout(1500);
     // Three taps within 10 seconds make the register calls of one load.
     assert.equal(await lessonCalls(), oneLoad);
 
-    await control(current, '/technical-break', { service: 'register', on: false });
+    await emulatorControl(current, '/technical-break', { service: 'register', on: false });
     await page.waitForTimeout(Math.max(0, firstTap + 10_500 - Date.now()));
     await retry.click();
     await page.getByTestId('timetable-date-line').waitFor({ timeout: 30_000 });
@@ -228,7 +222,7 @@ test('the stored entries show after a reload without connections', () =>
     const tuesday = referenceDay(2);
     // A school day off on the shown Tuesday in both schools, whatever the date of the run.
     for (const [index, login] of ['nowak.anna.sp12', 'nowak.anna.lo3'].entries()) {
-      await control(current, '/register/calendar/items', {
+      await emulatorControl(current, '/register/calendar/items', {
         login,
         resource: 'schoolFreeDays',
         items: [{ Id: 901 + index, DateFrom: isoDay(tuesday), DateTo: isoDay(tuesday), Name: DAY_OFF }],
@@ -251,7 +245,7 @@ test('the stored entries show after a reload without connections', () =>
     await lesson('Fizyka 10:45 - 11:30').waitFor({ timeout: 30_000 });
 
     for (const service of ['register', 'gateway', 'web']) {
-      await control(current, '/faults', { service, path: '/*', kind: 'drop' });
+      await emulatorControl(current, '/faults', { service, path: '/*', kind: 'drop' });
     }
     // The app starts again, as a phone restarts it: its page goes, with its database worker, and a
     // new one opens.
