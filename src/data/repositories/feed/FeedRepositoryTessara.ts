@@ -210,19 +210,7 @@ export class FeedRepositoryTessara implements FeedRepository, ChangesFeedReposit
   ): FeedTessaraEntry[] {
     return this._entries(
       login,
-      inserted.map(
-        (columns, k) =>
-          new FeedEntityDatabase(
-            keys[k],
-            columns.changeId,
-            columns.addDate,
-            columns.sortBy,
-            columns.eventTypeInt,
-            columns.resourceTypeInt,
-            columns.modelViewJsonString ?? undefined,
-            true,
-          ),
-      ),
+      inserted.map((columns, k) => rowUnder(keys[k], columns)),
     );
   }
 
@@ -379,8 +367,13 @@ function mayReachFeed(change: PushChangesEntityDatabase): boolean {
 
 /** A row as read back: its view-model JSON is decoded when first asked for. */
 function storedRow(columns: FeedEntityDatabaseColumns): FeedEntityDatabase {
+  return rowUnder(columns.internalId, columns);
+}
+
+/** A row under the given key (one just inserted takes the key the store gave it). */
+function rowUnder(internalId: number | undefined, columns: FeedEntityDatabaseColumns): FeedEntityDatabase {
   return new FeedEntityDatabase(
-    columns.internalId,
+    internalId,
     columns.changeId,
     columns.addDate,
     columns.sortBy,
