@@ -186,11 +186,17 @@ test('the carousel asks each page its registration once and never the subscripti
     const next = carousel.getByRole('button', { name: 'Następny webinar', exact: true });
     for (let shown = 1; shown < count; shown += 1) {
       await next.click();
-      await until(async () => (await registrationChecks()).length === shown, `page ${shown + 1} asks`);
+      await until(
+        async () => (await registrationChecks()).length === shown && (await pagerPage(carousel)) === shown,
+        `page ${shown + 1} shown and asking`,
+      );
     }
     // Back on the first page, which keeps its state holder: no new request.
     await next.click();
-    await until(async () => (await selectedDot(dots)) === 0, 'the wrap to the first page');
+    await until(
+      async () => (await selectedDot(dots)) === 0 && (await pagerPage(carousel)) === 0,
+      'the wrap to the first page',
+    );
     await page.waitForTimeout(500);
     const asked = await registrationChecks();
     assert.equal(asked.length, count - 1);

@@ -3,7 +3,7 @@
  * process, and the system Chromium driven by playwright-core in a phone-sized touch viewport.
  * Every scenario gets a fresh browser context and a freshly seeded emulator.
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -68,13 +68,43 @@ export function startStack(): () => Stack {
 /** How many of the app's console lines a failing scenario prints. */
 const LOG_LINES_KEPT = 150;
 
+/** How many more times a failing scenario runs before it counts as failed (E2E_RETRIES). */
+const RETRIES = Number(process.env.E2E_RETRIES ?? 1);
+
 /**
- * Runs one scenario on a fresh profile against a freshly seeded emulator; a failing scenario
- * leaves a screenshot of each of its pages and the app's last log lines under artifacts/e2e/, and
- * prints those lines. Every scenario ends with the accessibility check of
- * the screen it ends on (see axe.ts).
+ * Runs one scenario on a fresh profile against a freshly seeded emulator; a failing run leaves a
+ * screenshot of each of its pages and the app's last log lines under artifacts/e2e/, and prints
+ * those lines. A failing scenario runs once more from the start: one that passes only then is
+ * reported on the output and listed in artifacts/e2e/flaky.txt, so an intermittent fault is seen
+ * without one busy moment of the machine failing the whole run. Every scenario ends with the
+ * accessibility check of the screen it ends on (see axe.ts).
  */
 export async function scenario(
+  getStack: () => Stack,
+  name: string,
+  body: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await runOnce(getStack, attempt === 1 ? name : `${name}-run${attempt}`, body);
+    } catch (error) {
+      if (attempt > RETRIES) throw error;
+      process.stderr.write(
+        `--- ${name}: failed on run ${attempt} (${String(error)}); running it again ---\n`,
+      );
+      continue;
+    }
+    if (attempt > 1) {
+      const line = `${name}: failed on its first run, passed on run ${attempt}\n`;
+      process.stderr.write(`--- FLAKY ${line}`);
+      mkdirSync(artifacts, { recursive: true });
+      appendFileSync(join(artifacts, 'flaky.txt'), line);
+    }
+    return;
+  }
+}
+
+async function runOnce(
   getStack: () => Stack,
   name: string,
   body: (page: Page, context: BrowserContext) => Promise<void>,

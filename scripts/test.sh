@@ -25,4 +25,9 @@ ANDROID_LOG="$(mktemp)"
 EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 npx expo export --platform android --clear --output-dir dist-android \
   >"$ANDROID_LOG" 2>&1 || { cat "$ANDROID_LOG" >&2; rm -f "$ANDROID_LOG"; exit 1; }
 rm -f "$ANDROID_LOG"
+rm -f artifacts/e2e/flaky.txt
 E2E_DIST=dist-e2e TZ=Europe/Warsaw npx tsx --test --test-concurrency=1 e2e/*.e2e.ts
+if [ -s artifacts/e2e/flaky.txt ]; then
+  echo "== scenarios that failed once and passed when run again (see artifacts/e2e/):"
+  cat artifacts/e2e/flaky.txt
+fi

@@ -128,6 +128,22 @@ describe('the upcoming-webinars carousel', () => {
     expect(current()).toBe(1);
   });
 
+  it('after a reload goes back to the webinar a chevron or dot chose, also during the move', async () => {
+    await show(['a', 'b', 'c', 'd'].map((id) => webinar(id)));
+    fireEvent.press(screen.getByLabelText('Poprzedni webinar'));
+    fireEvent.press(screen.getByLabelText('Webinar 2'));
+    // The dashboard reloads at once, before the move could settle.
+    upcoming = ['x', 'b', 'a'].map((id) => webinar(id));
+    bloc.add(new MyAcademyEventInitialize());
+    await flush();
+    expect(current()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Następny webinar'));
+    upcoming = ['c', 'x', 'b', 'a'].map((id) => webinar(id));
+    bloc.add(new MyAcademyEventInitialize());
+    await flush();
+    expect(current()).toBe(3);
+  });
+
   it('picks the first 750-wide JPEG, else the first picture', async () => {
     await show([
       webinar('a', {

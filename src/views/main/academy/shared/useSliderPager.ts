@@ -28,7 +28,7 @@ export interface SliderPager<T> {
   /** The width of one page: the slider's own width, 0 before its first layout. */
   width: number;
   listRef: RefObject<FlatList<T> | null>;
-  /** Id of the item the pager last rested on after a swipe; "" before. */
+  /** Id of the item the pager last settled on, after a swipe or a chevron or dot; "" before. */
   settledId: MutableRefObject<string>;
   onLayout: (event: LayoutChangeEvent) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -105,7 +105,11 @@ export function useSliderPager<T>(items: readonly T[], idOf: (item: T) => string
     }, SLIDER_SETTLE_MS);
   };
 
+  // A chevron or a dot settles on its page as a swipe does: a reload during or after the move
+  // comes back to the page chosen, not to the one a swipe rested on before.
   const select = (index: number) => {
+    const item = items[index];
+    if (item !== undefined) settledId.current = idOf(item);
     setCurrentIndex(index);
     animateTo(index, SLIDER_MOVE_MS);
   };
