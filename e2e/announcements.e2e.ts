@@ -5,21 +5,13 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { emulatorControl, signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
 
 const NEWEST = 'Zmiana planu lekcji od poniedziałku';
 const WHOLE_YEAR = 'Regulamin korzystania z pracowni komputerowej';
 const SAFETY = 'Szkolenie BHP';
-
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
-}
 
 async function noticeRequests(current: Stack): Promise<number> {
   const response = await fetch(
@@ -46,7 +38,7 @@ async function signIn(page: Page): Promise<void> {
   await repairs.first().waitFor({ timeout: 20_000 });
   for (let left = await repairs.count(); left > 0; left--) {
     await signInToRegister(page, () => repairs.first().click());
-    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
   }
   if (!/Szkoła\sPodstawowa/.test((await switcher.textContent()) ?? '')) {
     await dialog.getByRole('radio', { name: /Szkoła\sPodstawowa/ }).click();
@@ -78,7 +70,7 @@ test('the notices: newest first with their validity, a search, a notice opened, 
 
     const search = page.getByLabel('Szukaj').first();
     await search.fill('BHP');
-    await waitFor(async () => (await cards.count()) === 1, 'the search to keep one notice');
+    await until(async () => (await cards.count()) === 1, 'the search to keep one notice');
     await card(page, SAFETY).waitFor();
     await search.fill('');
     await card(page, NEWEST).waitFor({ timeout: 10_000 });

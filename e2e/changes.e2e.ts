@@ -4,18 +4,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { registerControl, signInToPortal, signInToRegister, leaveAndReturn } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
 const LOGIN = 'nowak.anna.sp12';
-
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
-}
 
 const journal = async (current: Stack, method: string, path: string) => {
   const response = await fetch(
@@ -54,7 +46,7 @@ test('after sign-in the phone registers for changes and reads its change list; a
     await signInToPortal(page);
     await verifyAccount(page);
 
-    await waitFor(
+    await until(
       async () =>
         (await journal(stack(), 'POST', '/3.0/ChangeRegister')).some((entry) => entry.status === 200),
       'the change registration',
@@ -66,7 +58,7 @@ test('after sign-in the phone registers for changes and reads its change list; a
     );
     const registration = registrations.find((item) => item.login === LOGIN);
     assert.ok(registration, 'the Lublin account has a registration');
-    await waitFor(
+    await until(
       async () => (await journal(stack(), 'GET', '/3.0/PushChanges')).some((entry) => entry.status === 200),
       'the change list to be read',
     );
@@ -82,7 +74,7 @@ test('after sign-in the phone registers for changes and reads its change list; a
     await page.clock.install();
     await page.clock.fastForward('16:00');
     await leaveAndReturn(page);
-    await waitFor(async () => (await queued(stack())).length === 0, 'the change to be acknowledged');
+    await until(async () => (await queued(stack())).length === 0, 'the change to be acknowledged');
     const acknowledged = await journal(stack(), 'DELETE', '/3.0/PushChanges/*');
     assert.ok(acknowledged.some((entry) => entry.status === 200));
     await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();

@@ -9,17 +9,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
-
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
-}
 
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 
@@ -33,7 +25,7 @@ async function signIn(page: Page): Promise<void> {
   await repairs.first().waitFor({ timeout: 20_000 });
   for (let left = await repairs.count(); left > 0; left--) {
     await signInToRegister(page, () => repairs.first().click());
-    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
   }
   await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });

@@ -154,7 +154,7 @@ async function runOnce(
 }
 
 /** Polls `check` until it holds, failing after `ms` with what was awaited. */
-export async function until(check: () => Promise<boolean>, what: string, ms = 20_000): Promise<void> {
+export async function until(check: () => Promise<boolean>, what: string, ms = 30_000): Promise<void> {
   const start = Date.now();
   while (!(await check())) {
     if (Date.now() - start > ms) throw new Error(`timed out waiting for ${what}`);

@@ -4,21 +4,13 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { registerControl, signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
 
 // The labels escape their spaces as no-break ones, which \s matches.
 const SP12 = { login: 'nowak.anna.sp12', school: /Szkoła\sPodstawowa/ };
 const LO3 = { login: 'nowak.anna.lo3', school: /Liceum/ };
-
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
-}
 
 const mailTab = (page: Page): Locator => page.getByRole('tab', { name: 'Wiadomości', exact: true });
 
@@ -27,7 +19,7 @@ async function waitForBadge(page: Page, text: string): Promise<void> {
   const badge = page.getByTestId('unread-messages-badge');
   const badgeText = async () =>
     (await badge.count()) === 0 ? '' : ((await badge.textContent()) ?? '').replace(/[^0-9+]/g, '');
-  await waitFor(async () => (await badgeText()) === text, `the mail icon to show "${text}"`);
+  await until(async () => (await badgeText()) === text, `the mail icon to show "${text}"`);
 }
 
 /** Signs both register accounts in through the switcher on the messages tab. */
@@ -40,7 +32,7 @@ async function signInRegisterAccounts(page: Page): Promise<void> {
   await repairs.first().waitFor({ timeout: 20_000 });
   for (let left = await repairs.count(); left > 0; left--) {
     await signInToRegister(page, () => repairs.first().click());
-    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
   }
 }
 

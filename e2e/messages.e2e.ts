@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { registerControl, signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
 
@@ -13,14 +13,6 @@ const SP12 = { login: 'nowak.anna.sp12', school: /Szkoła\sPodstawowa/ };
 const MEETING = 'Zebranie z rodzicami klasy 3b';
 const TRIP = 'Regulamin wycieczki';
 const SEARCH_HINT = 'Szukaj';
-
-async function waitFor(check: () => Promise<boolean>, what: string, tries = 200): Promise<void> {
-  for (let attempt = 0; attempt < tries; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
-}
 
 interface JournalEntry {
   method: string;
@@ -68,7 +60,7 @@ async function openInbox(page: Page, before?: () => Promise<void>): Promise<void
   await repairs.first().waitFor({ timeout: 20_000 });
   for (let left = await repairs.count(); left > 0; left--) {
     await signInToRegister(page, () => repairs.first().click());
-    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
   }
   await before?.();
   if (!SP12.school.test((await switcher.textContent()) ?? '')) {
@@ -131,10 +123,7 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     const search = page.getByLabel(SEARCH_HINT).first();
     await search.fill('Kazimierzą Dołnego');
     await row(page, TRIP).waitFor({ timeout: 10_000 });
-    await waitFor(
-      async () => (await row(page, MEETING).count()) === 0,
-      'the search to leave the meeting out',
-    );
+    await until(async () => (await row(page, MEETING).count()) === 0, 'the search to leave the meeting out');
     await search.fill('');
     await row(page, MEETING).waitFor({ timeout: 10_000 });
 
@@ -143,7 +132,7 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     await page.getByRole('button', { name: 'Przenieś', exact: true }).first().click();
     await dialog(page).getByText('Czy na pewno chcesz przenieść wiadomość do kosza?').waitFor();
     await dialogButton(page, 'Przenieś').click();
-    await waitFor(
+    await until(
       async () => (await row(page, 'Rada pedagogiczna – przypomnienie').count()) === 0,
       'the row to go',
     );
@@ -226,7 +215,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     await page.getByRole('button', { name: 'Usuń' }).click();
     await dialogButton(page, 'Przenieś').click();
     await picker(page).waitFor({ timeout: 20_000 });
-    await waitFor(async () => (await row(page, TRIP).count()) === 0, 'the deleted message to leave the list');
+    await until(async () => (await row(page, TRIP).count()) === 0, 'the deleted message to leave the list');
   }));
 
 async function send(page: Page): Promise<void> {
@@ -280,7 +269,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     await row(page, TRIP).click({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Odpowiedz' }).click();
     const subject = page.getByLabel('Wpisz temat');
-    await waitFor(async () => (await subject.inputValue()) === `Re: ${TRIP}`, 'the reply subject');
+    await until(async () => (await subject.inputValue()) === `Re: ${TRIP}`, 'the reply subject');
     assert.equal(await page.getByText('Rodzaj:').count(), 0);
     await page.getByLabel('Wpisz treść').fill('Dziękuję, podpiszę zgodę.');
     await addFault(stack(), {
@@ -301,7 +290,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
 
     // A forward, then leaving asks first.
     await page.getByRole('button', { name: 'Przekaż dalej' }).click();
-    await waitFor(async () => (await subject.inputValue()) === `Fwd: ${TRIP}`, 'the forward subject');
+    await until(async () => (await subject.inputValue()) === `Fwd: ${TRIP}`, 'the forward subject');
     await page.getByRole('button', { name: 'Wstecz' }).first().click();
     await dialog(page).getByText('Czy chcesz anulować tworzenie wiadomości?').waitFor();
     await dialogButton(page, 'Nie').click();

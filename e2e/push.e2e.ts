@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
 import { registerControl, signInToPortal, signInToRegister, leaveAndReturn } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
 const LUBLIN = 'nowak.anna.sp12';
@@ -16,14 +16,6 @@ const DEMO_TOKEN = 'vorlannta-web-demo-push-token';
 interface RegisterPush {
   registrations: { id: number; login: string; device: string }[];
   configurations: Record<string, { settings: Record<string, unknown>; version: string }>;
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
 }
 
 async function control<T>(
@@ -82,7 +74,7 @@ async function signInWithLublin(page: Page, current: Stack): Promise<string> {
   await signInToPortal(page);
   await verifyAccount(page);
   let id = '';
-  await waitFor(async () => {
+  await until(async () => {
     const state = await registerPush(current);
     const registration = state.registrations.find((item) => item.login === LUBLIN);
     id = registration ? String(registration.id) : '';
@@ -96,7 +88,7 @@ test('the phone registers with the portal and the verified account; the push set
     const current = stack();
     await current.emulator.reset('one-school');
     await signInToPortal(page);
-    await waitFor(
+    await until(
       async () => (await portalBindings(current)).some((item) => item.deviceToken === DEMO_TOKEN),
       'the portal registration',
     );
@@ -113,7 +105,7 @@ test('the phone registers with the portal and the verified account; the push set
 
     await verifyAccount(page);
     let id = '';
-    await waitFor(async () => {
+    await until(async () => {
       const state = await registerPush(current);
       id = String(
         state.registrations.find((item) => item.login === LUBLIN && item.device === DEMO_TOKEN)?.id ?? '',
@@ -154,8 +146,8 @@ test('the phone registers with the portal and the verified account; the push set
     await page.getByRole('button', { name: /Twoje Konto VORLAN/ }).click();
     await menuEntries(page).getByText('Wyloguj z Konta VORLAN', { exact: true }).click();
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
-    await waitFor(async () => (await portalBindings(current)).length === 0, 'the portal registration to go');
-    await waitFor(
+    await until(async () => (await portalBindings(current)).length === 0, 'the portal registration to go');
+    await until(
       async () => !(await registerPush(current)).registrations.some((item) => item.login === LUBLIN),
       'the Lublin registration to go',
     );
@@ -174,7 +166,7 @@ test('a tapped push opens the feed on resume with a forced synchronization; a 50
     await page
       .getByRole('tab', { name: 'Aktualności', exact: true, selected: true })
       .waitFor({ timeout: 20_000 });
-    await waitFor(
+    await until(
       async () => (await requests(current, 'register', '/3.0/PushChanges')).length > 0,
       'the forced synchronization',
     );
@@ -220,7 +212,7 @@ test('a portal push about changed accounts fetches the account list again and sh
     });
     await control(current, '/requests', { method: 'DELETE', body: {} });
     await push(current, 'foreground', { vorlan_type: 'school_employee_accounts_changed' });
-    await waitFor(
+    await until(
       async () =>
         (await requests(current, 'portal', '/api/v3/vorlan-account/school-employee-accounts')).length > 0,
       'the account list to be fetched again',

@@ -13,14 +13,6 @@ const stack = startStack();
 const BLUE = 'rgb(25, 118, 210)';
 const GREEN = 'rgb(56, 142, 60)';
 
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`Still waiting for ${what}`);
-}
-
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 
 /** Signs register accounts in through the switcher; `only` signs in the first one alone. */
@@ -33,7 +25,7 @@ async function signInRegisterAccounts(page: Page, only = false): Promise<void> {
   await repairs.first().waitFor({ timeout: 20_000 });
   for (let left = await repairs.count(); left > (only ? 1 : 0); left--) {
     await signInToRegister(page, () => repairs.first().click());
-    await waitFor(async () => (await repairs.count()) === left - 1, 'the account to be verified');
+    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
   }
   await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });
@@ -165,7 +157,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
       .getByRole('checkbox', { name: /Liceum/ })
       .click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await waitFor(async () => !(await cardColours(cards)).includes(GREEN), 'the Zamość lessons to go');
+    await until(async () => !(await cardColours(cards)).includes(GREEN), 'the Zamość lessons to go');
     assert.ok((await cardColours(cards)).includes(BLUE));
 
     // A lesson opens its details (the morning is scrolled out of view: the key does what a tap does).
