@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { useAppTheme } from '../../../../utils/themes';
 import { mainPageHandle } from '../frame/mainPageHandle';
 import { AcademyColors } from '../shared/academyColors';
-import { ShimmerBox } from '../shared/ShimmerBox';
+import { SliderControls } from '../shared/SliderControls';
 import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { AcademyCareerPathCard, CAREER_PATH_DATE_FORMAT } from './AcademyCareerPathCard';
 import { CareerPathSectionBar } from './CareerPathSectionBar';
@@ -105,47 +104,19 @@ export function AcademyCareerPathsTabWidget({
         />
       )}
       {showsControls ? (
-        <View style={styles.controls}>
-          {isLoading ? (
-            [0, 1, 2].map((dot) => (
-              <ShimmerBox key={dot} testID="slider-dot-loading" borderRadius={5} style={styles.dot} />
-            ))
-          ) : (
-            <>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.academyCareerPathSliderPrevious}
-                onPress={previous}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="chevron-left" size={28} color={AcademyColors.accent} />
-              </Pressable>
-              {careerPaths.map((path, index) => (
-                <Pressable
-                  key={`${path.id}-${index}`}
-                  testID="slider-dot"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.academyCareerPathSliderPage(index + 1)}
-                  accessibilityState={{ selected: index === currentIndex }}
-                  onPress={() => select(index)}
-                  hitSlop={4}
-                  style={[
-                    styles.dot,
-                    { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.border },
-                  ]}
-                />
-              ))}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.academyCareerPathSliderNext}
-                onPress={next}
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="chevron-right" size={28} color={AcademyColors.accent} />
-              </Pressable>
-            </>
-          )}
-        </View>
+        <SliderControls
+          style={styles.controls}
+          keys={careerPaths.map((path, index) => `${path.id}-${index}`)}
+          currentIndex={currentIndex}
+          isLoading={isLoading}
+          previousLabel={texts.academyCareerPathSliderPrevious}
+          nextLabel={texts.academyCareerPathSliderNext}
+          pageLabel={texts.academyCareerPathSliderPage}
+          onPrevious={previous}
+          onNext={next}
+          onSelect={select}
+          dotColor={AcademyColors.border}
+        />
       ) : null}
     </View>
   );
@@ -153,8 +124,6 @@ export function AcademyCareerPathsTabWidget({
 
 /** The slider under the name the dashboard uses. */
 export const AcademyCareerPathSlider = AcademyCareerPathsTabWidget;
-
-const DOT_CURRENT = '#616161';
 
 const styles = StyleSheet.create({
   showMore: { fontWeight: '700' },
@@ -176,5 +145,4 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 6,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
 });

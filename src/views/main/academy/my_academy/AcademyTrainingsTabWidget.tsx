@@ -18,7 +18,7 @@ import {
 } from '../shared/AcademyTrainingBadges';
 import { AcademyTrainingProgressBar } from '../shared/AcademyTrainingProgressBar';
 import { ShimmerBox } from '../shared/ShimmerBox';
-import { SliderControls } from './SliderControls';
+import { SliderControls } from '../shared/SliderControls';
 import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { MyAcademyPicture } from './MyAcademyPicture';
 

@@ -33,7 +33,7 @@ import {
   type BadgeKind,
 } from '../shared/AcademyTrainingBadges';
 import { ShimmerBox } from '../shared/ShimmerBox';
-import { SliderControls } from './SliderControls';
+import { SliderControls } from '../shared/SliderControls';
 import { SLIDER_FOLLOW_MS, useSliderPager } from '../shared/useSliderPager';
 import { AcademyWebinarActionWidget } from '../webinars/AcademyWebinarActionWidget';
 import { MyAcademyPicture } from './MyAcademyPicture';

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AcademyColors } from '../shared/academyColors';
-import { ShimmerBox } from '../shared/ShimmerBox';
+import { AcademyColors } from './academyColors';
+import { ShimmerBox } from './ShimmerBox';
 
 const DOT_CURRENT = '#616161';
 
@@ -17,6 +17,8 @@ export interface SliderControlsProps {
   onPrevious: () => void;
   onNext: () => void;
   onSelect: (index: number) => void;
+  /** The colour of the dots that are not current. */
+  dotColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -31,12 +33,15 @@ export function SliderControls({
   onPrevious,
   onNext,
   onSelect,
+  dotColor = AcademyColors.band,
   style,
 }: SliderControlsProps) {
   return (
     <View style={style}>
       {isLoading ? (
-        [0, 1, 2].map((dot) => <ShimmerBox key={dot} borderRadius={5} style={styles.dot} />)
+        [0, 1, 2].map((dot) => (
+          <ShimmerBox key={dot} testID="slider-dot-loading" borderRadius={5} style={styles.dot} />
+        ))
       ) : (
         <>
           <Pressable
@@ -50,16 +55,14 @@ export function SliderControls({
           {keys.map((key, index) => (
             <Pressable
               key={key}
+              testID="slider-dot"
               accessibilityRole="button"
               accessibilityLabel={pageLabel(index + 1)}
               accessibilityState={{ selected: index === currentIndex }}
               aria-current={index === currentIndex}
               onPress={() => onSelect(index)}
               hitSlop={4}
-              style={[
-                styles.dot,
-                { backgroundColor: index === currentIndex ? DOT_CURRENT : AcademyColors.band },
-              ]}
+              style={[styles.dot, { backgroundColor: index === currentIndex ? DOT_CURRENT : dotColor }]}
             />
           ))}
           <Pressable accessibilityRole="button" accessibilityLabel={nextLabel} onPress={onNext} hitSlop={8}>
