@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { emulatorControl, signInToPortal, signInToRegister } from './flows';
+import { chooseAccount, emulatorControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -30,22 +30,8 @@ const card = (page: Page, subject: string): Locator =>
 /** Signs the portal and both register accounts in; the Lublin account is the current one. */
 async function signIn(page: Page): Promise<void> {
   await signInToPortal(page);
-  await tab(page, 'Wiadomości').click();
-  const switcher = page.getByTestId('account-switcher');
-  await switcher.click({ timeout: 20_000 });
-  const dialog = page.getByTestId('dialog-body');
-  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
-  await repairs.first().waitFor({ timeout: 20_000 });
-  for (let left = await repairs.count(); left > 0; left--) {
-    await signInToRegister(page, () => repairs.first().click());
-    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
-  }
-  if (!/Szkoła\sPodstawowa/.test((await switcher.textContent()) ?? '')) {
-    await dialog.getByRole('radio', { name: /Szkoła\sPodstawowa/ }).click();
-  } else {
-    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
-  }
-  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await verifyAccountsInSwitcher(page);
+  await chooseAccount(page, /Szkoła\sPodstawowa/);
 }
 
 async function openNotices(page: Page): Promise<void> {

@@ -8,8 +8,8 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
-import { signInToPortal, signInToRegister } from './flows';
-import { scenario, startStack, until } from './harness';
+import { signInAccountsFromSwitcher, signInToPortal } from './flows';
+import { scenario, startStack } from './harness';
 
 const stack = startStack();
 
@@ -17,18 +17,7 @@ const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name,
 
 async function signIn(page: Page): Promise<void> {
   await signInToPortal(page);
-  await tab(page, 'Wiadomości').click();
-  const switcher = page.getByTestId('account-switcher');
-  await switcher.click({ timeout: 20_000 });
-  const dialog = page.getByTestId('dialog-body');
-  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
-  await repairs.first().waitFor({ timeout: 20_000 });
-  for (let left = await repairs.count(); left > 0; left--) {
-    await signInToRegister(page, () => repairs.first().click());
-    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
-  }
-  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
-  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await signInAccountsFromSwitcher(page);
   await tab(page, 'Kalendarz i plan lekcji').click();
   await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
 }

@@ -1,9 +1,9 @@
 /** Steps that several scenarios walk: the sign-ins in their popups, the phone's registration. */
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import type { Stack } from './harness';
+import { until, type Stack } from './harness';
 
 export async function openPortalSignIn(page: Page): Promise<Page> {
   await page.goto('/');
@@ -138,22 +138,45 @@ export async function leaveAndReturn(page: Page): Promise<void> {
   }
 }
 
-/** Signs every register account in from the messages tab's switcher and closes the switcher. */
-export async function signInAccountsFromSwitcher(page: Page): Promise<void> {
+/**
+ * Opens the messages tab's account switcher and signs its register accounts in, all but the last
+ * `leave` of them. The switcher stays open; its dialog is returned.
+ */
+export async function verifyAccountsInSwitcher(page: Page, leave = 0): Promise<Locator> {
   await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
   await page.getByTestId('account-switcher').click({ timeout: 20_000 });
   const dialog = page.getByTestId('dialog-body');
   const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
   await repairs.first().waitFor({ timeout: 20_000 });
-  for (let left = await repairs.count(); left > 0; left--) {
+  for (let left = await repairs.count(); left > leave; left--) {
     await signInToRegister(page, () => repairs.first().click());
-    for (let wait = 0; (await repairs.count()) !== left - 1; wait++) {
-      assert.ok(wait < 200, 'the account to be verified');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
   }
+  return dialog;
+}
+
+/** Signs the register accounts in from the messages tab's switcher (all but `leave`) and closes it. */
+export async function signInAccountsFromSwitcher(page: Page, leave = 0): Promise<void> {
+  const dialog = await verifyAccountsInSwitcher(page, leave);
   await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** Makes the account of `school` the current one through the switcher, open or not, and closes it. */
+export async function chooseAccount(page: Page, school: RegExp): Promise<void> {
+  const switcher = page.getByTestId('account-switcher');
+  const dialog = page.getByTestId('dialog-body');
+  if (school.test((await switcher.textContent()) ?? '')) {
+    // Already the current account: a tap outside dismisses the switcher.
+    if (await dialog.isVisible())
+      await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    return;
+  }
+  if (!(await dialog.isVisible())) await switcher.click();
+  await dialog.getByRole('radio', { name: school }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+  await switcher.filter({ hasText: school }).waitFor({ timeout: 20_000 });
 }
 
 /** Opens an entry of the side menu by its name. */

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { registerControl, signInToPortal, signInToRegister } from './flows';
+import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -53,23 +53,9 @@ const row = (page: Page, subject: string): Locator =>
 /** Signs the portal in, verifies the register accounts and shows the Lublin account's inbox. */
 async function openInbox(page: Page, before?: () => Promise<void>): Promise<void> {
   await signInToPortal(page);
-  await mailTab(page).click();
-  const switcher = page.getByTestId('account-switcher');
-  await switcher.click({ timeout: 20_000 });
-  const repairs = dialog(page).getByRole('button', { name: 'Zweryfikuj' });
-  await repairs.first().waitFor({ timeout: 20_000 });
-  for (let left = await repairs.count(); left > 0; left--) {
-    await signInToRegister(page, () => repairs.first().click());
-    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
-  }
+  await verifyAccountsInSwitcher(page);
   await before?.();
-  if (!SP12.school.test((await switcher.textContent()) ?? '')) {
-    await dialog(page).getByRole('radio', { name: SP12.school }).click();
-  } else {
-    await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
-  }
-  await dialog(page).waitFor({ state: 'detached', timeout: 20_000 });
-  await switcher.filter({ hasText: SP12.school }).waitFor({ timeout: 20_000 });
+  await chooseAccount(page, SP12.school);
 }
 
 async function chooseFolder(page: Page, name: string): Promise<void> {

@@ -4,7 +4,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
-import { registerControl, signInToPortal, signInToRegister, leaveAndReturn } from './flows';
+import {
+  emulatorControl,
+  openFromSideMenu,
+  registerControl,
+  signInToPortal,
+  signInToRegister,
+  leaveAndReturn,
+} from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -18,34 +25,27 @@ interface RegisterPush {
   configurations: Record<string, { settings: Record<string, unknown>; version: string }>;
 }
 
-async function control<T>(
-  current: Stack,
-  path: string,
-  init?: { method: string; body: unknown },
-): Promise<T> {
-  const response = await fetch(`${current.emulator.urls.control}/control${path}`, {
-    method: init?.method ?? 'GET',
-    headers: init ? { 'content-type': 'application/json' } : {},
-    body: init ? JSON.stringify(init.body) : undefined,
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${text}`);
-  return (text === '' ? undefined : JSON.parse(text)) as T;
-}
-
 const registerPush = (current: Stack) => registerControl<RegisterPush>(current, 'GET', '/push/state');
 const portalBindings = async (current: Stack) =>
-  (await control<{ bindings: { deviceToken: string }[] }>(current, '/portal/push/bindings')).bindings;
+  (
+    (await emulatorControl(current, '/portal/push/bindings', undefined, 'GET')) as {
+      bindings: { deviceToken: string }[];
+    }
+  ).bindings;
 const requests = async (current: Stack, service: string, path: string) =>
   (
-    await control<{ requests: { method: string; path: string }[] }>(
+    (await emulatorControl(
       current,
       `/requests?${new URLSearchParams({ service, path })}`,
-    )
+      undefined,
+      'GET',
+    )) as {
+      requests: { method: string; path: string }[];
+    }
   ).requests;
 
 async function push(current: Stack, kind: 'foreground' | 'tap', data: Record<string, unknown>) {
-  await control(current, '/push', { method: 'POST', body: { deviceToken: DEMO_TOKEN, kind, data } });
+  await emulatorControl(current, '/push', { deviceToken: DEMO_TOKEN, kind, data });
 }
 
 /** Verifies the current (Lublin) account from the messages tab, as a teacher repairs it. */
@@ -61,8 +61,7 @@ const menuEntries = (page: Page) =>
   page.getByRole('navigation', { name: 'Menu', exact: true }).getByRole('link');
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await menuEntries(page).getByText('Ustawienia aplikacji', { exact: true }).click();
+  await openFromSideMenu(page, 'Ustawienia aplikacji');
   await page.getByRole('heading', { name: 'Ustawienia aplikacji', exact: true }).waitFor({ timeout: 20_000 });
 }
 
@@ -158,7 +157,7 @@ test('a tapped push opens the feed on resume with a forced synchronization; a 50
     const current = stack();
     await signInWithLublin(page, current);
     await page.getByRole('tab', { name: 'Wiadomości', exact: true, selected: true }).waitFor();
-    await control(current, '/requests', { method: 'DELETE', body: {} });
+    await emulatorControl(current, '/requests', {}, 'DELETE');
     await push(current, 'tap', { vorlan_type: 'new_message' });
     // The stand-in polls every second; the tap must have arrived before the return.
     await new Promise((resolve) => setTimeout(resolve, 2500));
@@ -171,9 +170,11 @@ test('a tapped push opens the feed on resume with a forced synchronization; a 50
       'the forced synchronization',
     );
 
-    await control(current, '/faults', {
-      method: 'POST',
-      body: { service: 'register', path: '/3.0/PushConfigurations*', kind: 'status', status: 500 },
+    await emulatorControl(current, '/faults', {
+      service: 'register',
+      path: '/3.0/PushConfigurations*',
+      kind: 'status',
+      status: 500,
     });
     await openSettings(page);
     await pushRow(page).click();
@@ -190,27 +191,26 @@ test('a portal push about changed accounts fetches the account list again and sh
   scenario(stack, 'push-accounts-changed', async (page) => {
     const current = stack();
     await signInWithLublin(page, current);
-    const listed = await control<{ login: string }[]>(current, '/portal/school-employee-accounts');
+    const listed = (await emulatorControl(current, '/portal/school-employee-accounts', undefined, 'GET')) as {
+      login: string;
+    }[];
     assert.deepEqual(
       listed.map((item) => item.login),
       [LUBLIN],
     );
-    await control(current, '/portal/school-employee-accounts', {
-      method: 'POST',
-      body: {
-        accounts: [
-          ...listed,
-          {
-            id: 502,
-            login: ZAMOSC,
-            school_name: 'II Liceum Ogólnokształcące w Zamościu',
-            user_id: 8817,
-            color: '#388E3C',
-          },
-        ],
-      },
+    await emulatorControl(current, '/portal/school-employee-accounts', {
+      accounts: [
+        ...listed,
+        {
+          id: 502,
+          login: ZAMOSC,
+          school_name: 'II Liceum Ogólnokształcące w Zamościu',
+          user_id: 8817,
+          color: '#388E3C',
+        },
+      ],
     });
-    await control(current, '/requests', { method: 'DELETE', body: {} });
+    await emulatorControl(current, '/requests', {}, 'DELETE');
     await push(current, 'foreground', { vorlan_type: 'school_employee_accounts_changed' });
     await until(
       async () =>

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { checkAccessibility } from './axe';
-import { emulatorControl, signInToPortal, signInToRegister } from './flows';
+import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -14,22 +14,6 @@ const BLUE = 'rgb(25, 118, 210)';
 const GREEN = 'rgb(56, 142, 60)';
 
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
-
-/** Signs register accounts in through the switcher; `only` signs in the first one alone. */
-async function signInRegisterAccounts(page: Page, only = false): Promise<void> {
-  await tab(page, 'Wiadomości').click();
-  const switcher = page.getByTestId('account-switcher');
-  await switcher.click({ timeout: 20_000 });
-  const dialog = page.getByTestId('dialog-body');
-  const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
-  await repairs.first().waitFor({ timeout: 20_000 });
-  for (let left = await repairs.count(); left > (only ? 1 : 0); left--) {
-    await signInToRegister(page, () => repairs.first().click());
-    await until(async () => (await repairs.count()) === left - 1, 'the account to be verified');
-  }
-  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
-  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-}
 
 /** A day of the week whose lessons carry the seeded exceptions (1 Monday .. 7 Sunday). */
 function referenceDay(weekday: number): Date {
@@ -91,7 +75,7 @@ async function isStruck(card: Locator): Promise<boolean> {
 test("the day view: both accounts' lessons, a swipe, the month marks, the filter and the switcher", () =>
   scenario(stack, 'timetable-day', async (page) => {
     await signInToPortal(page);
-    await signInRegisterAccounts(page);
+    await signInAccountsFromSwitcher(page);
     await openTimetable(page);
 
     const tuesday = referenceDay(2);
@@ -171,7 +155,7 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
   scenario(stack, 'timetable-technical-break', async (page) => {
     const current = stack();
     await signInToPortal(page);
-    await signInRegisterAccounts(page);
+    await signInAccountsFromSwitcher(page);
     await emulatorControl(current, '/technical-break', { service: 'register', on: true });
     await emulatorControl(current, '/requests', undefined, 'DELETE');
     await tab(page, 'Kalendarz i plan lekcji').click();
@@ -221,7 +205,7 @@ test('the stored entries show after a reload without connections', () =>
       });
     }
     await signInToPortal(page);
-    await signInRegisterAccounts(page);
+    await signInAccountsFromSwitcher(page);
     await openTimetable(page);
     await openStripDay(page, tuesday);
     await dayCards(page, tuesday).first().waitFor({ timeout: 30_000 });
@@ -280,7 +264,7 @@ test('an account that is not verified shows the bar over the timetable', () =>
     await openTimetable(page);
     const bar = page.getByRole('alert').filter({ hasText: 'Zweryfikuj konta Tessara.' });
     await bar.first().waitFor({ timeout: 20_000 });
-    await signInRegisterAccounts(page, true);
+    await signInAccountsFromSwitcher(page, 1);
     await openTimetable(page);
     const tuesday = referenceDay(2);
     await openStripDay(page, tuesday);
