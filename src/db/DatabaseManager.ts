@@ -65,6 +65,11 @@ export class DatabaseManager {
   private readonly _open = new Map<string, Promise<SqlDatabase>>();
   /** Open side files by account key, then by side-file name. */
   private readonly _sideOpen = new Map<string, Map<AccountSideFile, Promise<SqlDatabase>>>();
+  /**
+   * Closes still running, by account key. A new connection opened beside one that still holds the
+   * write lock of an ended transaction would fail its first write ("database is locked").
+   */
+  private readonly _closing = new Map<string, Promise<void>>();
 
   constructor(private readonly _options: DatabaseManagerOptions) {}
 
@@ -88,6 +93,7 @@ export class DatabaseManager {
    * later calls share that handle until it is closed.
    */
   async open(key: string, spec: DatabaseSpec): Promise<SqlDatabase> {
+    await this._closing.get(key)?.catch(() => undefined);
     const pending = this._open.get(key);
     if (pending) {
       const db = await pending.catch(() => null);
@@ -156,6 +162,17 @@ export class DatabaseManager {
   }
 
   async close(key: string): Promise<void> {
+    const closing = this._closeNow(key, this._closing.get(key));
+    this._closing.set(key, closing);
+    try {
+      await closing;
+    } finally {
+      if (this._closing.get(key) === closing) this._closing.delete(key);
+    }
+  }
+
+  private async _closeNow(key: string, earlier: Promise<void> | undefined): Promise<void> {
+    await earlier?.catch(() => undefined);
     await this._closeSideFiles(key);
     const pending = this._open.get(key);
     if (!pending) return;

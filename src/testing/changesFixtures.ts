@@ -56,6 +56,21 @@ export class ScriptedResource {
   readonly made: ChangesResourceRepository[] = [];
   /** Resource ids whose application fails after the row was written. */
   readonly failingIds = new Set<string>();
+  /** Resource ids whose application, after writing its row, waits until the test releases it. */
+  readonly heldIds = new Map<string, { reached: () => void; released: Promise<void> }>();
+
+  /**
+   * Makes the application of `resourceId` stop after its row was written, inside the run's
+   * transaction: `reached` settles when it got there, `release` lets it go on.
+   */
+  holdAt(resourceId: string): { reached: Promise<void>; release: () => void } {
+    let reached = () => {};
+    let release = () => {};
+    const whenReached = new Promise<void>((resolve) => (reached = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.heldIds.set(resourceId, { reached, released });
+    return { reached: whenReached, release };
+  }
 
   constructor(byIds: TestFreeDayEntity[] = [], all: TestFreeDayEntity[] = []) {
     this.api = new ScriptedApiProvider<TestFreeDayEntity>(byIds, all);
@@ -66,10 +81,16 @@ export class ScriptedResource {
       tableName,
       create: (scope: TessaraAccountScope) => {
         const failing = this.failingIds;
+        const held = this.heldIds;
         const repository = new (class extends TestFreeDaysChangesRepository {
           override async applyAddEdit(resourceId: string, rows: ReadonlyMap<string, never>) {
             const viewModel = await super.applyAddEdit(resourceId, rows);
             if (failing.has(resourceId)) throw new Error(`cannot apply ${resourceId}`);
+            const hold = held.get(resourceId);
+            if (hold) {
+              hold.reached();
+              await hold.released;
+            }
             return viewModel;
           }
         })(scope, this.api) as unknown as ChangesResourceRepository;

@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { firstValueFrom, toArray } from 'rxjs';
 
 import { betterSqliteDriver } from './betterSqliteDriver';
 import { createSqlDatabase } from './connectionDatabase';
+import { DatabaseClosedError } from './driver';
 import type { SqlDatabase } from './SqlDatabase';
 
 async function memoryDb(): Promise<SqlDatabase> {
@@ -175,6 +179,54 @@ describe('transactions', () => {
       leaked = tx;
     });
     await expect(leaked.query('SELECT 1')).rejects.toThrow('has ended');
+  });
+});
+
+describe('closing during a transaction', () => {
+  let directory: string;
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'sql-close-'));
+  });
+  afterEach(() => rmSync(directory, { recursive: true, force: true }));
+
+  const openFile = async () => createSqlDatabase(await betterSqliteDriver.open(directory, 'account'));
+
+  it('rolls back a transaction whose work never ends, closes the file and fails whatever the work does next', async () => {
+    const db = await openFile();
+    await db.execute('CREATE TABLE Person (id TEXT PRIMARY KEY, name TEXT)');
+    let reached!: () => void;
+    const atGate = new Promise<void>((resolve) => (reached = resolve));
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let leaked!: SqlDatabase;
+    const held = db.transaction(async (tx) => {
+      await tx.insert('Person', { id: '1', name: 'outer' });
+      await tx.transaction(async (inner) => {
+        leaked = inner;
+        await inner.insert('Person', { id: '2', name: 'savepoint' });
+        reached();
+        await gate;
+      });
+    });
+    const queued = db.transaction((tx) => tx.insert('Person', { id: '3', name: 'queued' }));
+    await atGate;
+
+    await db.close();
+    await expect(held).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(queued).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(db.close()).resolves.toBeUndefined();
+    open();
+    await expect(leaked.insert('Person', { id: '4', name: 'late' })).rejects.toBeInstanceOf(
+      DatabaseClosedError,
+    );
+    await expect(leaked.transaction(async () => undefined)).rejects.toThrow();
+
+    // Another connection finds nothing written and takes the write lock without waiting.
+    const again = await openFile();
+    await again.execute('PRAGMA busy_timeout = 0');
+    await again.transaction((tx) => tx.insert('Person', { id: '5', name: 'next run' }));
+    expect(await names(again)).toEqual(['next run']);
+    await again.close();
   });
 });
 

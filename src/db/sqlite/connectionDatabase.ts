@@ -1,6 +1,6 @@
 import { defer, filter, from, Observable, startWith, Subject, switchMap } from 'rxjs';
 
-import type { SqlConnection } from './driver';
+import { DatabaseClosedError, type SqlConnection } from './driver';
 import type {
   ConflictRule,
   SqlColumnValues,
@@ -32,8 +32,20 @@ interface Core {
   readonly queue: SerialQueue;
   readonly changes: Subject<Changes>;
   closed: boolean;
+  /** The close in progress or done; a second `close` waits for it. */
+  closing?: Promise<void>;
+  /** The outermost transaction while its work runs (not while it commits). */
+  transaction: Transaction | null;
   savepoints: number;
   root?: Handle;
+}
+
+/** The outermost transaction: what `close` needs to end it without waiting for its work. */
+interface Transaction {
+  /** Connection calls of the transaction's work still running; a rollback waits for them. */
+  readonly inFlight: Set<Promise<unknown>>;
+  /** Ends the transaction at once with `error`, whatever its work is waiting for. */
+  abort(error: Error): void;
 }
 
 /** The tables written inside one outermost transaction; announced after it commits. */
@@ -45,7 +57,20 @@ interface PendingChanges {
 interface Scope {
   active: boolean;
   readonly pending: PendingChanges;
+  readonly transaction: Transaction;
+  /** The enclosing transaction of a savepoint. */
+  readonly parent?: Scope;
 }
+
+/** A savepoint's handle ends with its own savepoint and with every transaction around it. */
+function isActive(scope: Scope): boolean {
+  for (let current: Scope | undefined = scope; current; current = current.parent) {
+    if (!current.active) return false;
+  }
+  return true;
+}
+
+const ignore = () => undefined;
 
 const CONFLICT_CLAUSE: Record<ConflictRule, string> = {
   replace: 'OR REPLACE',
@@ -81,6 +106,7 @@ export function createSqlDatabase(connection: SqlConnection): SqlDatabase {
     queue: new SerialQueue(),
     changes: new Subject<Changes>(),
     closed: false,
+    transaction: null,
     savepoints: 0,
   };
   const root = new Handle(core, null);
@@ -105,17 +131,28 @@ class Handle implements SqlDatabase {
   /** Runs one operation: queued on the root handle, directly inside a transaction. */
   private async _do<R>(written: readonly string[] | null, op: (c: SqlConnection) => Promise<R>): Promise<R> {
     const core = this._core;
-    if (core.closed) throw new Error(`Database is closed: ${core.connection.path}`);
+    if (core.closed) throw new DatabaseClosedError(core.connection.path);
     const scope = this._scope;
     if (scope) {
-      if (!scope.active) throw new Error('The transaction of this handle has ended');
-      const result = await op(core.connection);
+      if (!isActive(scope)) throw new Error('The transaction of this handle has ended');
+      const result = await this._track(scope, op(core.connection));
       record(scope.pending, written);
       return result;
     }
     const result = await core.queue.run(() => op(core.connection));
     this._announce(written);
     return result;
+  }
+
+  /** Keeps `running` among the transaction's calls in flight until it settles. */
+  private async _track<R>(scope: Scope, running: Promise<R>): Promise<R> {
+    const inFlight = scope.transaction.inFlight;
+    inFlight.add(running);
+    try {
+      return await running;
+    } finally {
+      inFlight.delete(running);
+    }
   }
 
   private _announce(written: readonly string[] | null): void {
@@ -184,24 +221,45 @@ class Handle implements SqlDatabase {
     });
   }
 
+  /**
+   * Closing the database ends a running transaction at once: its work may be waiting for something
+   * that never comes (an answer, a lock, a caller's promise), and the close must not wait with it.
+   * The transaction is rolled back, its promise rejects with `DatabaseClosedError`, and whatever the
+   * work still issues on its handle fails.
+   */
   transaction<R>(fn: (tx: SqlDatabase) => Promise<R>): Promise<R> {
     const core = this._core;
-    if (core.closed) return Promise.reject(new Error(`Database is closed: ${core.connection.path}`));
+    if (core.closed) return Promise.reject(new DatabaseClosedError(core.connection.path));
     const outer = this._scope;
     if (outer) {
-      if (!outer.active) return Promise.reject(new Error('The transaction of this handle has ended'));
+      if (!isActive(outer)) return Promise.reject(new Error('The transaction of this handle has ended'));
       return this._savepoint(outer, fn);
     }
     return core.queue.run(async () => {
-      const scope: Scope = { active: true, pending: { tables: new Set(), all: false } };
+      // Closed while this transaction waited for its turn.
+      if (core.closed) throw new DatabaseClosedError(core.connection.path);
+      let abort: (error: Error) => void = ignore;
+      const aborted = new Promise<never>((_resolve, reject) => {
+        abort = reject;
+      });
+      aborted.catch(ignore);
+      const transaction: Transaction = { inFlight: new Set(), abort };
+      const scope: Scope = { active: true, pending: { tables: new Set(), all: false }, transaction };
       await core.connection.exec('BEGIN IMMEDIATE');
       let result: R;
       try {
-        result = await fn(new Handle(core, scope));
+        core.transaction = transaction;
+        const work = fn(new Handle(core, scope));
+        // Once aborted nobody waits for the work; its late failure is expected.
+        work.catch(ignore);
+        result = await Promise.race([work, aborted]);
+        core.transaction = null;
         await core.connection.exec('COMMIT');
       } catch (error) {
+        core.transaction = null;
         scope.active = false;
-        await core.connection.exec('ROLLBACK').catch(() => undefined);
+        await Promise.allSettled([...transaction.inFlight]);
+        await core.connection.exec('ROLLBACK').catch(ignore);
         throw error;
       }
       scope.active = false;
@@ -211,16 +269,29 @@ class Handle implements SqlDatabase {
   }
 
   private async _savepoint<R>(outer: Scope, fn: (tx: SqlDatabase) => Promise<R>): Promise<R> {
-    const connection = this._core.connection;
-    const name = `sp_${++this._core.savepoints}`;
-    const scope: Scope = { active: true, pending: outer.pending };
-    await connection.exec(`SAVEPOINT ${name}`);
+    const core = this._core;
+    const name = `sp_${++core.savepoints}`;
+    const scope: Scope = {
+      active: true,
+      pending: outer.pending,
+      transaction: outer.transaction,
+      parent: outer,
+    };
+    // Outside its transaction a savepoint statement would start a transaction of its own.
+    const exec = (sql: string) => {
+      if (core.closed) throw new DatabaseClosedError(core.connection.path);
+      if (!isActive(outer)) throw new Error('The transaction of this handle has ended');
+      return this._track(scope, core.connection.exec(sql));
+    };
+    await exec(`SAVEPOINT ${name}`);
     try {
-      const result = await fn(new Handle(this._core, scope));
-      await connection.exec(`RELEASE ${name}`);
+      const result = await fn(new Handle(core, scope));
+      await exec(`RELEASE ${name}`);
       return result;
     } catch (error) {
-      await connection.exec(`ROLLBACK TO ${name}; RELEASE ${name}`).catch(() => undefined);
+      await Promise.resolve()
+        .then(() => exec(`ROLLBACK TO ${name}; RELEASE ${name}`))
+        .catch(ignore);
       throw error;
     } finally {
       scope.active = false;
@@ -283,16 +354,16 @@ class Handle implements SqlDatabase {
     else this._announce(tables);
   }
 
-  async close(): Promise<void> {
-    if (this._scope) throw new Error('Close the database, not a transaction handle');
+  close(): Promise<void> {
+    if (this._scope) return Promise.reject(new Error('Close the database, not a transaction handle'));
     const core = this._core;
-    if (core.closed) return;
+    if (core.closing) return core.closing;
     core.closed = true;
-    try {
-      await core.queue.run(() => core.connection.close());
-    } finally {
-      core.changes.complete();
-    }
+    core.transaction?.abort(
+      new DatabaseClosedError(core.connection.path, 'Database closed during a transaction'),
+    );
+    core.closing = core.queue.run(() => core.connection.close()).finally(() => core.changes.complete());
+    return core.closing;
   }
 }
 

@@ -72,6 +72,17 @@ export class SqlError extends Error {
 }
 
 /**
+ * The database was closed before the call could run, or while the transaction it belongs to was
+ * still open (that transaction is rolled back).
+ */
+export class DatabaseClosedError extends Error {
+  constructor(path: string, detail = 'Database is closed') {
+    super(`${detail}: ${path}`);
+    this.name = 'DatabaseClosedError';
+  }
+}
+
+/**
  * Re-raises an engine failure as a `SqlError`. A native module keeps the error class of the first
  * JavaScript context that loaded it, so its errors are not always `instanceof Error` here.
  */

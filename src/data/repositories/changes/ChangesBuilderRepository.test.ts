@@ -6,6 +6,7 @@ import {
   type PushChangesEntityDatabase,
 } from '../../../db/tessara/rows/pushChangesRows';
 import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
+import { registerDatabaseKey } from '../../../db/tessara/TessaraUserDatabase';
 import type { TessaraUserContext } from '../../../models/user/UserContext';
 import { captureLog } from '../../../testing/calendarFixtures';
 import { ScriptedResource, scriptedRegistry, storedChange } from '../../../testing/changesFixtures';
@@ -227,5 +228,74 @@ describe('applying stored changes', () => {
       lastChangeTimestamp: 1234,
     });
     expect(await storedIds()).toEqual([]);
+  });
+});
+
+/** `promise`, or a failure naming `what` when it has not settled within `ms`. */
+function settlesWithin<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not settle within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+describe('an account closed while a run holds its transaction', () => {
+  const days = () => new ScriptedResource([testFreeDay({ id: '71' }), testFreeDay({ id: '72' })]);
+
+  async function startHeldRun() {
+    const resource = days();
+    const hold = resource.holdAt('71');
+    await store(
+      storedChange({ changeId: 1, resourceId: '71' }),
+      storedChange({ changeId: 2, resourceId: '72' }),
+    );
+    const run = processWith({ [ChangesResourceType.timetableSchoolFreeDays]: resource });
+    await hold.reached;
+    return { run, hold };
+  }
+
+  it('ends the run with an error, and the reopened account applies every stored change exactly once', async () => {
+    const { run, hold } = await startHeldRun();
+
+    const ended = expect(settlesWithin(run, 5000, 'the run')).rejects.toThrow(
+      'Error while processing changes',
+    );
+    await settlesWithin(scope.close(), 5000, 'the close');
+    await ended;
+    expect(log.named('ChangesRepository').join('\n')).toContain('DatabaseClosedError');
+
+    scope = await openTestAccountScope(databases.manager);
+    scope.context.pushRegistrationId = '7001';
+    // The held work goes on against its old, closed handle and writes nothing.
+    hold.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const kept = await scope.daos.pushChangesDao.findAllChanges();
+    expect(kept.map((change) => [change.changeId, change.changesProcessingAttempts]).sort()).toEqual([
+      [1, 0],
+      [2, 0],
+    ]);
+    expect(await freeDays()).toEqual([]);
+    expect(await feedRows()).toEqual([]);
+
+    const entries = await processWith({ [ChangesResourceType.timetableSchoolFreeDays]: days() });
+    expect(entries.map((entry) => entry.id)).toEqual([1, 2]);
+    expect((await freeDays()).map((row) => row.id).sort()).toEqual(['71', '72']);
+    expect((await feedRows()).map((row) => row.changeId).sort()).toEqual([1, 2]);
+    expect(await storedIds()).toEqual([]);
+  });
+
+  it('ends the run with an error when the account is removed, and its file is gone', async () => {
+    const { run, hold } = await startHeldRun();
+    const key = registerDatabaseKey(scope.login);
+
+    const ended = expect(settlesWithin(run, 5000, 'the run')).rejects.toThrow(
+      'Error while processing changes',
+    );
+    await settlesWithin(scope.deleteDatabase(), 5000, 'the removal');
+    await ended;
+    hold.release();
+    expect(await databases.manager.exists(key)).toBe(false);
+    expect(databases.manager.isOpen(key)).toBe(false);
   });
 });
