@@ -11,6 +11,7 @@ import { expoDatabaseFiles } from './db/sqlite/expoDatabaseFiles';
 import { defaultDatabaseDirectory, expoSqliteDriver } from './db/sqlite/expoSqliteDriver';
 import { setDatabaseManager } from './db/tessara/databaseBuilder';
 import { openUsersDatabase } from './db/users/UsersDatabase';
+import { appState } from './platform/app-state';
 import { browser } from './platform/browser';
 import { crashReports, errorHooks, installCrashReporting } from './platform/crash-reports';
 import { deepLinks } from './platform/deep-links';
@@ -70,6 +71,7 @@ async function main(): Promise<AppProps> {
     databaseManager,
     dataConverter,
     preferences,
+    appState,
     browser,
     deepLinks,
     isDevelopment: settings.isDevelopment,

@@ -30,6 +30,7 @@ import type { DataConverter } from '../db/DataConverter';
 import type { DatabaseManager } from '../db/DatabaseManager';
 import type { UsersDatabase } from '../db/users/UsersDatabase';
 import type { PortalUserContext, TessaraUserContext } from '../models/user/UserContext';
+import type { AppStateSeam } from '../platform/app-state/types';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { SecureStorage } from '../utils/SecureStorage';
 
@@ -41,6 +42,8 @@ export interface RootInputs {
   databaseManager: DatabaseManager;
   dataConverter: DataConverter;
   preferences: PreferencesSeam;
+  /** Renewed tokens the store refused are written when the app leaves the foreground. */
+  appState?: AppStateSeam;
 }
 
 function lazy<T>(make: () => T): () => T {
@@ -54,6 +57,7 @@ function lazy<T>(make: () => T): () => T {
  */
 export function createRootRepositories(inputs: RootInputs) {
   const { portalApiConfig, tessaraApiConfig, academyApiConfig, usersDatabase, databaseManager } = inputs;
+  const tokenSaving = { appState: inputs.appState };
   const twoFactorAuthenticationRepository = new TwoFactorAuthenticationRepository(tessaraApiConfig);
   return {
     twoFactorAuthenticationRepository,
@@ -68,6 +72,7 @@ export function createRootRepositories(inputs: RootInputs) {
           new AuthenticationPKCERepository<PortalUserContext>(
             new TokenDataProviderPortal(new SecureStorage()),
             new PortalTokenDataProviderApi(portalApiConfig),
+            tokenSaving,
           ),
           new PortalUserDataProviderSecureStorage(new SecureStorage()),
           databaseManager,
@@ -80,6 +85,7 @@ export function createRootRepositories(inputs: RootInputs) {
           new AuthenticationPKCERepository<TessaraUserContext>(
             new TokenDataProviderTessara(new SecureStorage()),
             new TessaraTokenDataProviderApi(tessaraApiConfig),
+            tokenSaving,
           ),
           new TessaraUserDataProviderDatabase(usersDatabase.tessaraUserDao),
           databaseManager,

@@ -18,6 +18,7 @@ import { DataConverter } from '../db/DataConverter';
 import { MiscellaneousDataProviderSharedPrefs } from '../data/providers/miscellaneous/MiscellaneousDataProviderSharedPrefs';
 import { oneShotUpdates, startSchoolYearNow } from '../data/repositories/miscellaneous/dataConverterSteps';
 import { MiscellaneousRepository } from '../data/repositories/miscellaneous/MiscellaneousRepository';
+import { MemoryAppState } from '../platform/app-state/memory';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { SecureStorage } from '../utils/SecureStorage';
@@ -44,9 +45,14 @@ import {
 import { AcademyUserRepository } from '../data/repositories/user/AcademyUserRepository';
 import { PortalUserRepository } from '../data/repositories/user/PortalUserRepository';
 import { TessaraUserRepository } from '../data/repositories/user/TessaraUserRepository';
+import { ManualTimers } from './manualTimers';
 
 export interface AccountLayer {
   storage: SecureStorage;
+  /** The run's delayed work (repeated token writes): it runs only when the test moves the clock. */
+  timers: ManualTimers;
+  /** The run's foreground and background. */
+  appState: MemoryAppState;
   usersDatabase: UsersDatabase;
   databases: DatabaseManager;
   portalConfig: PortalApiConfig;
@@ -89,13 +95,17 @@ export class AccountsFixture {
     const portalConfig = new PortalApiConfig(settings);
     const tessaraConfig = new TessaraApiConfig(settings);
     const academyConfig = new AcademyApiConfig(settings);
+    const timers = new ManualTimers();
+    const appState = new MemoryAppState();
     const portalAuth = new AuthenticationRepository<PortalUserContext>(
       new TokenDataProviderPortal(storage),
       new PortalTokenDataProviderApi(portalConfig),
+      { timers, appState },
     );
     const tessaraAuth = new AuthenticationPKCERepository<TessaraUserContext>(
       new TokenDataProviderTessara(storage),
       new TessaraTokenDataProviderApi(tessaraConfig),
+      { timers, appState },
     );
     const brokenPortal: PortalUserContext[] = [];
     const brokenTessara: TessaraUserContext[] = [];
@@ -103,6 +113,8 @@ export class AccountsFixture {
     tessaraAuth.refreshRefused.subscribe((context) => brokenTessara.push(context));
     const layer: AccountLayer = {
       storage,
+      timers,
+      appState,
       usersDatabase,
       databases,
       portalConfig,
@@ -133,6 +145,7 @@ export class AccountsFixture {
           portal,
           (context) => failed.push(context),
           (context) => succeeded.push(context),
+          { timers },
         );
         return {
           repository: new AcademyUserRepository(
@@ -149,7 +162,10 @@ export class AccountsFixture {
     return layer;
   }
 
-  /** Closes the current run's databases and starts a new run over the same store and files. */
+  /**
+   * Closes the current run's databases and starts a new run over the same store and files. Nothing
+   * else of the old run goes on: its pending timers never run, its app state is left behind.
+   */
   async restart(): Promise<AccountLayer> {
     await this.closeLayers();
     return this.start();

@@ -1,5 +1,10 @@
+import { PortalClientUtilsRepository } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import { memoryPreferences } from '../../platform/preferences/memory';
-import { miscellaneousRepositoryOver, oneShotUpdatesOver } from '../../testing/accountsFixture';
+import {
+  miscellaneousRepositoryOver,
+  oneShotUpdatesOver,
+  type AccountLayer,
+} from '../../testing/accountsFixture';
 import { withAccountLayer } from '../../testing/emulatorSetup';
 import { PortalAccountBloc } from './PortalAccountBloc';
 import { PortalAccountEventStart } from './PortalAccountEvent';
@@ -17,12 +22,12 @@ async function storedAccount(): Promise<void> {
   await setup.layer.portalUsers.serializeUserContext(context!);
 }
 
-function startedBloc() {
+function startedBloc(layer: AccountLayer = setup.layer) {
   const preferences = memoryPreferences();
   const bloc = new PortalAccountBloc(
-    setup.layer.portalUsers,
+    layer.portalUsers,
     miscellaneousRepositoryOver(preferences),
-    oneShotUpdatesOver(setup.layer, preferences),
+    oneShotUpdatesOver(layer, preferences),
     1,
   );
   const settled = new Promise<PortalAccountState>((resolve) => {
@@ -51,5 +56,33 @@ describe('starting the portal account over an unreliable store', () => {
     setTimeout(() => setup.fixture.store.failWith(null), 0);
     expect(await settled).toBeInstanceOf(PortalAccountStateLoggedInWithData);
     await bloc.close();
+  });
+});
+
+describe('closing', () => {
+  it('writes renewed tokens that the store refused, so the next run keeps the account signed in', async () => {
+    await storedAccount();
+    const { bloc, settled } = startedBloc();
+    expect(await settled).toBeInstanceOf(PortalAccountStateLoggedInWithData);
+    const context = bloc.currentUser!;
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    setup.fixture.store.failWritesWith(new Error('keystore locked'));
+    expect(
+      await PortalClientUtilsRepository.forConfig(setup.layer.portalConfig).checkUserToken(context),
+    ).toBe(true);
+    setup.fixture.store.failWritesWith(null);
+    await bloc.close();
+
+    const next = await setup.fixture.restart();
+    const restarted = startedBloc(next);
+    expect(await restarted.settled).toBeInstanceOf(PortalAccountStateLoggedInWithData);
+    await setup.env.serviceControl('portal', '/tokens/expire');
+    expect(
+      await PortalClientUtilsRepository.forConfig(next.portalConfig).checkUserToken(
+        restarted.bloc.currentUser!,
+      ),
+    ).toBe(true);
+    expect(next.brokenPortal).toEqual([]);
+    await restarted.bloc.close();
   });
 });

@@ -200,8 +200,10 @@ export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountSta
     await this._trackDeletion(this.portalUserRepository.removeAllData());
   }
 
+  /** Renewed tokens that the store refused so far get their last write before the app goes away. */
   override async close(): Promise<void> {
     this._currentAccountListener.unsubscribe();
+    await this.portalUserRepository.authenticationRepository.saveAllUnsavedTokens();
     await super.close();
   }
 }

@@ -1,8 +1,10 @@
 import { writeFileSync } from 'node:fs';
 
 import { generatePkcePair } from '../../data/repositories/auth/pkce';
+import { TessaraClientUtilsRepository } from '../../data/repositories/clientUtils/ClientUtilsRepository';
 import { AccountColor } from '../../models/AccountColor';
 import { TessaraAccountState } from '../../models/user/TessaraAccountState';
+import type { AccountLayer } from '../../testing/accountsFixture';
 import { withAccountLayer } from '../../testing/emulatorSetup';
 import { TessaraAccountsBloc } from './TessaraAccountsBloc';
 import { TessaraAccountsEventStart } from './TessaraAccountsEvent';
@@ -28,20 +30,26 @@ async function storedAccount(login: string): Promise<void> {
   await setup.layer.tessaraUsers.serializeUserContext(context);
 }
 
+/** A holder over `layer` whose stored accounts are loaded. */
+async function startedBloc(layer: AccountLayer): Promise<TessaraAccountsBloc> {
+  const bloc = new TessaraAccountsBloc(layer.tessaraUsers);
+  const loaded = new Promise<unknown>((resolve) =>
+    bloc.stream.subscribe((state) => {
+      if (state instanceof TessaraAccountsStateLocalDataLoaded) resolve(state);
+    }),
+  );
+  bloc.add(new TessaraAccountsEventStart());
+  await loaded;
+  return bloc;
+}
+
 describe('starting the register accounts', () => {
   it('an account whose database cannot be opened does not keep the others from being attached', async () => {
     await storedAccount('nowak.anna.sp12');
     await storedAccount('nowak.anna.lo3');
     const next = await setup.fixture.restart();
     writeFileSync(setup.fixture.databaseFile('nowak.anna.sp12'), 'not a database, just text '.repeat(200));
-    const bloc = new TessaraAccountsBloc(next.tessaraUsers);
-    const loaded = new Promise<unknown>((resolve) =>
-      bloc.stream.subscribe((state) => {
-        if (state instanceof TessaraAccountsStateLocalDataLoaded) resolve(state);
-      }),
-    );
-    bloc.add(new TessaraAccountsEventStart());
-    await loaded;
+    const bloc = await startedBloc(next);
     const [broken, fine] = ['nowak.anna.sp12', 'nowak.anna.lo3'].map((login) =>
       bloc.userContexts.find((context) => context.login === login)!,
     );
@@ -49,5 +57,30 @@ describe('starting the register accounts', () => {
     expect(bloc.scopeOf(broken!)).toBeUndefined();
     expect(await bloc.scopeOf(fine!)!.daos.dirtyDao.findAllTables()).toEqual([]);
     await bloc.close();
+  });
+});
+
+describe('closing', () => {
+  it('writes renewed tokens that the store refused, so the account starts verified in the next run', async () => {
+    await storedAccount('nowak.anna.sp12');
+    const bloc = await startedBloc(setup.layer);
+    await setup.env.serviceControl('register', '/tokens/expire');
+    setup.fixture.store.failWritesWith(new Error('keystore locked'));
+    const utils = TessaraClientUtilsRepository.forConfig(setup.layer.tessaraConfig);
+    expect(await utils.checkUserToken(bloc.userContexts[0]!)).toBe(true);
+    setup.fixture.store.failWritesWith(null);
+    await bloc.close();
+
+    const next = await setup.fixture.restart();
+    const restarted = await startedBloc(next);
+    const [account] = restarted.userContexts;
+    expect(account!.state).toBe(TessaraAccountState.verified);
+    await setup.env.serviceControl('register', '/tokens/expire');
+    expect(await TessaraClientUtilsRepository.forConfig(next.tessaraConfig).checkUserToken(account!)).toBe(
+      true,
+    );
+    expect(next.brokenTessara).toEqual([]);
+    expect(account!.state).toBe(TessaraAccountState.verified);
+    await restarted.close();
   });
 });

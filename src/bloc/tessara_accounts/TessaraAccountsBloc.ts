@@ -320,8 +320,10 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
     await this.repository.tryRestoreUserContext(event.userContext);
   }
 
+  /** Renewed tokens that the store refused so far get their last write before the app goes away. */
   override async close(): Promise<void> {
     this._refreshRefusals.unsubscribe();
+    await this.repository.authenticationRepository.saveAllUnsavedTokens();
     for (const context of this._userContexts) {
       this.repository.deInitializeUserContext(context).catch((error: unknown) => {
         log(LOG_NAME, `closing ${context.toString()} failed: ${errorName(error)}`);

@@ -6,7 +6,9 @@ import { ExpiredTokenRetryPolicy } from '../../../api/ExpiredTokenRetryPolicy';
 import { PlainHttpClient, type HttpClient } from '../../../api/HttpClient';
 import { TokenInjectInterceptor } from '../../../api/TokenInjectInterceptor';
 import type { AcademyUserContext, PortalUserContext, UserContext } from '../../../models/user/UserContext';
+import type { AppStateSeam } from '../../../platform/app-state/types';
 import { errorName, log } from '../../../utils/log';
+import { platformTimers, type Timers } from '../../../utils/timers';
 import type { TokenEntity } from '../../entities/token/TokenEntity';
 import type {
   AcademyTokenDataProviderApi,
@@ -48,20 +50,57 @@ export function isRefusedAcademyToken(error: unknown): boolean {
   return isRefusal(error);
 }
 
+/**
+ * The pauses before the repeated writes of renewed tokens that the store refused, each longer than
+ * the one before; after the last one they wait for the next request, the app leaving the
+ * foreground, or the holders closing.
+ */
+export const UNSAVED_TOKENS_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8000];
+
+export interface AuthenticationRepositoryOptions {
+  /** The transport under every authenticated client (tests put a fake fetch here). */
+  transport?: HttpClient;
+  /** When the repeated writes of unsaved tokens run; the platform's timers when not given. */
+  timers?: Timers;
+  /** Unsaved tokens are written when the app leaves the foreground, where it may be ended unasked. */
+  appState?: AppStateSeam;
+  retryDelaysMs?: readonly number[];
+}
+
+/** The repeated writes of one login's unsaved tokens. */
+interface SaveRetries {
+  made: number;
+  cancel?: () => void;
+  reported: boolean;
+}
+
 /** Token storage and token endpoint for one kind of account; builds each context's authenticated client. */
 export class AuthenticationRepository<C extends UserContext = UserContext> {
   protected readonly logName: string = 'AuthenticationRepository';
 
   /** The contexts whose refresh the token endpoint refused; the account's state holder listens. */
   readonly refreshRefused = new Subject<C>();
+  /**
+   * Renewed tokens in use that the store refused to write. The refresh token they replace is dead
+   * on the server, so a start-up that finds only the old one loses the account.
+   */
   private readonly _unsavedTokens = new Map<string, TokenEntity>();
+  private readonly _retries = new Map<string, SaveRetries>();
+  protected readonly transport?: HttpClient;
+  private readonly _timers: Timers;
+  private readonly _retryDelaysMs: readonly number[];
+  private readonly _stopListening?: () => void;
 
   constructor(
     readonly tokenStorage: TokenDataProviderSecureStorage,
     readonly tokenApi: TokenDataProviderApi,
-    /** The transport under every authenticated client (tests put a fake fetch here). */
-    protected readonly transport?: HttpClient,
-  ) {}
+    options: AuthenticationRepositoryOptions = {},
+  ) {
+    this.transport = options.transport;
+    this._timers = options.timers ?? platformTimers;
+    this._retryDelaysMs = options.retryDelaysMs ?? UNSAVED_TOKENS_RETRY_DELAYS_MS;
+    this._stopListening = options.appState?.onLeaveForeground(() => this.saveAllUnsavedTokens());
+  }
 
   getTokenEntityForLogin(login: string): Promise<TokenEntity | null> {
     return this.tokenStorage.getTokenForLogin(login);
@@ -71,11 +110,14 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     return this.tokenStorage.insertTokenForLogin(tokens, login);
   }
 
+  /** Also forgets tokens of `login` still waiting to be written: a removed account stays removed. */
   deleteTokenDataForLogin(login: string): Promise<void> {
+    this._forgetUnsaved(login);
     return this.tokenStorage.deleteTokenForLogin(login);
   }
 
   deleteAllTokenData(): Promise<void> {
+    for (const login of [...this._unsavedTokens.keys()]) this._forgetUnsaved(login);
     return this.tokenStorage.deleteAllData();
   }
 
@@ -100,25 +142,76 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     return this._unsavedTokens.has(login);
   }
 
-  /** Writes renewed tokens that the store refused earlier; a failure leaves them waiting. */
+  /**
+   * Writes renewed tokens that the store refused earlier; a failure leaves them waiting (and
+   * schedules the next repeated write while any are left). Never throws.
+   */
   async saveUnsavedTokens(login: string): Promise<void> {
     const tokens = this._unsavedTokens.get(login);
     if (!tokens) return;
     try {
       await this.insertTokenDataForLogin(login, tokens);
-      if (this._unsavedTokens.get(login) === tokens) this._unsavedTokens.delete(login);
     } catch (error) {
-      log(this.logName, `Storing renewed tokens failed again: ${errorName(error)}`);
+      if (this._unsavedTokens.get(login) !== tokens) return;
+      log(this.logName, `Storing renewed tokens failed: ${errorName(error)}`);
+      this._scheduleRetry(login);
+      return;
     }
+    if (this._unsavedTokens.get(login) === tokens) this._forgetUnsaved(login);
+  }
+
+  /** Writes the unsaved tokens of every account: before the app may be ended. Never throws. */
+  async saveAllUnsavedTokens(): Promise<void> {
+    await Promise.all([...this._unsavedTokens.keys()].map((login) => this.saveUnsavedTokens(login)));
+  }
+
+  /** Stops the repeated writes and the foreground listener; unsaved tokens are written first. */
+  async dispose(): Promise<void> {
+    this._stopListening?.();
+    await this.saveAllUnsavedTokens();
+    for (const retries of this._retries.values()) retries.cancel?.();
+    this._retries.clear();
+  }
+
+  private _scheduleRetry(login: string): void {
+    let retries = this._retries.get(login);
+    if (!retries) this._retries.set(login, (retries = { made: 0, reported: false }));
+    if (retries.cancel) return;
+    const delay = this._retryDelaysMs[retries.made];
+    if (delay === undefined) {
+      if (!retries.reported) {
+        retries.reported = true;
+        log(
+          this.logName,
+          `Renewed tokens left unsaved after ${retries.made} repeated writes; written again before the next request, when the app leaves the foreground and when it closes`,
+        );
+      }
+      return;
+    }
+    const current = retries;
+    current.cancel = this._timers.schedule(() => {
+      current.cancel = undefined;
+      current.made++;
+      return this.saveUnsavedTokens(login);
+    }, delay);
+  }
+
+  private _forgetUnsaved(login: string): void {
+    this._unsavedTokens.delete(login);
+    this._retries.get(login)?.cancel?.();
+    this._retries.delete(login);
   }
 
   /**
    * Puts renewed tokens in place and stores them. The refresh token is rotated, so the old one is
    * dead: a store that refuses the write must not cost the account. The new tokens stay in use and
-   * are written again before the next request.
+   * are written again on their own, before the next request, when the app leaves the foreground
+   * and when the holders close.
    */
   protected async storeRenewedTokens(context: C, tokens: TokenEntity): Promise<void> {
     context.setTokens(tokens);
+    // Newer tokens start their repeated writes afresh.
+    this._forgetUnsaved(context.login);
     this._unsavedTokens.set(context.login, tokens);
     await this.saveUnsavedTokens(context.login);
   }
@@ -159,9 +252,9 @@ export class AcademyAuthenticationRepository extends AuthenticationRepository<Ac
     readonly portalUserContext: PortalUserContext,
     readonly onRefreshFailed: (context: AcademyUserContext) => void,
     readonly onRefreshSucceeded: (context: AcademyUserContext) => void,
-    transport?: HttpClient,
+    options: AuthenticationRepositoryOptions = {},
   ) {
-    super(tokenStorage, academyTokenApi, transport);
+    super(tokenStorage, academyTokenApi, options);
   }
 
   tryCreateTokenEntity(): Promise<TokenEntity> {

@@ -49,7 +49,7 @@ export function createAcademyAccountFactory(
         portal ?? new PortalUserContext(new Api(config)),
         (context) => listener.onRefreshFailed(context),
         (context) => listener.onRefreshSucceeded(context),
-        options.transport,
+        { transport: options.transport },
       );
       return new AcademyUserRepository(
         config,

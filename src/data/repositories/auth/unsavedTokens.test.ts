@@ -1,0 +1,174 @@
+import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
+import type { PortalUserContext, TessaraUserContext } from '../../../models/user/UserContext';
+import type { AccountLayer } from '../../../testing/accountsFixture';
+import { withAccountLayer } from '../../../testing/emulatorSetup';
+import { addLogSink, type LogLine } from '../../../utils/log';
+import {
+  PortalClientUtilsRepository,
+  TessaraClientUtilsRepository,
+} from '../clientUtils/ClientUtilsRepository';
+import { generatePkcePair } from './pkce';
+import { UNSAVED_TOKENS_RETRY_DELAYS_MS } from './AuthenticationRepository';
+
+const SP12 = 'nowak.anna.sp12';
+const PORTAL_KEY = 'portal_100234';
+const REGISTER_KEY = `tessara_${SP12}`;
+
+const setup = withAccountLayer();
+
+async function portalSignIn(): Promise<PortalUserContext> {
+  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes', {});
+  const context = (await setup.layer.portalUsers.createUserContextWithCode(code))!;
+  await setup.layer.portalUsers.serializeUserContext(context);
+  return context;
+}
+
+async function registerSignIn(): Promise<TessaraUserContext> {
+  const pair = generatePkcePair();
+  const { code } = await setup.env.serviceControl<{ code: string }>('register', '/codes', {
+    login: SP12,
+    codeChallenge: pair.codeChallenge,
+  });
+  const context = (await setup.layer.tessaraUsers.createUserContextWithCode(code, {
+    codeVerifier: pair.codeVerifier,
+  }))!;
+  context.state = TessaraAccountState.verified;
+  await setup.layer.tessaraUsers.serializeUserContext(context);
+  return context;
+}
+
+/** A request of the account that finds its access token expired and renews it. */
+const portalRequest = (layer: AccountLayer, context: PortalUserContext) =>
+  PortalClientUtilsRepository.forConfig(layer.portalConfig).checkUserToken(context);
+const registerRequest = (layer: AccountLayer, context: TessaraUserContext) =>
+  TessaraClientUtilsRepository.forConfig(layer.tessaraConfig).checkUserToken(context);
+
+/** The store refuses every write from now until the run's clock has moved on by `ms`. */
+function refuseWritesFor(layer: AccountLayer, ms: number): void {
+  setup.fixture.store.failWritesWith(new Error('keystore locked'));
+  layer.timers.schedule(() => setup.fixture.store.failWritesWith(null), ms);
+}
+
+const storedRefreshToken = (key: string) =>
+  (JSON.parse(setup.fixture.store.entries.get(key)!) as { refresh_token: string }).refresh_token;
+
+/**
+ * How the tokens reach the store after the refresh, with no other request, before the app stops:
+ * the clock is at 1.2 s by then.
+ */
+const stops: [string, (layer: AccountLayer) => Promise<void>][] = [
+  ['on their own', (layer) => layer.timers.advance(1300)],
+  ['when the app leaves the foreground', (layer) => layer.appState.leaveForeground()],
+];
+
+describe('renewed tokens that the store refused for the first second', () => {
+  it.each(stops)(
+    'a portal refresh: written %s; after a restart the portal account is signed in with every register row',
+    async (_case, stop) => {
+      const portal = await portalSignIn();
+      await registerSignIn();
+      await setup.env.serviceControl('portal', '/tokens/expire');
+      refuseWritesFor(setup.layer, 1000);
+
+      expect(await portalRequest(setup.layer, portal)).toBe(true);
+      await setup.layer.timers.advance(1200);
+      expect(setup.layer.portalAuth.hasUnsavedTokens(portal.login)).toBe(true);
+      await stop(setup.layer);
+      expect(setup.layer.portalAuth.hasUnsavedTokens(portal.login)).toBe(false);
+      expect(storedRefreshToken(PORTAL_KEY)).toBe(portal.refreshToken);
+
+      const next = await setup.fixture.restart();
+      const restored = (await next.portalUsers.tryRestoreUserContext())!;
+      await setup.env.serviceControl('portal', '/tokens/expire');
+      expect(await portalRequest(next, restored)).toBe(true);
+      expect(next.brokenPortal).toEqual([]);
+      const accounts = await next.tessaraUsers.getAllUserContexts();
+      expect(accounts.map((account) => [account.login, account.state])).toEqual([
+        [SP12, TessaraAccountState.verified],
+      ]);
+    },
+  );
+
+  it.each(stops)(
+    'a register refresh: written %s; after a restart the account is still verified',
+    async (_case, stop) => {
+      const account = await registerSignIn();
+      await setup.env.serviceControl('register', '/tokens/expire');
+      refuseWritesFor(setup.layer, 1000);
+
+      expect(await registerRequest(setup.layer, account)).toBe(true);
+      await setup.layer.timers.advance(1200);
+      expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(true);
+      await stop(setup.layer);
+      expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+      expect(storedRefreshToken(REGISTER_KEY)).toBe(account.refreshToken);
+
+      const next = await setup.fixture.restart();
+      const [restored] = await next.tessaraUsers.getAllUserContexts();
+      expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
+      await setup.env.serviceControl('register', '/tokens/expire');
+      expect(await registerRequest(next, restored!)).toBe(true);
+      expect(next.brokenTessara).toEqual([]);
+      expect(restored!.state).toBe(TessaraAccountState.verified);
+    },
+  );
+});
+
+describe('a store that keeps refusing', () => {
+  it('is written again after growing pauses, then left and logged once, never with a token', async () => {
+    const account = await registerSignIn();
+    const before = account.tokens;
+    await setup.env.serviceControl('register', '/tokens/expire');
+    setup.fixture.store.failWritesWith(new Error('keystore locked'));
+    const tries: number[] = [];
+    const write = setup.fixture.store.setItem.bind(setup.fixture.store);
+    setup.fixture.store.setItem = (key, value) => {
+      if (key === REGISTER_KEY && tries.at(-1) !== setup.layer.timers.now) tries.push(setup.layer.timers.now);
+      return write(key, value);
+    };
+    const lines: LogLine[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    try {
+      expect(await registerRequest(setup.layer, account)).toBe(true);
+      await setup.layer.timers.advance(60_000);
+
+      expect(tries).toEqual([0, 500, 1500, 3500, 7500, 15_500]);
+      expect(tries).toHaveLength(UNSAVED_TOKENS_RETRY_DELAYS_MS.length + 1);
+      const gaveUp = lines.filter((line) => line.message.startsWith('Renewed tokens left unsaved'));
+      expect(gaveUp.map((line) => line.message)).toEqual([
+        'Renewed tokens left unsaved after 5 repeated writes; written again before the next request, when the app leaves the foreground and when it closes',
+      ]);
+
+      // Leaving the foreground still tries once more.
+      await setup.layer.appState.leaveForeground();
+      expect(tries).toHaveLength(7);
+      expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(true);
+      const text = lines.map((line) => `${line.name} ${line.message}`).join('\n');
+      for (const secret of [
+        before.accessToken,
+        before.refreshToken,
+        account.accessToken,
+        account.refreshToken,
+      ]) {
+        expect(text).not.toContain(secret);
+      }
+    } finally {
+      removeSink();
+    }
+  });
+
+  it('does not write the tokens of an account removed meanwhile back into the store', async () => {
+    const account = await registerSignIn();
+    await setup.env.serviceControl('register', '/tokens/expire');
+    setup.fixture.store.failWritesWith(new Error('keystore locked'));
+    expect(await registerRequest(setup.layer, account)).toBe(true);
+
+    await setup.layer.tessaraUsers.removeDataByUserContext(account);
+    setup.fixture.store.failWritesWith(null);
+    await setup.layer.timers.advance(60_000);
+    await setup.layer.appState.leaveForeground();
+
+    expect(setup.fixture.store.entries.has(REGISTER_KEY)).toBe(false);
+    expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+  });
+});
