@@ -64,7 +64,6 @@ export interface AuthenticationRepositoryOptions {
   timers?: Timers;
   /** Unsaved tokens are written when the app leaves the foreground, where it may be ended unasked. */
   appState?: AppStateSeam;
-  retryDelaysMs?: readonly number[];
 }
 
 /** The repeated writes of one login's unsaved tokens. */
@@ -88,8 +87,6 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   private readonly _retries = new Map<string, SaveRetries>();
   protected readonly transport?: HttpClient;
   private readonly _timers: Timers;
-  private readonly _retryDelaysMs: readonly number[];
-  private readonly _stopListening?: () => void;
 
   constructor(
     readonly tokenStorage: TokenDataProviderSecureStorage,
@@ -98,8 +95,7 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   ) {
     this.transport = options.transport;
     this._timers = options.timers ?? platformTimers;
-    this._retryDelaysMs = options.retryDelaysMs ?? UNSAVED_TOKENS_RETRY_DELAYS_MS;
-    this._stopListening = options.appState?.onLeaveForeground(() => this.saveAllUnsavedTokens());
+    options.appState?.onLeaveForeground(() => this.saveAllUnsavedTokens());
   }
 
   getTokenEntityForLogin(login: string): Promise<TokenEntity | null> {
@@ -165,19 +161,11 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     await Promise.all([...this._unsavedTokens.keys()].map((login) => this.saveUnsavedTokens(login)));
   }
 
-  /** Stops the repeated writes and the foreground listener; unsaved tokens are written first. */
-  async dispose(): Promise<void> {
-    this._stopListening?.();
-    await this.saveAllUnsavedTokens();
-    for (const retries of this._retries.values()) retries.cancel?.();
-    this._retries.clear();
-  }
-
   private _scheduleRetry(login: string): void {
     let retries = this._retries.get(login);
     if (!retries) this._retries.set(login, (retries = { made: 0, reported: false }));
     if (retries.cancel) return;
-    const delay = this._retryDelaysMs[retries.made];
+    const delay = UNSAVED_TOKENS_RETRY_DELAYS_MS[retries.made];
     if (delay === undefined) {
       if (!retries.reported) {
         retries.reported = true;
