@@ -139,8 +139,9 @@ export abstract class UserDatabase {
   async close(): Promise<void> {
     this.changeListener.complete();
     if (!this.opened.db.isClosed) await this.opened.manager.close(this.opened.key);
-    // A handle the manager no longer tracks (already replaced) is closed directly.
-    if (!this.opened.db.isClosed) await this.opened.db.close();
+    // A handle the manager no longer tracks (already replaced) is closed directly; one whose close
+    // another caller started is waited for, so that the file is closed when this resolves.
+    await this.opened.db.close();
   }
 
   /** Closes the database and removes its file with the engine's side files. */
