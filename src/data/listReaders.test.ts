@@ -159,6 +159,18 @@ const changeListOf = async (register: Api) => {
   return new PushChangesDataProviderApi(device, register).getChangeList();
 };
 
+const PARTICIPANTS = /\/participants$/;
+
+const participantsOfFirstEntry: Read = async ({ register }) => {
+  const [entry] = await new TimetableOtherActivitiesRegisterDataProviderApi(gateway(register)).getAllData();
+  if (!entry) throw new Error('No other-activities entry in the seed');
+  return count(
+    await new OtherActivitiesRegisterParticipantDataProviderApi({ api: register }).getAllDataByRegisterId(
+      entry.registerId,
+    ),
+  );
+};
+
 const CASES: [string, Spoil, Read, Prepare?][] = [
   // The register API.
   [
@@ -349,18 +361,8 @@ const CASES: [string, Spoil, Read, Prepare?][] = [
   ],
   [
     'other activities participants: no "userId"',
-    { path: /\/participants$/, list: bare, spoil: without('userId') },
-    async ({ register }) => {
-      const [entry] = await new TimetableOtherActivitiesRegisterDataProviderApi(
-        gateway(register),
-      ).getAllData();
-      if (!entry) throw new Error('No other-activities entry in the seed');
-      return count(
-        await new OtherActivitiesRegisterParticipantDataProviderApi({ api: register }).getAllDataByRegisterId(
-          entry.registerId,
-        ),
-      );
-    },
+    { path: PARTICIPANTS, list: bare, spoil: without('userId') },
+    participantsOfFirstEntry,
   ],
   // The web host.
   [
@@ -475,34 +477,60 @@ function academyContext(api: Api): AcademyUserContext {
   return new AcademyUserContext(api);
 }
 
+/** The read as it is, then with the rule's entry spoiled, and the reader's log lines of the latter. */
+async function readTwice(rule: Spoil, read: Read) {
+  const sources = await signIn();
+  const plain = await read(sources);
+  const log = captureLog();
+  try {
+    const clients: SpoilingClient[] = [];
+    const withSpoil = (api: Api) => {
+      const { api: spoiledApi, client } = spoiled(api, rule);
+      clients.push(client);
+      return spoiledApi;
+    };
+    const spoiledRead = await read({
+      register: withSpoil(sources.register),
+      portal: withSpoil(sources.portal),
+      academy: withSpoil(sources.academy),
+    });
+    expect(clients.some((client) => client.spoiled)).toBe(true);
+    return { plain, spoiledRead, lines: log.named('readRows') };
+  } finally {
+    log.stop();
+  }
+}
+
 describe('a list with one unreadable entry', () => {
   const cases = CASES.map(([name, rule, read, prepare]) => [name, rule, read, prepare ?? null] as const);
   it.each(cases)('%s: the others are read, with one log line', async (_case, rule, read, prepare) => {
     await prepare?.(setup.env);
-    const sources = await signIn();
-    const plain = await read(sources);
+    const { plain, spoiledRead, lines } = await readTwice(rule, read);
     expect(plain).toBeGreaterThan(0);
+    expect(spoiledRead).toBe(plain - 1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^[A-Za-z][\w -]*: entry [01] of \d+ left out \(\w+\)$/);
+  });
+});
 
-    const log = captureLog();
-    try {
-      const clients: SpoilingClient[] = [];
-      const withSpoil = (api: Api) => {
-        const { api: spoiledApi, client } = spoiled(api, rule);
-        clients.push(client);
-        return spoiledApi;
-      };
-      const read2 = await read({
-        register: withSpoil(sources.register),
-        portal: withSpoil(sources.portal),
-        academy: withSpoil(sources.academy),
-      });
-      expect(clients.some((client) => client.spoiled)).toBe(true);
-      expect(read2).toBe(plain - 1);
-      const lines = log.named('readRows');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^[A-Za-z][\w -]*: entry [01] of \d+ left out \(\w+\)$/);
-    } finally {
-      log.stop();
-    }
+describe('an entry without what it may lack', () => {
+  it.each<[string, Spoil, Read]>([
+    [
+      'a participant without "joinDate"',
+      { path: PARTICIPANTS, list: bare, spoil: without('joinDate') },
+      participantsOfFirstEntry,
+    ],
+    [
+      'a message without "ReadDates", which is not new',
+      { path: /\/Messages$/, list: under('Messages'), spoil: without('ReadDates') },
+      async ({ register }) => {
+        const messages = await new MessageDataProviderApi(register).getAllData();
+        return messages.filter((message) => !message.isNew).length;
+      },
+    ],
+  ])('%s is read', async (_case, rule, read) => {
+    const { plain, spoiledRead, lines } = await readTwice(rule, read);
+    expect(spoiledRead).toBeGreaterThanOrEqual(plain);
+    expect(lines).toEqual([]);
   });
 });
