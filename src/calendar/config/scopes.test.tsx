@@ -10,19 +10,19 @@ import { TimetableThemeData } from '../theme/TimetableThemeData';
 import { TimetableTheme, useTimetableTheme } from './scopes';
 
 describe('the theme scope', () => {
-  it('re-renders its dependants only when the theme changed by value', () => {
+  it('re-renders its dependants only when the new theme is not equal to the old', () => {
     let renders = 0;
     const Dependant = memo(function Dependant() {
       renders++;
       const theme = useTimetableTheme();
       return <Text>{theme?.hourDividersStyle.halfHours ? 'half hours' : 'hours'}</Text>;
     });
-    // What a screen does: a new theme, with new provider functions, on every render.
-    const theme = (halfHours: boolean) =>
+    const stableProvider = (time: number) => new TimetableThemeData(context).timeIndicatorStyleProvider(time);
+    // A new theme object with equal styles on every render, as a screen builds it.
+    const theme = (halfHours: boolean, timeIndicatorStyleProvider = stableProvider) =>
       new TimetableThemeData(context, {
         hourDividersStyle: new HourDividersStyle(context, { halfHours }),
-        timeIndicatorStyleProvider: (time) =>
-          new TimetableThemeData(context).timeIndicatorStyleProvider(time),
+        timeIndicatorStyleProvider,
       });
     const screen = render(
       <TimetableTheme data={theme(true)}>
@@ -42,5 +42,12 @@ describe('the theme scope', () => {
     );
     expect(renders).toBe(2);
     expect(screen.getByText('hours')).toBeTruthy();
+    // The same styles with a provider made afresh: another theme.
+    screen.rerender(
+      <TimetableTheme data={theme(false, (time) => stableProvider(time))}>
+        <Dependant />
+      </TimetableTheme>,
+    );
+    expect(renders).toBe(3);
   });
 });

@@ -58,14 +58,3 @@ export function styleLiteralEquals(a: object | undefined, b: object | undefined)
     return x === y;
   });
 }
-
-export function themeContextEquals(a: CalendarThemeContext, b: CalendarThemeContext): boolean {
-  return (
-    a === b ||
-    (a.brightness === b.brightness &&
-      styleLiteralEquals(a.colors, b.colors) &&
-      a.dividerThickness === b.dividerThickness &&
-      styleLiteralEquals(a.textTheme, b.textTheme) &&
-      a.localizations?.constructor === b.localizations?.constructor)
-  );
-}

@@ -1,10 +1,6 @@
-import { DateTimeTimetable, MS_PER_HOUR, type Duration } from '../date/DateTimeTimetable';
-import { Week } from '../date/Week';
-import {
-  defaultCalendarThemeContext,
-  themeContextEquals,
-  type CalendarThemeContext,
-} from './CalendarThemeContext';
+import type { DateTimeTimetable, Duration } from '../date/DateTimeTimetable';
+import type { Week } from '../date/Week';
+import { defaultCalendarThemeContext, type CalendarThemeContext } from './CalendarThemeContext';
 import {
   DateDividersStyle,
   DateEventsStyle,
@@ -20,10 +16,6 @@ import {
   WeekIndicatorStyle,
 } from './styles';
 
-interface ValueStyle {
-  equals(other: unknown): boolean;
-}
-
 export type DateStyleProvider<S> = (date: DateTimeTimetable) => S;
 export type TimeStyleProvider<S> = (time: Duration) => S;
 export type WeekStyleProvider<S> = (week: Week) => S;
@@ -38,57 +30,52 @@ export interface TimetableThemeDataOptions {
   timeIndicatorStyleProvider?: TimeStyleProvider<TimeIndicatorStyle>;
 }
 
-/** The keys on which two providers are compared (see `providersEqual`). */
-interface ProbeKeys {
-  readonly times: readonly Duration[];
-  readonly dates: readonly DateTimeTimetable[];
-  readonly weeks: readonly Week[];
-  readonly months: readonly DateTimeTimetable[];
+/** The providers a theme takes from its context alone: made once per context object. */
+interface ContextProviders {
+  readonly dateEvents: DateStyleProvider<DateEventsStyle>;
+  readonly dateHeader: DateStyleProvider<DateHeaderStyle>;
+  readonly dateIndicator: DateStyleProvider<DateIndicatorStyle>;
+  readonly monthIndicator: DateStyleProvider<MonthIndicatorStyle>;
+  readonly monthWidget: DateStyleProvider<MonthWidgetStyle>;
+  readonly timeIndicator: TimeStyleProvider<TimeIndicatorStyle>;
+  readonly weekdayIndicator: DateStyleProvider<WeekdayIndicatorStyle>;
+  readonly weekIndicator: WeekStyleProvider<WeekIndicatorStyle>;
 }
 
-let cachedProbes: { dayPage: number; keys: ProbeKeys } | undefined;
+const providersByContext = new WeakMap<CalendarThemeContext, ContextProviders>();
 
-function probeKeys(): ProbeKeys {
-  const today = DateTimeTimetable.today();
-  if (cachedProbes?.dayPage === today.datePage) return cachedProbes.keys;
-  const dates = Array.from({ length: 43 }, (_, i) => today.addDays(i - 21));
-  const keys: ProbeKeys = {
-    // Every time of day that the calendar labels: 00:00 to 24:00 in half hours.
-    times: Array.from({ length: 49 }, (_, i) => (i * MS_PER_HOUR) / 2),
-    dates,
-    weeks: dates.filter((date) => date.weekday === 1).map((date) => Week.forDate(date)),
-    months: Array.from({ length: 13 }, (_, i) =>
-      today.firstDayOfMonth.copyWith({ month: today.month + i - 6 }),
-    ),
-  };
-  cachedProbes = { dayPage: today.datePage, keys };
-  return keys;
+function contextProviders(context: CalendarThemeContext): ContextProviders {
+  let providers = providersByContext.get(context);
+  if (!providers) {
+    const dateEvents = new DateEventsStyle();
+    const monthWidget = new MonthWidgetStyle(context);
+    providers = {
+      dateEvents: () => dateEvents,
+      dateHeader: (date) => new DateHeaderStyle(context, date),
+      dateIndicator: (date) => new DateIndicatorStyle(context, date),
+      monthIndicator: (month) => new MonthIndicatorStyle(context, month),
+      monthWidget: () => monthWidget,
+      timeIndicator: (time) => new TimeIndicatorStyle(context, time),
+      weekdayIndicator: (date) => new WeekdayIndicatorStyle(context, date),
+      weekIndicator: (week) => new WeekIndicatorStyle(context, week),
+    };
+    providersByContext.set(context, providers);
+  }
+  return providers;
 }
 
-/**
- * Providers compare by what they give, not by identity, so that a screen that builds its theme on
- * every render (with new provider functions) does not repaint every dependant. A provider is read
- * for the dates, weeks and months around today and every half-hour label; two providers that agree
- * there are taken as equal.
- */
-function providersEqual<K, S extends ValueStyle>(
-  a: (key: K) => S,
-  b: (key: K) => S,
-  keys: readonly K[],
-  sameContext: boolean,
-): boolean {
-  if (a === b) return true;
-  // Two defaults built from equal contexts give the same styles; no need to read them.
-  if (sameContext && defaultProviders.has(a) && defaultProviders.has(b)) return true;
-  return keys.every((key) => a(key).equals(b(key)));
-}
+// Functions have no value hash: each provider gets a number of its own, so that equal themes
+// (which hold the same provider objects) hash alike.
+const providerHashes = new WeakMap<object, number>();
+let nextProviderHash = 1;
 
-/** The providers a theme made itself from its context. */
-const defaultProviders = new WeakSet<object>();
-
-function asDefault<F extends object>(provider: F): F {
-  defaultProviders.add(provider);
-  return provider;
+function providerHash(provider: object): number {
+  let hash = providerHashes.get(provider);
+  if (hash === undefined) {
+    hash = nextProviderHash++;
+    providerHashes.set(provider, hash);
+  }
+  return hash;
 }
 
 /** The calendar's theme: every style of its views, with defaults built from a theme context. */
@@ -112,81 +99,60 @@ export class TimetableThemeData {
     options: TimetableThemeDataOptions = {},
   ) {
     this.context = context;
-    const defaultDateEvents = new DateEventsStyle();
+    const defaults = contextProviders(context);
     this.dateDividersStyle = options.dateDividersStyle ?? new DateDividersStyle(context);
-    this.dateEventsStyleProvider = options.dateEventsStyleProvider ?? (() => defaultDateEvents);
-    this.dateHeaderStyleProvider =
-      options.dateHeaderStyleProvider ?? ((date) => new DateHeaderStyle(context, date));
-    this.dateIndicatorStyleProvider = (date) => new DateIndicatorStyle(context, date);
+    this.dateEventsStyleProvider = options.dateEventsStyleProvider ?? defaults.dateEvents;
+    this.dateHeaderStyleProvider = options.dateHeaderStyleProvider ?? defaults.dateHeader;
+    this.dateIndicatorStyleProvider = defaults.dateIndicator;
     this.hourDividersStyle = options.hourDividersStyle ?? new HourDividersStyle(context);
-    this.monthIndicatorStyleProvider = (month) => new MonthIndicatorStyle(context, month);
-    const monthWidgetStyle = new MonthWidgetStyle(context);
-    this.monthWidgetStyleProvider = () => monthWidgetStyle;
+    this.monthIndicatorStyleProvider = defaults.monthIndicator;
+    this.monthWidgetStyleProvider = defaults.monthWidget;
     this.multiDateEventHeaderStyle = options.multiDateEventHeaderStyle ?? new MultiDateEventHeaderStyle();
     this.nowIndicatorStyle = options.nowIndicatorStyle ?? new NowIndicatorStyle(context);
-    this.timeIndicatorStyleProvider =
-      options.timeIndicatorStyleProvider ??
-      asDefault((time: Duration) => new TimeIndicatorStyle(context, time));
-    this.weekdayIndicatorStyleProvider = (date) => new WeekdayIndicatorStyle(context, date);
-    this.weekIndicatorStyleProvider = (week) => new WeekIndicatorStyle(context, week);
+    this.timeIndicatorStyleProvider = options.timeIndicatorStyleProvider ?? defaults.timeIndicator;
+    this.weekdayIndicatorStyleProvider = defaults.weekdayIndicator;
+    this.weekIndicatorStyleProvider = defaults.weekIndicator;
   }
 
-  /** Equal when every member gives equal styles, in the order of the members. */
+  /**
+   * Equal when every member is, in the order of the members: styles by value, providers only when
+   * they are the same function. A theme whose providers are made afresh is never equal to the old
+   * one, so a screen keeps its providers stable; the defaults are shared per context.
+   */
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof TimetableThemeData) || other.constructor !== this.constructor) return false;
-    const keys = probeKeys();
-    const sameContext = themeContextEquals(this.context, other.context);
-    // The fixed members are built from the context alone.
     return (
       this.dateDividersStyle.equals(other.dateDividersStyle) &&
-      providersEqual(this.dateEventsStyleProvider, other.dateEventsStyleProvider, keys.dates, sameContext) &&
-      providersEqual(this.dateHeaderStyleProvider, other.dateHeaderStyleProvider, keys.dates, sameContext) &&
-      (sameContext ||
-        providersEqual(
-          this.dateIndicatorStyleProvider,
-          other.dateIndicatorStyleProvider,
-          keys.dates,
-          false,
-        )) &&
+      this.dateEventsStyleProvider === other.dateEventsStyleProvider &&
+      this.dateHeaderStyleProvider === other.dateHeaderStyleProvider &&
+      this.dateIndicatorStyleProvider === other.dateIndicatorStyleProvider &&
       this.hourDividersStyle.equals(other.hourDividersStyle) &&
-      (sameContext ||
-        providersEqual(
-          this.monthIndicatorStyleProvider,
-          other.monthIndicatorStyleProvider,
-          keys.months,
-          false,
-        )) &&
-      (sameContext ||
-        providersEqual(this.monthWidgetStyleProvider, other.monthWidgetStyleProvider, keys.months, false)) &&
+      this.monthIndicatorStyleProvider === other.monthIndicatorStyleProvider &&
+      this.monthWidgetStyleProvider === other.monthWidgetStyleProvider &&
       this.multiDateEventHeaderStyle.equals(other.multiDateEventHeaderStyle) &&
       this.nowIndicatorStyle.equals(other.nowIndicatorStyle) &&
-      providersEqual(
-        this.timeIndicatorStyleProvider,
-        other.timeIndicatorStyleProvider,
-        keys.times,
-        sameContext,
-      ) &&
-      (sameContext ||
-        providersEqual(
-          this.weekdayIndicatorStyleProvider,
-          other.weekdayIndicatorStyleProvider,
-          keys.dates,
-          false,
-        )) &&
-      (sameContext ||
-        providersEqual(this.weekIndicatorStyleProvider, other.weekIndicatorStyleProvider, keys.weeks, false))
+      this.timeIndicatorStyleProvider === other.timeIndicatorStyleProvider &&
+      this.weekdayIndicatorStyleProvider === other.weekdayIndicatorStyleProvider &&
+      this.weekIndicatorStyleProvider === other.weekIndicatorStyleProvider
     );
   }
 
   get hashCode(): number {
-    // Only the plain styles: providers that are equal by value may be different functions.
-    return (
-      (this.dateDividersStyle.hashCode * 31 +
-        this.hourDividersStyle.hashCode * 17 +
-        this.multiDateEventHeaderStyle.hashCode * 7 +
-        this.nowIndicatorStyle.hashCode) &
-      0x1fffffff
-    );
+    const members = [
+      this.dateDividersStyle.hashCode,
+      providerHash(this.dateEventsStyleProvider),
+      providerHash(this.dateHeaderStyleProvider),
+      providerHash(this.dateIndicatorStyleProvider),
+      this.hourDividersStyle.hashCode,
+      providerHash(this.monthIndicatorStyleProvider),
+      providerHash(this.monthWidgetStyleProvider),
+      this.multiDateEventHeaderStyle.hashCode,
+      this.nowIndicatorStyle.hashCode,
+      providerHash(this.timeIndicatorStyleProvider),
+      providerHash(this.weekdayIndicatorStyleProvider),
+      providerHash(this.weekIndicatorStyleProvider),
+    ];
+    return members.reduce((hash, member) => (hash * 31 + member) & 0x1fffffff, 17);
   }
 }

@@ -1,4 +1,4 @@
-import { DateTimeTimetable, minutes } from '../date/DateTimeTimetable';
+import { DateTimeTimetable, minutes, type Duration } from '../date/DateTimeTimetable';
 import { Week } from '../date/Week';
 import {
   currentDateFormattingLocale,
@@ -18,7 +18,18 @@ import {
 } from './styles';
 import { TimetableThemeData } from './TimetableThemeData';
 
-/** The theme a timetable screen builds on every render, with fresh provider functions. */
+// Made once, as a screen keeps them.
+const screenDateEvents = () =>
+  new DateEventsStyle({
+    minEventDuration: minutes(5),
+    minEventHeight: 20,
+    stackedEventSpacing: 30,
+    padding: EdgeInsets.only({ left: 10, right: 24 }),
+  });
+const screenTimeIndicator = (time: Duration) =>
+  new TimeIndicatorStyle(context, time, { alwaysUse24HourFormat: true, label: formatHourMinute(time) });
+
+/** The theme a timetable screen builds, its styles new on every call. */
 function screenTheme(halfHours = true) {
   return new TimetableThemeData(context, {
     hourDividersStyle: new HourDividersStyle(context, { color: 0xffeaeaea, width: 1, halfHours }),
@@ -26,31 +37,35 @@ function screenTheme(halfHours = true) {
       lineColor: 0xffff9800,
       shape: new TriangleNowIndicatorShape(),
     }),
-    dateEventsStyleProvider: () =>
-      new DateEventsStyle({
-        minEventDuration: minutes(5),
-        minEventHeight: 20,
-        stackedEventSpacing: 30,
-        padding: EdgeInsets.only({ left: 10, right: 24 }),
-      }),
-    timeIndicatorStyleProvider: (time) =>
-      new TimeIndicatorStyle(context, time, { alwaysUse24HourFormat: true, label: formatHourMinute(time) }),
+    dateEventsStyleProvider: screenDateEvents,
+    timeIndicatorStyleProvider: screenTimeIndicator,
   });
 }
 
 describe('the calendar theme', () => {
-  it('compares by value, so a theme rebuilt with new provider functions equals the old one', () => {
+  it('equals a theme rebuilt with equal styles and the same providers, with an equal hash', () => {
     expect(screenTheme().equals(screenTheme())).toBe(true);
+    expect(screenTheme().hashCode).toBe(screenTheme().hashCode);
+    // The defaults of one context are shared, so two default themes are equal too.
     expect(new TimetableThemeData(context).equals(new TimetableThemeData(context))).toBe(true);
   });
 
-  it('differs when a style or what a provider gives differs', () => {
+  it('differs when a style differs or a provider is another function', () => {
     expect(screenTheme(true).equals(screenTheme(false))).toBe(false);
-    const other = new TimetableThemeData(context, {
+    // Differs from the default only far from today: no sampling of dates may hide it.
+    const in2030 = new TimetableThemeData(context, {
       dateEventsStyleProvider: (date) =>
-        new DateEventsStyle({ minEventHeight: date.weekday === 3 ? 30 : 16 }),
+        new DateEventsStyle({ minEventHeight: date.year === 2030 ? 30 : 16 }),
     });
-    expect(other.equals(new TimetableThemeData(context))).toBe(false);
+    expect(in2030.equals(new TimetableThemeData(context))).toBe(false);
+    const sameOutput = new TimetableThemeData(context, {
+      timeIndicatorStyleProvider: (time) => screenTimeIndicator(time),
+    });
+    expect(
+      sameOutput.equals(new TimetableThemeData(context, { timeIndicatorStyleProvider: screenTimeIndicator })),
+    ).toBe(false);
+    // Another context object gives other default providers.
+    expect(new TimetableThemeData({ ...context }).equals(new TimetableThemeData(context))).toBe(false);
   });
 
   it('fills every default of the styles', () => {

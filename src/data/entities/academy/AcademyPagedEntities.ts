@@ -1,7 +1,8 @@
 import { AcademyCareerPathEntity } from './AcademyCareerPathEntity';
 import { AcademyTrainingEntity } from './AcademyTrainingEntity';
 import { AcademyWebinarEntity } from './AcademyWebinarEntity';
-import { asObject, requireInteger, requireList } from './readJson';
+import { readRows } from '../readRows';
+import { asObject, requireArray, requireInteger } from './readJson';
 
 /** One page of a paged list; pages count from 1. Identity. */
 abstract class AcademyPagedEntity<T> {
@@ -30,7 +31,7 @@ function readPage<T>(value: unknown, what: string, read: (item: unknown) => T): 
   const json = asObject(value, what);
   requireInteger(json, 'perPage', what);
   return {
-    data: requireList(json, 'data', what, read),
+    data: readRows(what, requireArray(json, 'data', what), read),
     currentPage: requireInteger(json, 'currentPage', what),
     total: requireInteger(json, 'total', what),
     lastPage: requireInteger(json, 'lastPage', what),

@@ -96,15 +96,20 @@ describe('answers that fail to read', () => {
     ['user data without "teacherConfirmedAt"', 'userData', without(userData(), 'teacherConfirmedAt')],
     ['a page without "perPage"', 'trainingsPage', without(page([trainingItem()]), 'perPage')],
     ['a page whose "data" is not a list', 'trainingsPage', page([], { data: { items: [] } })],
-    ['a user webinar without "duration"', 'webinarsPage', page([without(userWebinar(), 'duration')])],
-    [
-      'a user webinar with a broken picture',
-      'webinarsPage',
-      page([userWebinar({ mainImages: [{ width: 1 }] })]),
-    ],
     ['an answer that is a list, not an object', 'trainingDetails', [trainingDetails()]],
   ])('%s', (_case, reader, json) => {
     expect(() => readers[reader](json)).toThrow(AcademyJsonError);
+  });
+
+  it('a page keeps its readable items: a webinar without "duration" or with a broken picture is left out', () => {
+    const read = readers.webinarsPage(
+      page([
+        without(userWebinar(), 'duration'),
+        userWebinar({ mainImages: [{ width: 1 }] }),
+        userWebinar({ id: 'w-ok' }),
+      ]),
+    );
+    expect(read.data.map((webinar) => webinar.id)).toEqual(['w-ok']);
   });
 });
 

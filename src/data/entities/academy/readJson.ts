@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import { readRows } from '../readRows';
 
 /**
  * An academy answer of another shape than its reader needs: a missing key, a value of the wrong
@@ -131,7 +132,7 @@ function mapList<T>(items: unknown[], read: (item: unknown) => T): T[] {
   return out;
 }
 
-/** The "data" list of an answer object, each element read by `read`. */
+/** The "data" list of an answer object, each element read on its own by `read` (see `readRows`). */
 export function dataList<T>(answer: unknown, what: string, read: (item: unknown) => T): T[] {
-  return requireList(asObject(answer, what), 'data', what, read);
+  return readRows(what, requireArray(asObject(answer, what), 'data', what), read);
 }

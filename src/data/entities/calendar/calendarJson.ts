@@ -81,13 +81,16 @@ export function optionalRegisterTime(json: Json, key: string, options: { keepEmp
   return cutRegisterTime(value, key);
 }
 
-/** The objects of an answer: a list under `plural`, else one object under `singular`. */
-export function listOrSingle(data: unknown, plural: string, singular: string): Json[] {
+/**
+ * The entries of an answer: a list under `plural`, else one object under `singular`. The entries
+ * of a list are not checked here: each is read on its own.
+ */
+export function listOrSingle(data: unknown, plural: string, singular: string): unknown[] {
   const json = asObject(data, 'The answer');
   const list = json[plural];
   if (list !== undefined && list !== null) {
     if (!Array.isArray(list)) throw new JsonFieldError(`"${plural}" is not a JSON array`);
-    return list.map((item) => asObject(item, `An element of "${plural}"`));
+    return list;
   }
   if (json[singular] === undefined)
     throw new JsonFieldError(`The answer has neither "${plural}" nor "${singular}"`);
@@ -95,7 +98,7 @@ export function listOrSingle(data: unknown, plural: string, singular: string): J
 }
 
 /** As `listOrSingle`, the single object looked up first. */
-export function singleOrList(data: unknown, singular: string, plural: string): Json[] {
+export function singleOrList(data: unknown, singular: string, plural: string): unknown[] {
   const json = asObject(data, 'The answer');
   const single = json[singular];
   if (single !== undefined && single !== null) return [asObject(single, `"${singular}"`)];

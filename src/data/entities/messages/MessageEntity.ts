@@ -194,7 +194,11 @@ export class MessageEntity implements MessageEntityFields {
       (json.Receiver === undefined || json.Receiver === null) && json.Receivers !== undefined
         ? json.Receivers
         : json.Receiver;
-    const readDates = objectsOf(json.ReadDates, '"ReadDates"', MessageReadDatesEntity.fromJson);
+    // Without "ReadDates" nobody has a read date, so the message is not new.
+    const readDates =
+      json.ReadDates === undefined || json.ReadDates === null
+        ? []
+        : objectsOf(json.ReadDates, '"ReadDates"', MessageReadDatesEntity.fromJson);
     const inSent = requireBoolean(json, 'inSended');
     const sender = json.Sender;
     if (typeof sender !== 'object' || sender === null || Array.isArray(sender)) {

@@ -48,6 +48,18 @@ describe('reading a register message', () => {
     ['a sent message is never new', { inSended: true }, undefined, { isNew: false }],
     ['no read dates: not new', { ReadDates: [] }, undefined, { isNew: false }],
     [
+      'no "ReadDates" at all: no read dates, not new',
+      { ReadDates: undefined },
+      undefined,
+      { isNew: false, readDates: [] },
+    ],
+    [
+      '"ReadDates" null: no read dates, not new',
+      { ReadDates: null },
+      undefined,
+      { isNew: false, readDates: [] },
+    ],
+    [
       'a first read date other than 0: not new',
       { ReadDates: [{ ReceiverId: '3104', ReadDate: 17 }] },
       undefined,

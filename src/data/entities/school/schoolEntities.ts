@@ -160,7 +160,8 @@ export class ParticipantEntity {
 
   static fromJson(json: Json): ParticipantEntity {
     requireString(json, 'registerId');
-    checkOptionalString(json, 'joinDate');
+    // Not kept; an absent "joinDate" reads as none, as null does.
+    if (json.joinDate !== undefined) checkOptionalString(json, 'joinDate');
     return new ParticipantEntity(
       requireString(json, 'id'),
       requireString(json, 'userId'),

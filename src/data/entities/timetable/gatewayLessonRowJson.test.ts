@@ -129,7 +129,7 @@ describe('the gateway answers by ids', () => {
     ['no "data"', {}],
     ['"data" null', { data: null }],
   ])('give nothing for %s', (_name, body) => {
-    expect(entitiesByIds(body, (item) => item)).toEqual([]);
+    expect(entitiesByIds('entries', body, (item) => item)).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { FormatException } from '../../../api/transportErrors';
+import { readRows } from '../readRows';
 
 type Json = Record<string, unknown>;
 
@@ -138,7 +139,9 @@ export class AcademyUserEntity extends UserEntity {
       readString(map, 'identifier', what),
       readString(map, 'email', what),
       readString(subscription, 'state', what),
-      expiresSoon.map((item) => AcademySubExpirationEntity.fromJson(item)),
+      readRows('academy subscription expirations', expiresSoon, (item) =>
+        AcademySubExpirationEntity.fromJson(item),
+      ),
       readBool(map, 'hasSchoolGroupAccess', what),
     );
   }

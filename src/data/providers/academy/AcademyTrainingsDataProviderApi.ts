@@ -10,6 +10,7 @@ import {
 } from '../../entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingEntity } from '../../entities/academy/AcademyTrainingEntity';
 import { AcademyJsonError, asObject, dataList, requireString } from '../../entities/academy/readJson';
+import { readRows } from '../../entities/readRows';
 import { answerData, answerMap } from './academyAnswers';
 import { pathSegment } from './academyPath';
 import { AcademyContentDataProviderApi } from './AcademyContentDataProviderApi';
@@ -104,7 +105,7 @@ export class AcademyTrainingsDataProviderApi extends AcademyContentDataProviderA
     const data = answerData(await this.api.get(`/training/${id(trainingId)}/career-paths`));
     if (!Array.isArray(data))
       throw new AcademyJsonError('The career paths of a training must be a JSON list');
-    return data.map(AcademyCareerPathEntity.fromJson);
+    return readRows('career paths of a training', data, (item) => AcademyCareerPathEntity.fromJson(item));
   }
 
   async postTrainingToFavorite(trainingId: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { ApiResponse } from '../../../api/ApiResponse';
 import type { DataProvider } from '../../../db/helpers/DataProvider';
 import { AnnouncementEntity } from '../../entities/announcement/AnnouncementEntity';
 import { asArray, asObject } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import { apiOf, idPathChunks, type RegisterApiSource, type RegisterGetApi } from '../registerLookup';
 
 /** The notices of an ok answer: one under "SchoolNotice", else the list under "SchoolNotices". */
@@ -11,7 +12,7 @@ function noticesOf(response: ApiResponse): AnnouncementEntity[] {
   if (json.SchoolNotice !== undefined && json.SchoolNotice !== null) {
     return [AnnouncementEntity.fromJson(asObject(json.SchoolNotice, '"SchoolNotice"'))];
   }
-  return asArray(json.SchoolNotices, '"SchoolNotices"').map((item) =>
+  return readRows('school notices', asArray(json.SchoolNotices, '"SchoolNotices"'), (item) =>
     AnnouncementEntity.fromJson(asObject(item, 'A notice')),
   );
 }

@@ -1,5 +1,6 @@
 import type { Query } from '../../../api/Api';
-import type { Json } from '../../entities/jsonFields';
+import { asObject, type Json } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import { idPathChunks, type RegisterGetApi } from '../registerLookup';
 
 /** GETs `path` and reads an ok answer; an error answer throws the exception it carries. */
@@ -33,8 +34,8 @@ export async function getByIdChunks<T>(
   return lists.flat();
 }
 
-/** Reads every object of a list with `fromJson`. */
+/** Reads every object of a list with `fromJson`, each on its own (see `readRows`). */
 export const each =
-  <T>(objects: (data: unknown) => Json[], fromJson: (json: Json) => T) =>
+  <T>(kind: string, entries: (data: unknown) => unknown[], fromJson: (json: Json) => T) =>
   (data: unknown): T[] =>
-    objects(data).map(fromJson);
+    readRows(kind, entries(data), (item) => fromJson(asObject(item, `An entry of ${kind}`)));

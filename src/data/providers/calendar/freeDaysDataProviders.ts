@@ -28,6 +28,7 @@ const ONLY_MINE = { only_mine: 'true' } as const;
 export class SchoolFreeDaysDataProviderApi {
   private readonly _api: RegisterGetApi;
   private readonly _read = each(
+    'school free days',
     (data) => singleOrList(data, 'SchoolFreeDay', 'SchoolFreeDays'),
     schoolFreeDaysEntityFromJson,
   );
@@ -49,6 +50,7 @@ export class SchoolFreeDaysDataProviderApi {
 export class ClassFreeDaysDataProviderApi {
   private readonly _api: RegisterGetApi;
   private readonly _read = each(
+    'class free days',
     (data) => singleOrList(data, 'ClassFreeDay', 'ClassFreeDays'),
     classFreeDaysEntityFromJson,
   );
@@ -70,6 +72,7 @@ export class ClassFreeDaysDataProviderApi {
 export class TeacherFreeDaysDataProviderApi {
   private readonly _api: RegisterGetApi;
   private readonly _read = each(
+    'teacher free days',
     (data) => singleOrList(data, 'TeacherFreeDay', 'TeacherFreeDays'),
     teacherFreeDaysEntityFromJson,
   );
@@ -97,7 +100,11 @@ export class ClassFreeDaysTypesDataProviderApi {
   }
 
   async getDataByIds(ids: readonly string[]): Promise<ClassFreeDaysTypesEntity[]> {
-    const read = each((data) => listOrSingle(data, 'Types', 'Type'), classFreeDaysTypesEntityFromJson);
+    const read = each(
+      'class free day types',
+      (data) => listOrSingle(data, 'Types', 'Type'),
+      classFreeDaysTypesEntityFromJson,
+    );
     const answers = await Promise.all(
       idPathChunks(ids).map((chunk) => this._api.get(`/ClassFreeDays/Types/${chunk}`)),
     );

@@ -10,6 +10,7 @@ import {
   homeworksEntityFromJson,
 } from '../../entities/calendar/HomeworksEntity';
 import { asArray, asObject } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import { idPathChunks, type RegisterGetApi } from '../registerLookup';
 import { CalendarDataProviderDatabase } from './CalendarDataProviderDatabase';
 import { each, getAndRead, getByIdChunks } from './calendarRequests';
@@ -22,7 +23,7 @@ export interface HomeworksApiSource {
 }
 
 const readList = (data: unknown) =>
-  asArray(asObject(data, 'The homework answer').HomeWorks, '"HomeWorks"').map((item) =>
+  readRows('homework', asArray(asObject(data, 'The homework answer').HomeWorks, '"HomeWorks"'), (item) =>
     homeworksEntityFromJson(asObject(item, 'A homework')),
   );
 
@@ -48,7 +49,7 @@ export class HomeworksDataProviderApi {
       this._source.api,
       '/HomeWorks/',
       ids,
-      each((data) => singleOrList(data, 'HomeWork', 'HomeWorks'), homeworksEntityFromJson),
+      each('homework', (data) => singleOrList(data, 'HomeWork', 'HomeWorks'), homeworksEntityFromJson),
     );
   }
 }
@@ -63,6 +64,7 @@ export class HomeworksCategoryDataProviderApi {
    */
   async getDataByIds(ids: readonly string[]): Promise<HomeworksCategoryEntity[]> {
     const read = each(
+      'homework categories',
       (data) => singleOrList(data, 'Category', 'Categories'),
       homeworksCategoryEntityFromJson,
     );

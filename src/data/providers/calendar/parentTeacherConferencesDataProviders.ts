@@ -6,6 +6,7 @@ import {
   parentTeacherConferencesEntityFromJson,
 } from '../../entities/calendar/ParentTeacherConferencesEntity';
 import { asArray, asObject } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import { apiOf, type RegisterApiSource, type RegisterGetApi } from '../registerLookup';
 import { CalendarDataProviderDatabase } from './CalendarDataProviderDatabase';
 import { each, getAndRead, getByIdChunks } from './calendarRequests';
@@ -24,10 +25,14 @@ export class ParentTeacherConferencesDataProviderApi {
       this._api,
       '/ParentTeacherConferences',
       (data) =>
-        asArray(
-          asObject(data, 'The conferences answer').ParentTeacherConferences,
-          '"ParentTeacherConferences"',
-        ).map((item) => parentTeacherConferencesEntityFromJson(asObject(item, 'A conference'))),
+        readRows(
+          'parent-teacher conferences',
+          asArray(
+            asObject(data, 'The conferences answer').ParentTeacherConferences,
+            '"ParentTeacherConferences"',
+          ),
+          (item) => parentTeacherConferencesEntityFromJson(asObject(item, 'A conference')),
+        ),
       ONLY_MINE,
     );
   }
@@ -39,6 +44,7 @@ export class ParentTeacherConferencesDataProviderApi {
       '/ParentTeacherConferences/',
       ids,
       each(
+        'parent-teacher conferences',
         (data) => listOrSingle(data, 'ParentTeacherConferences', 'ParentTeacherConference'),
         parentTeacherConferencesEntityFromJson,
       ),

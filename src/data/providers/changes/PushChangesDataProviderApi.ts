@@ -1,6 +1,7 @@
 import type { Api } from '../../../api/Api';
 import { FormatException } from '../../../api/transportErrors';
 import type { PushChangesEntity } from '../../../db/tessara/rows/pushChangesRows';
+import { readRows } from '../../entities/readRows';
 
 /** The register acknowledges at most this many change ids per request. */
 export const ACKNOWLEDGE_CHUNK_SIZE = 50;
@@ -56,16 +57,48 @@ function resourceIdOf(value: unknown): string {
   return textOrEmpty(value, 'Resource.Id');
 }
 
-/** The whole answer of GET "/PushChanges". */
-export function pushChangesFromAnswer(data: unknown): PushChangesEntity[] {
+/**
+ * The change list of one answer: the changes that could be read, and the ids of the entries that
+ * could not but whose "Id" reads, so that they are acknowledged and do not come back on every run.
+ */
+export interface PushChangesList {
+  readonly changes: PushChangesEntity[];
+  readonly unreadable: Pick<PushChangesEntity, 'changeId'>[];
+}
+
+/** The id of an entry left out, when even that can be read. */
+function readableChangeId(entry: unknown): number | undefined {
+  if (!isObject(entry)) return undefined;
+  try {
+    return changeIdOf(entry.Id);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The whole answer of GET "/PushChanges". An answer of another shape fails; an entry of another
+ * shape is left out (see `readRows`).
+ */
+export function pushChangesFromAnswer(data: unknown): PushChangesList {
   if (!isObject(data)) throw new FormatException('PushChanges: the answer is not an object');
   const stamp = data.ChangesTimestamp;
   if (typeof stamp !== 'number' || !Number.isSafeInteger(stamp)) {
     throw new FormatException('PushChanges: "ChangesTimestamp" is not an integer');
   }
-  const changes = data.Changes ?? [];
-  if (!Array.isArray(changes)) throw new FormatException('PushChanges: "Changes" is not a list');
-  return changes.map((entry) => pushChangesEntityFromJson(entry, stamp));
+  const entries = data.Changes ?? [];
+  if (!Array.isArray(entries)) throw new FormatException('PushChanges: "Changes" is not a list');
+  const unreadable: Pick<PushChangesEntity, 'changeId'>[] = [];
+  const changes = readRows(
+    'changes',
+    entries,
+    (entry) => pushChangesEntityFromJson(entry, stamp),
+    (entry) => {
+      const changeId = readableChangeId(entry);
+      if (changeId !== undefined) unreadable.push({ changeId });
+    },
+  );
+  return { changes, unreadable };
 }
 
 /** The change list of one account on the register, read through the phone's registration id. */
@@ -77,6 +110,11 @@ export class PushChangesDataProviderApi {
 
   /** The pending changes; an error answer throws its `ApiException`, an unreadable one a `FormatException`. */
   async getAllData(): Promise<PushChangesEntity[]> {
+    return (await this.getChangeList()).changes;
+  }
+
+  /** As `getAllData`, with the ids of the entries that were left out. */
+  async getChangeList(): Promise<PushChangesList> {
     const response = await this._api.get('/PushChanges', { query: { pushDevice: this.pushDevice } });
     if (!response.isOk) throw response.data;
     return pushChangesFromAnswer(response.data);

@@ -2,6 +2,7 @@ import { asArray, asObject, JsonFieldError, type Json } from '../../entities/jso
 import { MessageEntity } from '../../entities/messages/MessageEntity';
 import type { MessageEntityDatabase } from '../../entities/messages/MessageEntityDatabase';
 import { isDecimalId } from '../../entities/messages/messageJson';
+import { readRows } from '../../entities/readRows';
 import {
   BODY_PARAMETERS,
   JSON_HEADERS,
@@ -47,9 +48,18 @@ export class MessageDataProviderApi {
     this._api = messageApiOf(source);
   }
 
-  private async read(items: readonly unknown[]): Promise<MessageEntity[]> {
+  /** One message that the caller asked for: an unreadable one fails the call. */
+  private async readOne(item: unknown): Promise<MessageEntity> {
     const ownUserId = (await this._options.ownUserId?.()) ?? null;
-    return items.map((item) => MessageEntity.fromJson(asObject(item, 'A message'), { ownUserId }));
+    return MessageEntity.fromJson(asObject(item, 'A message'), { ownUserId });
+  }
+
+  /** A list of messages: an unreadable one is left out (see `readRows`). */
+  private async readList(items: readonly unknown[]): Promise<MessageEntity[]> {
+    const ownUserId = (await this._options.ownUserId?.()) ?? null;
+    return readRows('messages', items, (item) =>
+      MessageEntity.fromJson(asObject(item, 'A message'), { ownUserId }),
+    );
   }
 
   /** Every page of one folder after `afterId`, as the raw message objects. */
@@ -81,20 +91,19 @@ export class MessageDataProviderApi {
       this.folder(FOLDER_PARAMETERS.sent, afterIds.lastMessageIdSent ?? '1'),
       this.folder(FOLDER_PARAMETERS.trash, afterIds.lastMessageIdTrash ?? '1'),
     ]);
-    return this.read([...received, ...sent, ...trash]);
+    return this.readList([...received, ...sent, ...trash]);
   }
 
   async getDataById(id: string): Promise<MessageEntity> {
     const response = await this._api.get(`/Messages/${pathId(id)}`, { query: BODY_PARAMETERS });
-    const [entity] = await this.read([okObject(response, 'The message answer').Message]);
-    return entity!;
+    return this.readOne(okObject(response, 'The message answer').Message);
   }
 
   async getDataByIds(ids: readonly string[]): Promise<MessageEntity[]> {
     const path = ids.map(pathId).join(',');
     const response = await this._api.get(`/Messages/${path}`, { query: BODY_PARAMETERS });
     const json = okObject(response, 'The messages answer');
-    return this.read(json.Message !== undefined ? [json.Message] : asArray(json.Messages, '"Messages"'));
+    return this.readList(json.Message !== undefined ? [json.Message] : asArray(json.Messages, '"Messages"'));
   }
 
   /** PUT of the message with `body` (e.g. {"action": "delete"}); the register answers it updated. */
@@ -106,8 +115,7 @@ export class MessageDataProviderApi {
       query: BODY_PARAMETERS,
       headers: JSON_HEADERS,
     });
-    const [updated] = await this.read([okObject(response, 'The message answer').Message]);
-    return updated!;
+    return this.readOne(okObject(response, 'The message answer').Message);
   }
 
   /**

@@ -3,12 +3,13 @@ import type { DataProvider } from '../../../db/helpers/DataProvider';
 import { asArray, asObject, JsonFieldError } from '../../entities/jsonFields';
 import { MessageLabel } from '../../entities/messages/MessageLabel';
 import { isDecimalId } from '../../entities/messages/messageJson';
+import { readRows } from '../../entities/readRows';
 import { messageApiOf, okObject, type MessageApi, type MessageApiSource } from './messageApi';
 
 function labelsOf(response: ApiResponse): MessageLabel[] {
   const json = okObject(response, 'The labels answer');
   const items = json.Label !== undefined ? [json.Label] : asArray(json.Labels, '"Labels"');
-  return items.map((item) => MessageLabel.fromJson(asObject(item, 'A label')));
+  return readRows('message labels', items, (item) => MessageLabel.fromJson(asObject(item, 'A label')));
 }
 
 /** The account's message labels ("/Messages/Label/"). */

@@ -2,6 +2,7 @@ import { TechnicalBreakException } from '../../../api/ApiException';
 import type { ApiResponse } from '../../../api/ApiResponse';
 import { asArray, asObject, type Json } from '../../entities/jsonFields';
 import { MessagePersonEntity } from '../../entities/messages/MessageEntity';
+import { readRows } from '../../entities/readRows';
 import { messageApiOf, type MessageApi, type MessageApiSource } from './messageApi';
 
 /** Ids per look-up: keeps each request path bounded. */
@@ -54,6 +55,8 @@ export class MessagePersonDataProviderApi {
       if (!response.isOk) throw response.data;
       collected.push(...personsOf(response));
     }
-    return collected.map((item) => MessagePersonEntity.fromJson(asObject(item, 'A person') as Json));
+    return readRows('message persons', collected, (item) =>
+      MessagePersonEntity.fromJson(asObject(item, 'A person') as Json),
+    );
   }
 }

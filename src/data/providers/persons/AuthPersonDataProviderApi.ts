@@ -1,11 +1,12 @@
 import { AuthPersonEntity } from '../../entities/persons/AuthPersonEntity';
 import { asArray, asObject } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import { apiOf, getByIds, type RegisterApiSource, type RegisterGetApi } from '../registerLookup';
 
 function readPersons(data: unknown): AuthPersonEntity[] {
   // The directory lists its persons under the singular key.
   const list = asArray(asObject(data, 'The user directory answer').User, '"User"');
-  return list.map((item) => AuthPersonEntity.fromJson(item));
+  return readRows('directory persons', list, (item) => AuthPersonEntity.fromJson(item));
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { DataProvider } from '../../../db/helpers/DataProvider';
 import { asArray, asObject } from '../../entities/jsonFields';
 import { PersonEntity } from '../../entities/persons/PersonEntity';
+import { readRows } from '../../entities/readRows';
 import {
   apiOf,
   getByIds,
@@ -12,7 +13,9 @@ import {
 function readPersons(data: unknown): PersonEntity[] {
   const json = asObject(data, 'The persons answer');
   if (json.User !== undefined) return [PersonEntity.fromJson(asObject(json.User, '"User"'))];
-  return asArray(json.Users, '"Users"').map((item) => PersonEntity.fromJson(asObject(item, 'A person')));
+  return readRows('persons', asArray(json.Users, '"Users"'), (item) =>
+    PersonEntity.fromJson(asObject(item, 'A person')),
+  );
 }
 
 /** Persons of one register account, from the register's "/Users/" resource. */

@@ -1,5 +1,6 @@
 import type { Api } from '../../../api/Api';
 import { FormatException } from '../../../api/transportErrors';
+import { readRows } from '../../entities/readRows';
 import { accountColorEntityFromJson, type AccountColorEntity } from './AccountColorEntity';
 import { PortalAccountSettings } from './PortalAccountSettings';
 
@@ -19,7 +20,10 @@ function asArray(data: unknown, what: string): unknown[] {
 export class PortalAccountSettingsDataProviderApi {
   constructor(private readonly context: PortalApiSource) {}
 
-  /** In the portal's order; one malformed record fails the whole read. */
+  /**
+   * In the portal's order. Unlike the other lists, one malformed record fails the whole read: an
+   * account missing from this list counts as removed from the portal, and its data is deleted.
+   */
   async getAllData(): Promise<PortalAccountSettings[]> {
     const data = (await this.context.api.get(SCHOOL_EMPLOYEE_ACCOUNTS)).dataOrThrow();
     return asArray(data, 'The joined register accounts').map((item) => PortalAccountSettings.fromJson(item));
@@ -39,6 +43,8 @@ export class PortalAccountColorsDataProviderApi {
 
   async getAllData(): Promise<AccountColorEntity[]> {
     const data = (await this.context.api.get(`${SCHOOL_EMPLOYEE_ACCOUNTS}/colors`)).dataOrThrow();
-    return asArray(data, 'The account colours').map((item) => accountColorEntityFromJson(item));
+    return readRows('account colours', asArray(data, 'The account colours'), (item) =>
+      accountColorEntityFromJson(item),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { asArray, asObject, type Json } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import {
   ClassroomEntity,
   SchoolClassInfoEntity,
@@ -8,21 +9,22 @@ import {
 } from '../../entities/school/schoolEntities';
 import { apiOf, getByIds, type RegisterApiSource, type RegisterGetApi } from '../registerLookup';
 
-const objects = (value: unknown, what: string): Json[] =>
-  asArray(value, what).map((item) => asObject(item, what));
+/** Every object of the list `value`, each read on its own. */
+const objects = <T>(kind: string, value: unknown, what: string, read: (json: Json) => T): T[] =>
+  readRows(kind, asArray(value, what), (item) => read(asObject(item, what)));
 
 /** The list under `plural`, else the single object under `singular`. */
 function pluralFirst<T>(plural: string, singular: string, read: (json: Json) => T) {
   return (data: unknown): T[] => {
     const json = asObject(data, 'The answer');
-    if (json[plural] !== undefined) return objects(json[plural], `"${plural}"`).map(read);
+    if (json[plural] !== undefined) return objects(plural, json[plural], `"${plural}"`, read);
     return [read(asObject(json[singular], `"${singular}"`))];
   };
 }
 
 /** The items under "data" of the newer resources. */
-function dataList<T>(read: (json: Json) => T) {
-  return (data: unknown): T[] => objects(asObject(data, 'The answer').data, '"data"').map(read);
+function dataList<T>(kind: string, read: (json: Json) => T) {
+  return (data: unknown): T[] => objects(kind, asObject(data, 'The answer').data, '"data"', read);
 }
 
 /** The school of the account, with its lesson hours. An error answer is thrown. */
@@ -52,7 +54,7 @@ export class SchoolClassInfoDataProviderApi {
       const json = asObject(data, 'The classes answer');
       // A single class comes back as the object itself.
       if (json.data === undefined) return [SchoolClassInfoEntity.fromJson(json)];
-      return objects(json.data, '"data"').map(SchoolClassInfoEntity.fromJson);
+      return objects('classes', json.data, '"data"', SchoolClassInfoEntity.fromJson);
     });
   }
 }
@@ -99,7 +101,7 @@ export class SchoolSubjectDataProviderApi {
   }
 
   getDataByIds(ids: readonly string[]): Promise<SchoolSubjectEntity[]> {
-    return getByIds(this._api, '/Auth/Subjects/', ids, dataList(SchoolSubjectEntity.fromJson));
+    return getByIds(this._api, '/Auth/Subjects/', ids, dataList('subjects', SchoolSubjectEntity.fromJson));
   }
 }
 
@@ -116,7 +118,7 @@ export class DeprecatedSchoolSubjectDataProviderApi {
       const json = asObject(data, 'The subjects answer');
       if (json.Subject !== undefined)
         return [SchoolSubjectEntity.fromDeprecatedJson(asObject(json.Subject, '"Subject"'))];
-      return objects(json.Subjects, '"Subjects"').map(SchoolSubjectEntity.fromDeprecatedJson);
+      return objects('Subjects', json.Subjects, '"Subjects"', SchoolSubjectEntity.fromDeprecatedJson);
     });
   }
 }
@@ -129,6 +131,6 @@ export class ClassroomDataProviderApi {
   }
 
   getDataByIds(ids: readonly string[]): Promise<ClassroomEntity[]> {
-    return getByIds(this._api, '/Auth/Classrooms/', ids, dataList(ClassroomEntity.fromJson));
+    return getByIds(this._api, '/Auth/Classrooms/', ids, dataList('classrooms', ClassroomEntity.fromJson));
   }
 }

@@ -2,6 +2,7 @@ import { asArray, asObject } from '../../entities/jsonFields';
 import { ParticipantEntity } from '../../entities/school/schoolEntities';
 import { pathId, type TimetableApiSource } from './TimetableDataProviderApi';
 import { GatewayGetApi } from './gatewayGetApi';
+import { readRows } from '../../entities/readRows';
 
 /**
  * The participants of one other-activities register, from the gateway. An error answer gives
@@ -19,8 +20,10 @@ export class OtherActivitiesRegisterParticipantDataProviderApi {
       `otheractivitiesregister/registers/${pathId(registerId)}/participants`,
     );
     if (!response.isOk) return [];
-    return asArray(response.data, 'The participants answer').map((item) =>
-      ParticipantEntity.fromJson(asObject(item, 'A participant')),
+    return readRows(
+      'other activities participants',
+      asArray(response.data, 'The participants answer'),
+      (item) => ParticipantEntity.fromJson(asObject(item, 'A participant')),
     );
   }
 }

@@ -1,7 +1,6 @@
 import { NotFoundException } from '../../../api/ApiException';
-import { ArgumentError } from '../../../models/timetable/timetableJson';
-import { log } from '../../../utils/log';
 import { asArray, asObject, requireInteger } from '../../entities/jsonFields';
+import { readRows } from '../../entities/readRows';
 import {
   TimetableBreaktimeSupervisionEntity,
   type TimetableBreaktimePlaceEntity,
@@ -69,30 +68,24 @@ export class TimetableBreaktimeSupervisionProviderApi extends TimetableDataProvi
 
   async getPlacesEntities(): Promise<TimetableBreaktimePlaceEntity[]> {
     const body = await this.getJson('breaktimesupervision/places');
-    return gatewayDataList(body, 'the places answer').map(TimetableBreaktimeSupervisionEntity.placeFromJson);
+    return readRows('break-time places', gatewayDataList(body, 'the places answer'), (item) =>
+      TimetableBreaktimeSupervisionEntity.placeFromJson(item),
+    );
   }
 
   /**
-   * The schedule's items with their place names; an item of an unknown status is left out with a
-   * log line, so that one odd duty does not hide the others.
+   * The schedule's items with their place names; an item that cannot be read (an unknown status
+   * among them) is left out with a log line, so that one odd duty does not hide the others.
    */
   private async readSchedule(body: Record<string, unknown>): Promise<TimetableBreaktimeSupervisionEntity[]> {
     // The places do not depend on the schedule: both are asked for at once.
     const schedule = this.postJson(SCHEDULE, body);
     const placesAnswer = this.getPlacesEntities();
     const [scheduleBody, places] = await Promise.all([schedule, placesAnswer]);
-    const items = gatewayDataList(scheduleBody, 'the schedule answer');
-    const entities: TimetableBreaktimeSupervisionEntity[] = [];
-    for (const item of items) {
+    return readRows('break-time duties', gatewayDataList(scheduleBody, 'the schedule answer'), (item) => {
       const placeIdentifier = asObject(item, 'A break-time duty').placeIdentifier;
       const placeName = places.find((place) => place.placeIdentifier === placeIdentifier)?.name ?? '';
-      try {
-        entities.push(TimetableBreaktimeSupervisionEntity.fromJson(item, placeName));
-      } catch (error) {
-        if (!(error instanceof ArgumentError)) throw error;
-        log('TimetableBreaktimeSupervisionProviderApi', `duty skipped: ${error.message}`);
-      }
-    }
-    return entities;
+      return TimetableBreaktimeSupervisionEntity.fromJson(item, placeName);
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { asArray, asObject } from '../../entities/jsonFields';
 import { TimetableEventTessaraEntity } from '../../entities/timetable/TimetableEventTessaraEntity';
 import { pathId, TimetableDataProviderApi, type TimetableDataWindow } from './TimetableDataProviderApi';
+import { readRows } from '../../entities/readRows';
 
 /**
  * The teacher's regular lessons on the register API. A window read lists dated lessons; a read by
@@ -13,8 +14,10 @@ export class TimetableEventTessaraDataProviderApi extends TimetableDataProviderA
       dateFrom: window.dateFrom ?? null,
       dateTo: window.dateTo ?? null,
     });
-    return asArray(asObject(data, 'The regular lessons answer').data, '"data"').map((item) =>
-      TimetableEventTessaraEntity.fromJson(item),
+    return readRows(
+      'regular lessons',
+      asArray(asObject(data, 'The regular lessons answer').data, '"data"'),
+      (item) => TimetableEventTessaraEntity.fromJson(item),
     );
   }
 

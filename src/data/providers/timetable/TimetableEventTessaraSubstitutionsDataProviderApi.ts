@@ -1,13 +1,16 @@
 import { asArray, asObject } from '../../entities/jsonFields';
 import { TimetableEventTessaraSubstitutionEntity } from '../../entities/timetable/TimetableEventTessaraSubstitutionEntity';
 import { pathId, TimetableDataProviderApi } from './TimetableDataProviderApi';
+import { readRows } from '../../entities/readRows';
 
 /** The teacher's lesson substitutions on the register API; the change list names them by id. */
 export class TimetableEventTessaraSubstitutionsDataProviderApi extends TimetableDataProviderApi<TimetableEventTessaraSubstitutionEntity> {
   async getAllData(): Promise<TimetableEventTessaraSubstitutionEntity[]> {
     const data = await this.getJson('/Employees/Substitutions');
-    return asArray(asObject(data, 'The substitutions answer').Substitutions, '"Substitutions"').map((item) =>
-      TimetableEventTessaraSubstitutionEntity.fromJson(item),
+    return readRows(
+      'lesson substitutions',
+      asArray(asObject(data, 'The substitutions answer').Substitutions, '"Substitutions"'),
+      (item) => TimetableEventTessaraSubstitutionEntity.fromJson(item),
     );
   }
 

@@ -23,13 +23,21 @@ export class TimetableIndividualLearningPathDataProviderApi extends TimetableDat
       dateTo: window.dateTo,
       teacher_identifier: accountId === '' ? undefined : accountId,
     });
-    return entitiesOfData(body, TimetableIndividualLearningPathEntity.fromJson);
+    return entitiesOfData(
+      'individual learning path entries',
+      body,
+      TimetableIndividualLearningPathEntity.fromJson,
+    );
   }
 
   /** All ids in one request. */
   override async getDataByIds(ids: readonly string[]): Promise<TimetableIndividualLearningPathEntity[]> {
     const body = await this.getJson(ENTRIES, { 'identifier:one_of': ids.join(',') });
-    return entitiesByIds(body, TimetableIndividualLearningPathEntity.fromJson);
+    return entitiesByIds(
+      'individual learning path entries',
+      body,
+      TimetableIndividualLearningPathEntity.fromJson,
+    );
   }
 
   async getDataById(id: string): Promise<TimetableIndividualLearningPathEntity> {

@@ -23,13 +23,13 @@ export class TimetableOneToOneLearningPlanDataProviderApi extends TimetableDataP
       dateTo: window.dateTo,
       teacher_identifier: accountId === '' ? undefined : accountId,
     });
-    return entitiesOfData(body, TimetableOneToOneLearningPlanEntity.fromJson);
+    return entitiesOfData('one-to-one plan entries', body, TimetableOneToOneLearningPlanEntity.fromJson);
   }
 
   /** All ids in one request. */
   override async getDataByIds(ids: readonly string[]): Promise<TimetableOneToOneLearningPlanEntity[]> {
     const body = await this.getJson(ENTRIES, { 'identifier:one_of': ids.join(',') });
-    return entitiesByIds(body, TimetableOneToOneLearningPlanEntity.fromJson);
+    return entitiesByIds('one-to-one plan entries', body, TimetableOneToOneLearningPlanEntity.fromJson);
   }
 
   async getDataById(id: string): Promise<TimetableOneToOneLearningPlanEntity> {

@@ -25,7 +25,7 @@ export class TimetableOtherActivitiesRegisterDataProviderApi extends TimetableDa
       limit: NO_PAGING,
       teacher: accountId === '' ? undefined : accountId,
     });
-    return entitiesOfData(body, TimetableOtherActivitiesRegisterEntity.fromJson);
+    return entitiesOfData('other activities entries', body, TimetableOtherActivitiesRegisterEntity.fromJson);
   }
 
   async getDataById(id: string): Promise<TimetableOtherActivitiesRegisterEntity> {

@@ -6,6 +6,7 @@ import {
   type TimetableDataWindow,
 } from './TimetableDataProviderApi';
 import { firstWebHostItem, webHostItems } from './TimetableSchoolCommonRoomWorkdayDataProviderApi';
+import { readRows } from '../../entities/readRows';
 
 /**
  * The common-room duties in which the account's teacher stands in for a colleague, from the
@@ -22,8 +23,10 @@ export class TimetableSchoolCommonRoomSubstitutionDataProviderApi extends Timeta
       dateFrom: window.dateFrom,
       dateTo: window.dateTo,
     });
-    return webHostItems(body, 'the substitute activities answer').map(
-      TimetableSchoolCommonRoomSubstitutionEntity.fromJson,
+    return readRows(
+      'common-room substitute activities',
+      webHostItems(body, 'the substitute activities answer'),
+      (item) => TimetableSchoolCommonRoomSubstitutionEntity.fromJson(item),
     );
   }
 

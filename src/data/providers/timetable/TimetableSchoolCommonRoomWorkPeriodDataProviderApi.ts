@@ -1,6 +1,7 @@
 import { TimetableSchoolCommonRoomWorkPeriodEntity } from '../../entities/timetable/TimetableSchoolCommonRoomEntities';
 import { pathId, TimetableDataProviderApi, type TimetableApiSource } from './TimetableDataProviderApi';
 import { firstWebHostItem, webHostItems } from './TimetableSchoolCommonRoomWorkdayDataProviderApi';
+import { readRows } from '../../entities/readRows';
 
 /**
  * The account's common-room work periods, from the register web host. They have no change log;
@@ -14,8 +15,8 @@ export class TimetableSchoolCommonRoomWorkPeriodDataProviderApi extends Timetabl
   /** Every period: the web host takes no window here. */
   async getAllData(): Promise<TimetableSchoolCommonRoomWorkPeriodEntity[]> {
     const body = await this.getJson('/scr/api/workPeriod');
-    return webHostItems(body, 'the work periods answer').map(
-      TimetableSchoolCommonRoomWorkPeriodEntity.fromJson,
+    return readRows('common-room work periods', webHostItems(body, 'the work periods answer'), (item) =>
+      TimetableSchoolCommonRoomWorkPeriodEntity.fromJson(item),
     );
   }
 

@@ -7,6 +7,7 @@ import {
   type TimetableApiSource,
   type TimetableDataWindow,
 } from './TimetableDataProviderApi';
+import { readRows } from '../../entities/readRows';
 
 /** The items under "items" of a web-host answer. */
 export function webHostItems(body: unknown, what: string): unknown[] {
@@ -32,7 +33,9 @@ export class TimetableSchoolCommonRoomWorkdayDataProviderApi extends TimetableDa
       'dateFrom:': window.dateFrom,
       'dateTo:': window.dateTo,
     });
-    return webHostItems(body, 'the workdays answer').map(TimetableSchoolCommonRoomWorkdayEntity.fromJson);
+    return readRows('common-room workdays', webHostItems(body, 'the workdays answer'), (item) =>
+      TimetableSchoolCommonRoomWorkdayEntity.fromJson(item),
+    );
   }
 
   async getDataById(id: string): Promise<TimetableSchoolCommonRoomWorkdayEntity> {

@@ -6,6 +6,7 @@ import {
   CERTIFICATE_FALLBACK_NAME,
   FileHandlerRepository,
   OpenFileError,
+  fitFileNameBytes,
   safeDownloadName,
 } from './FileHandlerRepository';
 
@@ -53,6 +54,31 @@ describe('download names', () => {
     ],
   ])('%s', (_case, name, extension, fallback, expected) => {
     expect(safeDownloadName(name, extension, fallback)).toBe(expected);
+  });
+});
+
+describe('names past what the file system allows', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+  it.each<[string, string, string, string]>([
+    // 251 bytes are left for the stem: 125 two-byte letters.
+    ['Polish letters are cut, with no letter split', 'ą'.repeat(200), '.pdf', `${'ą'.repeat(125)}.pdf`],
+    ['four-byte characters are cut', '😀'.repeat(70), '.docx', `${'😀'.repeat(62)}.docx`],
+    ['a name that fits stays whole', 'ż'.repeat(100), '.txt', `${'ż'.repeat(100)}.txt`],
+  ])('%s, the extension kept', (_case, stem, extension, expected) => {
+    const name = fitFileNameBytes(stem, extension);
+    expect(name).toBe(expected);
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+  });
+
+  it('the file seam refuses a longer name before it reaches a path', async () => {
+    const files = new TempFolderFiles();
+    try {
+      await expect(files.writeDownload(`${'ł'.repeat(126)}.pdf`, new Uint8Array(1))).rejects.toThrow(
+        RangeError,
+      );
+    } finally {
+      files.dispose();
+    }
   });
 });
 

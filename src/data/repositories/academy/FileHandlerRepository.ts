@@ -1,6 +1,8 @@
 import type { FilesSeam, StoredFile } from '../../../platform/files/types';
 
 export const MAX_FILE_STEM_LENGTH = 50;
+/** What file systems allow for one name: 255 bytes of UTF-8 (a Polish letter takes two). */
+export const MAX_FILE_NAME_BYTES = 255;
 export const CERTIFICATE_FALLBACK_NAME = 'zaswiadczenie.pdf';
 export const ATTACHMENT_FALLBACK_NAME = 'zalacznik';
 
@@ -64,7 +66,25 @@ export function safeDownloadName(name: string, extension: string | null, fallbac
   }
   const characters = Array.from(stem);
   if (characters.length > MAX_FILE_STEM_LENGTH) stem = characters.slice(0, MAX_FILE_STEM_LENGTH).join('');
-  return stem + ext;
+  return fitFileNameBytes(stem, ext);
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * `stem` + `extension`, the stem cut by whole characters until the name fits in
+ * `MAX_FILE_NAME_BYTES`; the extension is always kept.
+ */
+export function fitFileNameBytes(stem: string, extension: string): string {
+  const budget = MAX_FILE_NAME_BYTES - utf8.encode(extension).length;
+  let used = 0;
+  let cut = '';
+  for (const character of stem) {
+    used += utf8.encode(character).length;
+    if (used > budget) break;
+    cut += character;
+  }
+  return cut + extension;
 }
 
 /** The lower-case extension of a file name with its dot, or "". */

@@ -1,4 +1,5 @@
 import type { Api } from '../../../api/Api';
+import { readRows } from '../../entities/readRows';
 import { AdFormatError, feedAdEntityFromJson, type FeedAdEntity } from './FeedAdEntity';
 import { PortalAdsSettingsEntity } from './AdsSettings';
 
@@ -18,7 +19,7 @@ export class FeedPortalDataProviderApi {
   /**
    * Asks for `quantity` advertisements, sending the multi-profile value the portal gave last (as
    * the JSON it holds); a new value in the answer goes to `onMultiProfile` as JSON text. A
-   * malformed answer or advertisement fails the whole call.
+   * malformed answer fails the whole call; a malformed advertisement is left out.
    */
   async fetchAdvertisements(
     quantity: number,
@@ -34,7 +35,7 @@ export class FeedPortalDataProviderApi {
     if (advertisements !== undefined && advertisements !== null && !Array.isArray(advertisements)) {
       throw new AdFormatError('"advertisements" is not a list');
     }
-    const entities = (advertisements ?? []).map((item: unknown) => feedAdEntityFromJson(item));
+    const entities = readRows('advertisements', advertisements ?? [], (item) => feedAdEntityFromJson(item));
     if (data.multi_profile !== undefined && data.multi_profile !== null) {
       onMultiProfile(JSON.stringify(data.multi_profile));
     }

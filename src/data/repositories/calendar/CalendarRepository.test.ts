@@ -1,3 +1,4 @@
+import { calendarSeed } from '../../../../emulator/seed/calendar';
 import { TechnicalBreakException } from '../../../api/ApiException';
 import {
   TimetableEventClassFreeDays,
@@ -206,6 +207,32 @@ describe('the calendar of a register account', () => {
     expect(events).toHaveLength(14);
     expect(log.named('CalendarRepository')).toEqual([
       expect.stringMatching(/^ParentTeacherConferences: NotFoundException/),
+    ]);
+  });
+
+  it('stores and shows the conferences and free days past one unreadable entry of each list', async () => {
+    const seed = calendarSeed(new Date())[LUBLIN.login]!;
+    const [conference, ...conferences] = seed.conferences;
+    const [freeDay, ...freeDays] = seed.schoolFreeDays;
+    const { Teacher: _teacher, ...withoutTeacher } = conference!;
+    await setCalendarItems(setup.env, LUBLIN.login, 'conferences', [withoutTeacher, ...conferences]);
+    await setCalendarItems(setup.env, LUBLIN.login, 'schoolFreeDays', [
+      ...freeDays,
+      { ...freeDay, DateFrom: 'w przyszły piątek' },
+    ]);
+    const events = await new CalendarRepository(account.scope).getAllEvents();
+    const shown = (kind: new (...args: never[]) => TimetableEvent) =>
+      events.filter((event) => event instanceof kind).map((event) => event.id);
+    expect(shown(TimetableEventConference).sort()).toEqual(conferences.map((item) => String(item.Id)).sort());
+    expect(shown(TimetableEventSchoolFreeDays).sort()).toEqual(
+      freeDays.map((item) => String(item.Id)).sort(),
+    );
+    expect(await account.scope.daos.parentTeacherConferencesDao.findAllConferences()).toHaveLength(
+      conferences.length,
+    );
+    expect(log.named('readRows')).toEqual([
+      `parent-teacher conferences: entry 0 of ${seed.conferences.length} left out (JsonFieldError)`,
+      `school free days: entry ${freeDays.length} of ${seed.schoolFreeDays.length} left out (JsonFieldError)`,
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { LUBLIN, ZAMOSC, captureLog, type CalendarTestAccount } from '../../../testing/calendarFixtures';
+import type { RegisterChange } from '../../../../emulator/state';
 import { openRegisteredAccount, queueChanges } from '../../../testing/changesFixtures';
 import { withTestEmulator } from '../../../testing/emulatorSetup';
 import { ChangesRepository, runTimestamp } from './ChangesRepository';
@@ -127,6 +128,31 @@ describe('fetching the change list', () => {
     expect(log.named('')).toContain('Supported change without valid resource ID! Homeworks delete');
     // Everything fetched is acknowledged, kept or not.
     expect(await pending(LUBLIN.login)).toEqual([]);
+  });
+
+  it('stores the readable changes past an unreadable one, acknowledges it by id and is not held back by one without an id', async () => {
+    const repository = await open(LUBLIN);
+    await queueChanges(setup.env, LUBLIN.login, 2);
+    const account = setup.env.emulator.state.register.accounts.find((each) => each.login === LUBLIN.login)!;
+    // What the control API refuses to queue: an entry of another shape, and one whose id is no integer.
+    account.changes.splice(
+      1,
+      0,
+      { Id: 9001, Type: 'edit', Resource: 'Homeworks' } as unknown as RegisterChange,
+      { Id: 12.5, Type: 'edit', Resource: { Id: '3', Type: 'Homeworks' } } as unknown as RegisterChange,
+    );
+    await queueChanges(setup.env, LUBLIN.login, 1);
+
+    expect(await repository.trySynchronizeChangesForAllUsers()).toBe(3);
+    expect(await pending(LUBLIN.login)).toEqual([expect.objectContaining({ Id: 12.5 })]);
+    expect(log.named('readRows')).toEqual([
+      'changes: entry 1 of 5 left out (FormatException)',
+      'changes: entry 2 of 5 left out (FormatException)',
+    ]);
+    // The next run is not blocked: a new change is stored beside the three.
+    await queueChanges(setup.env, LUBLIN.login, 1);
+    expect(await repository.trySynchronizeChangesForAllUsers()).toBe(4);
+    expect(await pending(LUBLIN.login)).toHaveLength(1);
   });
 
   it.each([

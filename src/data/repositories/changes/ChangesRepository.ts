@@ -92,13 +92,15 @@ export class ChangesRepository {
    * One account: fetch, keep what can be applied, store it (a change already stored under its id
    * is replaced), and only then acknowledge everything fetched, so that a failure in between
    * loses nothing: the next run fetches the same changes again and stores them over themselves.
+   * An entry that could not be read is acknowledged too when its id reads: it would only come
+   * back unread on every run.
    */
   private async _fetchAndSerializeChanges(login: string, timestamp: number): Promise<number> {
     const api = this._apiProviders.get(login);
     if (!api) throw new Error(`DataProviderApi not found for userLogin: ${login}`);
     const database = this._databaseProvider(login);
-    const changes = await api.getAllData();
-    if (changes.length > 0) {
+    const { changes, unreadable } = await api.getChangeList();
+    if (changes.length > 0 || unreadable.length > 0) {
       const kept: PushChangesEntityDatabase[] = [];
       for (const change of changes) {
         const type = changesTypeOf(change.type);
@@ -117,7 +119,7 @@ export class ChangesRepository {
         }
       }
       await database.insertMultiple(kept);
-      await api.deleteMultiple(changes);
+      await api.deleteMultiple([...changes, ...unreadable]);
     }
     return database.dao.countChanges();
   }

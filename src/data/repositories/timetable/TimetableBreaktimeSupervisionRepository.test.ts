@@ -110,7 +110,11 @@ describe('the break-time duties of an account', () => {
     ]);
     const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     expect(duties(await repository.getAllEvents()).map((event) => event.id)).toEqual(['s-301']);
-    expect(setup.logLines.some((line) => line.message.includes('Unknown status: Postponed'))).toBe(true);
+    // The line names the list and the entry, never what the entry holds.
+    expect(setup.logLines.map((line) => line.message)).toContain(
+      'break-time duties: entry 0 of 2 left out (ArgumentError)',
+    );
+    expect(setup.logLines.some((line) => line.message.includes('Postponed'))).toBe(false);
 
     // A stored row of an unknown status is left out too.
     const [row] = await setup.scope.daos.timetableBreaktimeSupervisionDao.findAllTimetableEvents();

@@ -140,7 +140,8 @@ export function CalendarDemoPage() {
   );
   const events = useMemo(() => calendarDemoEvents(today), [today]);
   const provider = useMemo(() => eventProviderFromFixedList(events), [events]);
-  // Built on every render on purpose: the theme compares by value, so nothing repaints for it.
+  // Built on every render: its styles compare by value and its providers are the shared defaults,
+  // so an unchanged theme stays equal and nothing repaints for it.
   const theme = new TimetableThemeData(context, {
     hourDividersStyle: new HourDividersStyle(context, { color: 0xffeaeaea, width: 1, halfHours: true }),
     nowIndicatorStyle: new NowIndicatorStyle(context, {

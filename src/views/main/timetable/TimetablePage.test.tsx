@@ -1,6 +1,9 @@
 import '../../../calendar/testing/nativeMocks';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { TechnicalBreakException } from '../../../api/ApiException';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
@@ -9,7 +12,11 @@ import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
 import type { TessaraAccountsBloc } from '../../../bloc/tessara_accounts/TessaraAccountsBloc';
 import { TimetablesBloc } from '../../../bloc/timetables/TimetablesBloc';
 import { TimetablesEventTessaraEventRequested } from '../../../bloc/timetables/TimetablesEvent';
+import { useDefaultEventBuilder, useTimetableTheme } from '../../../calendar/config/scopes';
+import { DateController } from '../../../calendar/date/DateController';
 import { DateTimeTimetable } from '../../../calendar/date/DateTimeTimetable';
+import { TimeController } from '../../../calendar/time/TimeController';
+import { LocalizationScope } from '../../../generated/localizationScope';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import { tessaraContext, TestTessaraAccountsBloc, withAccounts } from '../../../testing/accountsTesting';
 import { recordBackPress } from '../../../testing/backPress';
@@ -17,7 +24,8 @@ import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
 import { regularLesson } from '../../../testing/timetableEventFixtures';
 import { ScriptedTimetables } from '../../../testing/timetablesFixtures';
-import { RETRY_THROTTLE_MS, TimetablePage } from './TimetablePage';
+import { theme } from '../../../utils/themes';
+import { RETRY_THROTTLE_MS, TimetableCalendar, TimetablePage } from './TimetablePage';
 
 const LOGIN = 'nowak.anna.sp12';
 
@@ -118,5 +126,36 @@ describe('TimetablePage', () => {
     } finally {
       back.restore();
     }
+  });
+});
+
+describe('the timetable calendar', () => {
+  it('a render with the same look and events leaves the calendar views as they are', async () => {
+    let renders = 0;
+    const CalendarView = memo(function CalendarView() {
+      renders++;
+      const theme = useTimetableTheme();
+      useDefaultEventBuilder();
+      return <Text>{theme?.hourDividersStyle.halfHours ? 'pół godziny' : 'godzina'}</Text>;
+    });
+    const dateController = new DateController();
+    const timeController = new TimeController();
+    const events = [todaysLesson()];
+    const appTheme = theme();
+    const calendar = () => (
+      <LocalizationScope>
+        <PaperProvider theme={appTheme}>
+          <TimetableCalendar dateController={dateController} timeController={timeController} events={events}>
+            <CalendarView />
+          </TimetableCalendar>
+        </PaperProvider>
+      </LocalizationScope>
+    );
+    const view = render(calendar());
+    expect(await screen.findByText('pół godziny')).toBeTruthy();
+    for (let i = 0; i < 3; i++) view.rerender(calendar());
+    expect(renders).toBe(1);
+    dateController.dispose();
+    timeController.dispose();
   });
 });

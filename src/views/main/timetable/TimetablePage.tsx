@@ -300,12 +300,49 @@ function Progress() {
   );
 }
 
-function timeIndicatorStyle(textStyle: object) {
-  return (time: Duration) =>
-    new TimeIndicatorStyle(context, time, { alwaysUse24HourFormat: true, label: timeLabel(time), textStyle });
+// The theme compares providers and builders by identity: each is made once, so that a render of
+// the screen with the same look leaves every calendar view as it is.
+const SCREEN_DATE_EVENTS_STYLE = new DateEventsStyle({
+  minEventDuration: minutes(5),
+  minEventHeight: 20,
+  enableStacking: true,
+  stackedEventSpacing: 30,
+});
+const screenDateEventsStyle = () => SCREEN_DATE_EVENTS_STYLE;
+const screenThemes = new WeakMap<object, TimetableThemeData>();
+
+/** The screen's calendar theme for the app's large body text, one per text style object. */
+function screenTheme(textStyle: object): TimetableThemeData {
+  let theme = screenThemes.get(textStyle);
+  if (!theme) {
+    theme = new TimetableThemeData(context, {
+      hourDividersStyle: new HourDividersStyle(context, { halfHours: true }),
+      dateDividersStyle: new DateDividersStyle(context, { color: 0x00000000 }),
+      nowIndicatorStyle: new NowIndicatorStyle(context, {
+        lineColor: 0xffff9800,
+        shape: new TriangleNowIndicatorShape(),
+      }),
+      timeIndicatorStyleProvider: (time: Duration) =>
+        new TimeIndicatorStyle(context, time, {
+          alwaysUse24HourFormat: true,
+          label: timeLabel(time),
+          textStyle,
+        }),
+      dateEventsStyleProvider: screenDateEventsStyle,
+    });
+    screenThemes.set(textStyle, theme);
+  }
+  return theme;
 }
 
-function TimetableCalendar({
+const timetableCard = (event: TimetableEvent) => <ClickableTimetableCard event={event} />;
+const allDayTimetableCard = (event: TimetableEvent) => (
+  <View style={styles.allDayCard}>
+    <ClickableTimetableCard event={event} />
+  </View>
+);
+
+export function TimetableCalendar({
   dateController,
   timeController,
   events,
@@ -318,39 +355,15 @@ function TimetableCalendar({
 }) {
   const { app } = useAppTheme();
   const provider = useMemo(() => eventProviderFromFixedList(events), [events]);
-  const theme = useMemo(
-    () =>
-      new TimetableThemeData(context, {
-        hourDividersStyle: new HourDividersStyle(context, { halfHours: true }),
-        dateDividersStyle: new DateDividersStyle(context, { color: 0x00000000 }),
-        nowIndicatorStyle: new NowIndicatorStyle(context, {
-          lineColor: 0xffff9800,
-          shape: new TriangleNowIndicatorShape(),
-        }),
-        timeIndicatorStyleProvider: timeIndicatorStyle(app.textTheme.bodyLarge),
-        dateEventsStyleProvider: () =>
-          new DateEventsStyle({
-            minEventDuration: minutes(5),
-            minEventHeight: 20,
-            enableStacking: true,
-            stackedEventSpacing: 30,
-          }),
-      }),
-    [app.textTheme.bodyLarge],
-  );
   return (
     <TimetableLocalizationsScope locale={getCurrentLocaleName().replace('_', '-')}>
       <TimetableConfig<TimetableEvent>
         dateController={dateController}
         timeController={timeController}
         eventProvider={provider}
-        eventBuilder={(event) => <ClickableTimetableCard event={event} />}
-        allDayEventBuilder={(event) => (
-          <View style={styles.allDayCard}>
-            <ClickableTimetableCard event={event} />
-          </View>
-        )}
-        theme={theme}
+        eventBuilder={timetableCard}
+        allDayEventBuilder={allDayTimetableCard}
+        theme={screenTheme(app.textTheme.bodyLarge)}
       >
         {children}
       </TimetableConfig>
@@ -423,7 +436,9 @@ function DayView({
           )}
           leading={
             <View style={styles.labels}>
-              <TimeZoom>{TimeIndicators.halfHours(timeIndicatorStyle(app.textTheme.bodyLarge))}</TimeZoom>
+              <TimeZoom>
+                {TimeIndicators.halfHours(screenTheme(app.textTheme.bodyLarge).timeIndicatorStyleProvider)}
+              </TimeZoom>
             </View>
           }
         />
