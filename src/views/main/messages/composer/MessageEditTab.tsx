@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -8,7 +8,9 @@ import {
   StyleSheet,
   Text,
   View,
+  type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
+  type TextInputContentSizeChangeEventData,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -52,6 +54,9 @@ function errorText(texts: S, error: NewMessageErrorEnum): string | null {
   }
 }
 
+/** The body field's least height: a quote's header and its first lines show without scrolling. */
+const BODY_MIN_HEIGHT = 200;
+
 /** The editing page: type, receivers, subject and body, and the send icon. */
 export function MessageEditTab({ onBack }: { onBack: () => void }) {
   const bloc = useBloc(NewMessageBloc);
@@ -64,6 +69,15 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
   const [receiversListExpanded, setReceiversListExpanded] = useState(false);
   const [isCurrentUserTeacher, setIsCurrentUserTeacher] = useState(false);
   const bodyField = useRef<NativeTextInput>(null);
+  // The body field grows with its text, so that the page scrolls rather than the field. A
+  // prefilled text gets a new field, which measures the text it starts with.
+  const [bodyHeight, setBodyHeight] = useState(BODY_MIN_HEIGHT);
+  const [prefillCount, setPrefillCount] = useState(0);
+  const growBody = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setBodyHeight(Math.max(BODY_MIN_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height))),
+    [],
+  );
 
   useBlocListener(bloc, (current) => {
     if (current instanceof NewMessageStateError) {
@@ -81,6 +95,7 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
       if (filled !== null) {
         setSubject(filled.subject);
         setBody(filled.body);
+        setPrefillCount((count) => count + 1);
       }
     }
   });
@@ -183,15 +198,17 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
           />
           <Pressable style={styles.bodyArea} onPress={() => bodyField.current?.focus()}>
             <TextInput
+              key={prefillCount}
               ref={bodyField}
               mode="flat"
               multiline
+              onContentSizeChange={growBody}
               placeholder={texts.newMessageBody}
               accessibilityLabel={texts.newMessageBody}
               value={body}
               maxLength={BODY_MAX_LENGTH}
               onChangeText={(text) => setBody(text.slice(0, BODY_MAX_LENGTH))}
-              style={styles.field}
+              style={[styles.field, { height: bodyHeight }]}
               underlineColor="transparent"
             />
           </Pressable>
