@@ -7,6 +7,8 @@ import { useS } from '../../../generated/localizationScope';
 import { useAppTheme } from '../../../utils/themes';
 
 const BLUE = '#619BC4';
+/** The space between an item's icon and its label. */
+const LABEL_GAP = 12;
 
 /** An item's picture: a ready one if given, else an icon glyph at size 20 in black at 54 %. */
 export type IconGlyph = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -107,7 +109,7 @@ export function MailIconWithBadge({ count }: { count: number }) {
   return (
     <View>
       {mail}
-      <View style={styles.badge}>
+      <View style={styles.badge} testID="menu-unread-badge">
         <Text allowFontScaling={false} style={styles.badgeText}>
           {unreadBadgeText(count)}
         </Text>
@@ -133,11 +135,12 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 4.5, marginHorizontal: 8 },
   // 44: the smallest comfortable touch target.
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
-  itemLabel: { marginLeft: 12, color: 'rgba(0, 0, 0, 0.54)' },
+  itemLabel: { marginLeft: LABEL_GAP, color: 'rgba(0, 0, 0, 0.54)' },
+  // Its right edge stays short of the label, however wide the count: it grows to the left.
   badge: {
     position: 'absolute',
     top: -8,
-    right: -14,
+    right: -(LABEL_GAP - 4),
     backgroundColor: '#F44336',
     borderRadius: 20,
     padding: 5,
