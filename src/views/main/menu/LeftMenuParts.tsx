@@ -90,8 +90,9 @@ export function LeftMenuItem({
 }) {
   const { app } = useAppTheme();
   return (
-    // Links of a navigation region: a menu role would promise arrow-key menu behaviour.
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onTap} style={styles.item}>
+    // Links of a navigation region: a menu role would promise arrow-key menu behaviour. Named by
+    // the label it shows: a label of its own would differ from the visible text once a badge shows.
+    <Pressable accessibilityRole="link" onPress={onTap} style={styles.item}>
       <View aria-hidden>{icon.icon}</View>
       <Text style={[app.textTheme.bodySmall, styles.itemLabel]}>{label}</Text>
     </Pressable>
