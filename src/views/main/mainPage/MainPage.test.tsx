@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AcademyApiConfig } from '../../../api/ApiConfig';
 import { AppAnalytics } from '../../../analytics';
@@ -144,14 +144,11 @@ describe('MainPage', () => {
 });
 
 describe('LeftMenu', () => {
-  /** The menu's entries by the label each shows (a badge's count comes before it). */
-  const entries = () =>
-    screen.getAllByRole('link').map((item) => within(item).getAllByText(/\S/).at(-1)!.props.children);
-
   it('opens on the default menu with 23 entries without career paths, and each tap closes it first', async () => {
     const page = await showMainPage(1);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(entries()).toEqual([
+    const items = screen.getAllByRole('link').map((item) => item.props.accessibilityLabel);
+    expect(items).toEqual([
       'Aktualności',
       'Artykuły',
       'Akademia Vorlan',
@@ -189,7 +186,10 @@ describe('LeftMenu', () => {
     expect(screen.getByRole('button', { name: /^Twoje Konto VORLAN/ })).toBeExpanded();
     // The arrow is a picture only; the header's state tells a reader the same.
     expect(screen.getByTestId('menu-arrow-up', { includeHiddenElements: true })).toBeTruthy();
-    expect(entries()).toEqual(['Ustawienia Konta VORLAN', 'Wyloguj z Konta VORLAN']);
+    expect(screen.getAllByRole('link').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Ustawienia Konta VORLAN',
+      'Wyloguj z Konta VORLAN',
+    ]);
     fireEvent.press(screen.getByRole('link', { name: 'Wyloguj z Konta VORLAN' }));
     expect(page.portal.events).toEqual([new PortalAccountEventLogOut()]);
     expect(page.deinitialized).toEqual([1]);
