@@ -18,7 +18,6 @@ import { MessageFiles } from '../src/data/entities/messages/MessageEntity';
 import { MessageLabel } from '../src/data/entities/messages/MessageLabel';
 import { MessageParticipant } from '../src/data/entities/messages/MessageParticipant';
 import { removeDiacritics } from '../src/utils/search/diacritics';
-import { addTagsToUrlLinks } from '../src/views/main/messages/html/linkTags';
 import { sanitizeMessageHtml } from '../src/views/main/messages/html/messageHtml';
 import { compare, median, type BenchResult } from './harness';
 
@@ -149,18 +148,20 @@ export default async function messageScreensBenchmark(): Promise<BenchResult[]> 
   };
 
   const body = htmlBody();
-  const tagged = addTagsToUrlLinks(body);
   const html = await compare({
     label: 'sanitized text tree of a 50 KB body',
     baseline: {
       name: 'a bare htmlparser2 parse',
       run: () => {
         const parser = new Parser({});
-        parser.write(tagged);
+        parser.write(body);
         parser.end();
       },
     },
-    subject: { name: 'sanitizeMessageHtml', run: () => sanitizeMessageHtml(tagged) },
+    subject: {
+      name: 'sanitizeMessageHtml',
+      run: () => sanitizeMessageHtml(body, { linkBareAddresses: true }),
+    },
     goal: 3,
   });
   return [search, blocking, html];

@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { DELETED_MESSAGE_BODY, type Message } from '../../data/entities/messages/Message';
 import { MessageLabelRepository } from '../../data/repositories/messages/MessageLabelRepository';
 import { MessageRepository } from '../../data/repositories/messages/MessageRepository';
@@ -6,7 +8,12 @@ import { temporaryDatabaseManager } from '../../testing/databases';
 import { withTestEmulator } from '../../testing/emulatorSetup';
 import { collectStates, until } from '../../testing/messageBlocFixtures';
 import { LO3, openMessagesScope, sentTo, SP12, type RecordedRequest } from '../../testing/messagesFixtures';
-import { MessageDetailsBloc } from './MessageDetailsBloc';
+import {
+  ConnectivityStateOffline,
+  ConnectivityStateOnline,
+  type ConnectivityState,
+} from '../connectivity/ConnectivityState';
+import { MessageDetailsBloc, type MessageDetailsConnectivity } from './MessageDetailsBloc';
 import {
   MessageDetailsEventCloseLabelsDialog,
   MessageDetailsEventDeleteMessage,
@@ -33,7 +40,23 @@ let repository: MessageRepository;
 let bloc: MessageDetailsBloc | undefined;
 let states: MessageDetailsState[];
 
-async function open(login: string, pick: (messages: Message[]) => Message | undefined) {
+/** The phone's network as the connectivity holder reports it: a state and its changes. */
+class Network implements MessageDetailsConnectivity {
+  private readonly changes = new Subject<ConnectivityState>();
+  state: ConnectivityState = new ConnectivityStateOffline();
+  readonly stream = this.changes.asObservable();
+
+  set(online: boolean): void {
+    this.state = online ? new ConnectivityStateOnline() : new ConnectivityStateOffline();
+    this.changes.next(this.state);
+  }
+}
+
+async function open(
+  login: string,
+  pick: (messages: Message[]) => Message | undefined,
+  withConnectivity?: MessageDetailsConnectivity,
+) {
   ({ scope, sent } = await openMessagesScope(setup.env, databases.manager, login));
   repository = new MessageRepository(scope);
   const message = pick(await repository.getAllMessages());
@@ -42,6 +65,7 @@ async function open(login: string, pick: (messages: Message[]) => Message | unde
     new MessageDetailsStateUninitialized(message),
     new MessageLabelRepository(scope),
     repository,
+    withConnectivity,
   );
   states = collectStates(bloc);
   return message;
@@ -73,6 +97,71 @@ it('opening refreshes the message, which then no longer counts as new', async ()
   expect(kinds()).toEqual(['Loading', 'MessageUpdated']);
   expect(bloc!.message.id).toBe(message.id);
   expect(bloc!.message.isNew).toBe(false);
+});
+
+describe('without a network', () => {
+  const unread = (messages: Message[]) => messages.find((m) => m.isNew && !m.inSended);
+  const fetchesOf = (message: Message) => sentTo(sent, `/Messages/${message.id}`);
+  let network: Network;
+  const networkIs = (online: boolean) => network.set(online);
+
+  beforeEach(() => {
+    network = new Network();
+  });
+
+  it('a stored message opens as it is, and is marked as read once the network is back', async () => {
+    const message = await open(SP12.login, unread, network);
+    bloc!.add(new MessageDetailsEventInitialize());
+    await waitFor(() => states.length === 1);
+    expect(states[0]).toEqual(new MessageDetailsStateMessageUpdated(message));
+    expect(fetchesOf(message)).toEqual([]);
+
+    networkIs(true);
+    await waitFor(() => states.length === 2);
+    expect(kinds()).toEqual(['MessageUpdated', 'MessageUpdated']);
+    expect(bloc!.message.isNew).toBe(false);
+    expect(fetchesOf(message)).toHaveLength(1);
+  });
+
+  it('a refresh that gets no answer shows the message and is tried again after the next reconnection, without an error', async () => {
+    networkIs(true);
+    const message = await open(SP12.login, unread, network);
+    await setup.env.control.addFault({
+      service: 'register',
+      method: 'GET',
+      path: `/3.0/Messages/${message.id}`,
+      kind: 'drop',
+      times: 2,
+    });
+    bloc!.add(new MessageDetailsEventInitialize());
+    await waitFor(() => states.length === 2);
+    expect(kinds()).toEqual(['Loading', 'MessageUpdated']);
+    expect(states[1]!.message).toBe(message);
+
+    // The second attempt gets no answer either: it waits for the next reconnection again.
+    networkIs(false);
+    networkIs(true);
+    await waitFor(() => fetchesOf(message).length === 2);
+    networkIs(false);
+    networkIs(true);
+    await waitFor(() => states.length === 3);
+    expect(kinds()).not.toContain('Error');
+    expect(bloc!.message.isNew).toBe(false);
+  });
+
+  it('the labels dialog stays open while a refresh after reconnecting lands', async () => {
+    await open(SP12.login, unread, network);
+    bloc!.add(new MessageDetailsEventInitialize());
+    await waitFor(() => states.length === 1);
+    bloc!.add(new MessageDetailsEventShowLabelsDialog());
+    await waitFor(() => states.some((state) => state instanceof MessageDetailsStateLabelsDialogShow));
+    networkIs(true);
+    await waitFor(() => bloc!.message.isNew === false);
+    expect(states.at(-1)).toBeInstanceOf(MessageDetailsStateLabelsDialogShow);
+    bloc!.add(new MessageDetailsEventCloseLabelsDialog());
+    await waitFor(() => states.at(-1) instanceof MessageDetailsStateMessageUpdated);
+    expect(states.at(-1)!.message.isNew).toBe(false);
+  });
 });
 
 it.each([

@@ -1,8 +1,16 @@
+import { filter, take, type Observable } from 'rxjs';
+
 import { UnauthorisedException } from '../../api/ApiException';
+import { isTransportError } from '../../api/transportErrors';
 import { Message } from '../../data/entities/messages/Message';
 import type { MessageLabelRepository } from '../../data/repositories/messages/MessageLabelRepository';
 import type { MessageRepository } from '../../data/repositories/messages/MessageRepository';
 import { errorName, log } from '../../utils/log';
+import {
+  ConnectivityStateOffline,
+  ConnectivityStateOnline,
+  type ConnectivityState,
+} from '../connectivity/ConnectivityState';
 import { Bloc, type Emitter } from '../core/Bloc';
 import {
   MessageDetailsEventCloseLabelsDialog,
@@ -33,6 +41,12 @@ export type MessageDetailsRepository = Pick<
   'updateMessageFromApi' | 'moveMessageToTrash' | 'setLabelsForMessage' | 'getAttachmentUrl'
 >;
 
+/** What the details read of the phone's network state: the last report and the later ones. */
+export interface MessageDetailsConnectivity {
+  readonly state: ConnectivityState;
+  readonly stream: Observable<ConnectivityState>;
+}
+
 /** The register's answer for a message it no longer holds carries this in its text. */
 const FILTER_INVALID_VALUE = 'FilterInvalidValue';
 
@@ -56,6 +70,11 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
     initialState: MessageDetailsState,
     private readonly labelRepository: Pick<MessageLabelRepository, 'getAllLabels'>,
     private readonly messageRepository: MessageDetailsRepository,
+    /**
+     * Without a network the stored message is shown as it is, and the refresh that marks it as
+     * read waits for the network to come back; without this, a failed refresh is an error.
+     */
+    private readonly connectivity?: MessageDetailsConnectivity,
   ) {
     super(initialState);
     this._message = initialState.message;
@@ -86,6 +105,11 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
 
   private async _onUpdateMessage(emit: Emitter<MessageDetailsState>): Promise<void> {
     const message = this._message;
+    if (this.connectivity?.state instanceof ConnectivityStateOffline) {
+      emit(new MessageDetailsStateMessageUpdated(message));
+      await this._refreshWhenOnline(emit);
+      return;
+    }
     emit(new MessageDetailsStateLoading(message));
     try {
       const refreshed = await this.messageRepository.updateMessageFromApi(message);
@@ -97,13 +121,65 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
       emit(new MessageDetailsStateMessageUpdated(refreshed));
     } catch (error) {
       log(this.logName, `Update message error: ${errorName(error)}`);
-      if (errorText(error).includes(FILTER_INVALID_VALUE)) {
-        this._emitAgain(
-          emit,
-          new MessageDetailsStateError(Message.copy(message), MessageDetailsError.filterInvalidValueError),
-        );
+      if (this.connectivity !== undefined && isTransportError(error)) {
+        emit(new MessageDetailsStateMessageUpdated(message));
+        await this._refreshWhenOnline(emit);
       } else {
-        this._emitAgain(emit, new MessageDetailsStateError(message, MessageDetailsError.updateMessageError));
+        this._emitUpdateError(emit, message, error);
+      }
+    }
+  }
+
+  private _showsMessageAtRest(): boolean {
+    return (
+      this.state instanceof MessageDetailsStateMessageUpdated ||
+      this.state instanceof MessageDetailsStateError ||
+      this.state instanceof MessageDetailsStateOpenAttachmentUrl
+    );
+  }
+
+  private _emitUpdateError(emit: Emitter<MessageDetailsState>, message: Message, error: unknown): void {
+    if (errorText(error).includes(FILTER_INVALID_VALUE)) {
+      this._emitAgain(
+        emit,
+        new MessageDetailsStateError(Message.copy(message), MessageDetailsError.filterInvalidValueError),
+      );
+    } else {
+      this._emitAgain(emit, new MessageDetailsStateError(message, MessageDetailsError.updateMessageError));
+    }
+  }
+
+  /**
+   * The refresh of an opening that had no network, once the network is back, and again after
+   * each further transport failure, for as long as the screen is open. It runs behind the shown
+   * message: no progress indicator, and no dialog unless the register says the message is gone.
+   */
+  private async _refreshWhenOnline(emit: Emitter<MessageDetailsState>): Promise<void> {
+    const connectivity = this.connectivity!;
+    for (;;) {
+      let online = false;
+      await emit.onEach(
+        connectivity.stream.pipe(
+          filter((state) => state instanceof ConnectivityStateOnline),
+          take(1),
+        ),
+        () => (online = true),
+      );
+      if (!online || emit.isDone) return;
+      const message = this._message;
+      try {
+        const refreshed = await this.messageRepository.updateMessageFromApi(message);
+        if (refreshed === null) return;
+        this._message = refreshed;
+        // The labels dialog or a running request shows the new message when it ends: a state
+        // now would close the dialog under the user's finger.
+        if (this._showsMessageAtRest()) emit(new MessageDetailsStateMessageUpdated(refreshed));
+        return;
+      } catch (error) {
+        log(this.logName, `Update message error after reconnecting: ${errorName(error)}`);
+        if (isTransportError(error)) continue;
+        if (errorText(error).includes(FILTER_INVALID_VALUE)) this._emitUpdateError(emit, message, error);
+        return;
       }
     }
   }

@@ -12,7 +12,13 @@ describe('text helpers', () => {
 
   it.each([
     ['<P class="x">first</P><br>second&nbsp;<LI>third', '\r\nfirst\r\nsecond\r\nthird'],
-    ['<p>lower</p><li>item', 'loweritem'],
+    ['<p>Państwo,</p><p class="x">zapraszam</p>', '\r\nPaństwo,\r\nzapraszam'],
+    ['a<br/>b<br />c<BR>d<Br\nclass="x">e', 'a\r\nb\r\nc\r\nd\r\ne'],
+    ['<ul><li>jeden</li><LI class="x">dwa</ul>', '\r\njeden\r\ndwa'],
+    ['<b>bold</b><bdi>x</bdi><lin>y', 'boldxy'],
+    ['zgody/3b<script>alert("x<br>")</script><STYLE type="text/css">p{}</STYLE>!', 'zgody/3b!'],
+    ['tekst<script>alert(1)', 'tekst'],
+    ['<scripts>kept</scripts><style-guide>kept', 'keptkept'],
     ['<b\nclass="x">bold</b>', 'bold'],
     ['<b\rx>kept', '<b\rx>kept'],
     ['a &amp; b', 'a &amp; b'],

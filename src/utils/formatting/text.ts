@@ -10,16 +10,26 @@ export const TimeFormatter = {
 };
 
 // A tag runs to the first ">" and may span line feeds, but not a carriage return or a
-// Unicode line or paragraph separator.
-const PARAGRAPH_TAG = /<P[^>\r\u2028\u2029]*>/g;
+// Unicode line or paragraph separator. Tag names are matched in any case: editors write
+// "<p>" and "<br />" as often as "<P>" and "<BR>".
+const SCRIPT_OR_STYLE =
+  /<(script|style)(?=[\s/>])[^>\r\u2028\u2029]*>[\s\S]*?(?:<\/\1[^>\r\u2028\u2029]*>|$)/gi;
+const LINE_BREAK_TAG = /<br(?=[\s/>])[^>\r\u2028\u2029]*>/gi;
+const PARAGRAPH_TAG = /<p[^>\r\u2028\u2029]*>/gi;
+const LIST_ITEM_TAG = /<li(?=[\s/>])[^>\r\u2028\u2029]*>/gi;
 const ANY_TAG = /<[^>\r\u2028\u2029]*>/g;
 
-/** A message body as plain text: line-breaking tags become CR LF, other tags vanish. */
+/**
+ * A message body as plain text: line-breaking tags (line breaks, paragraphs, list items) become
+ * CR LF, scripts and style sheets go with their content, other tags vanish, and so does "&nbsp;".
+ * No other entity is decoded.
+ */
 export function stripHtml(html: string): string {
   return html
-    .replaceAll('<br>', '\r\n')
+    .replace(SCRIPT_OR_STYLE, '')
+    .replace(LINE_BREAK_TAG, '\r\n')
     .replace(PARAGRAPH_TAG, '\r\n')
-    .replaceAll('<LI>', '\r\n')
+    .replace(LIST_ITEM_TAG, '\r\n')
     .replace(ANY_TAG, '')
     .replaceAll('&nbsp;', '');
 }

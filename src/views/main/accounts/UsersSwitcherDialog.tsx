@@ -137,6 +137,8 @@ function UserRow({
   const color = rowColor(context);
   const label = escapeSpaces(context.accountLabel ?? '');
   return (
+    // A school's name runs to two lines, so that its end (usually the town) shows; the repair
+    // action of a broken account goes under it rather than taking half of its width.
     <View style={styles.row}>
       <Pressable
         style={styles.choice}
@@ -151,11 +153,11 @@ function UserRow({
           <RadioMark checked={selected} color={color} />
         )}
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[app.textTheme.bodyMedium, styles.title, broken ? { color: BROKEN_GREY } : null]}
         >
-          {label}
+          {context.accountLabel ?? ''}
         </Text>
       </Pressable>
       {broken ? (
@@ -175,9 +177,15 @@ function UserRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  choice: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { paddingVertical: 4 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   title: { flex: 1, fontWeight: '700' },
-  repair: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 44 },
+  repair: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    paddingHorizontal: 8,
+    minHeight: 44,
+  },
   repairText: { marginLeft: 4 },
 });

@@ -31,9 +31,11 @@ import {
   LeftMenuHeader,
   LeftMenuItem,
   LeftMenuSection,
-  MailIconWithBadge,
+  UnreadBadge,
 } from './LeftMenuParts';
 import { menuAddresses, PORTAL_SIGN_IN_FRAGMENT } from './menuAddresses';
+
+const MAIL_ICON = new ImageIconWrapper({ glyph: 'email' });
 
 export interface LeftMenuProps {
   /** Selects a tab of the main page. */
@@ -158,7 +160,8 @@ function LeftMenuDefaultSettings({
       <LeftMenuSection title={texts.menuItemLabelVorlanTessara} />
       <LeftMenuItem
         label={texts.mainPageNavigationMessages}
-        icon={new ImageIconWrapper({ picture: <MailIconWithBadge count={unreadMessagesCount} /> })}
+        icon={MAIL_ICON}
+        badge={<UnreadBadge count={unreadMessagesCount} />}
         onTap={tab(BottomNavItemType.messages)}
       />
       <LeftMenuItem

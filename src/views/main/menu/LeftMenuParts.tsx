@@ -7,6 +7,10 @@ import { useS } from '../../../generated/localizationScope';
 import { useAppTheme } from '../../../utils/themes';
 
 const BLUE = '#619BC4';
+/** The space between an item's icon and its label. */
+const LABEL_GAP = 12;
+const ICON_SIZE = 20;
+const ITEM_PADDING = 16;
 
 /** An item's picture: a ready one if given, else an icon glyph at size 20 in black at 54 %. */
 export type IconGlyph = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -19,7 +23,7 @@ export class ImageIconWrapper {
     return (
       <MaterialCommunityIcons
         name={this.parts.glyph ?? 'circle-small'}
-        size={20}
+        size={ICON_SIZE}
         color="rgba(0, 0, 0, 0.54)"
       />
     );
@@ -81,18 +85,29 @@ export function LeftMenuItem({
   label,
   icon,
   onTap,
+  badge,
 }: {
   label: string;
   icon: ImageIconWrapper;
   onTap: () => void;
+  /** Drawn at the icon's top right, beside the label. */
+  badge?: ReactNode;
 }) {
   const { app } = useAppTheme();
   return (
-    // Links of a navigation region: a menu role would promise arrow-key menu behaviour.
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onTap} style={styles.item}>
-      <View aria-hidden>{icon.icon}</View>
-      <Text style={[app.textTheme.bodySmall, styles.itemLabel]}>{label}</Text>
-    </Pressable>
+    <View>
+      {/* Links of a navigation region: a menu role would promise arrow-key menu behaviour. */}
+      <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onTap} style={styles.item}>
+        <View aria-hidden>{icon.icon}</View>
+        <Text style={[app.textTheme.bodySmall, styles.itemLabel]}>{label}</Text>
+      </Pressable>
+      {/* Beside the link, not in it: the entry stays named by the label it shows. */}
+      {badge !== undefined ? (
+        <View pointerEvents="none" style={styles.badgeAnchor}>
+          <View style={styles.iconBox}>{badge}</View>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -101,17 +116,14 @@ export function unreadBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-export function MailIconWithBadge({ count }: { count: number }) {
-  const mail = <MaterialCommunityIcons name="email" size={20} color="rgba(0, 0, 0, 0.54)" />;
-  if (count <= 0) return mail;
+/** The messages entry's unread count; nothing below 1. */
+export function UnreadBadge({ count }: { count: number }) {
+  if (count <= 0) return null;
   return (
-    <View>
-      {mail}
-      <View style={styles.badge}>
-        <Text allowFontScaling={false} style={styles.badgeText}>
-          {unreadBadgeText(count)}
-        </Text>
-      </View>
+    <View style={styles.badge} testID="menu-unread-badge">
+      <Text allowFontScaling={false} style={styles.badgeText}>
+        {unreadBadgeText(count)}
+      </Text>
     </View>
   );
 }
@@ -132,12 +144,22 @@ const styles = StyleSheet.create({
   section: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.38)', fontSize: 10, marginVertical: 6 },
   divider: { height: 1, marginVertical: 4.5, marginHorizontal: 8 },
   // 44: the smallest comfortable touch target.
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
-  itemLabel: { marginLeft: 12, color: 'rgba(0, 0, 0, 0.54)' },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: ITEM_PADDING },
+  badgeAnchor: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: ITEM_PADDING,
+    width: ICON_SIZE,
+    justifyContent: 'center',
+  },
+  iconBox: { height: ICON_SIZE },
+  itemLabel: { marginLeft: LABEL_GAP, color: 'rgba(0, 0, 0, 0.54)' },
+  // Its right edge stays short of the label, however wide the count: it grows to the left.
   badge: {
     position: 'absolute',
     top: -8,
-    right: -14,
+    right: -(LABEL_GAP - 4),
     backgroundColor: '#F44336',
     borderRadius: 20,
     padding: 5,

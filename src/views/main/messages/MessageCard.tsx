@@ -3,15 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '../../../data/entities/messages/Message';
 import { useS } from '../../../generated/localizationScope';
-import { stripHtml } from '../../../utils/formatting';
 import { ReadMoreText, TrimMode } from '../shared/ReadMoreText';
-import { cleanSubject, nameLine } from './messageTexts';
+import { cleanSubject, nameLine, previewText } from './messageTexts';
 
 /** One message inside a feed entry: who, the subject and the body behind "Read more". */
 export function MessageCard({ message }: { message: Message }) {
   const texts = useS();
   const [expanded, setExpanded] = useState(false);
-  const body = stripHtml(message.body);
+  const body = previewText(message.body);
   return (
     <View style={styles.card}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>

@@ -16,11 +16,10 @@ import { useS } from '../../../generated/localizationScope';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
 import { MessageDetailsExtra } from '../../../navigation/payloads';
 import { RoutePaths } from '../../../navigation/routes';
-import { stripHtml } from '../../../utils/formatting';
 import { CustomSimpleDialog } from '../shared/dialogs/CustomSimpleDialog';
 import { useDialogs, type Dialogs } from '../shared/dialogs/DialogHost';
 import { LabelTags } from './LabelTags';
-import { cleanSubject, nameLine, shortDate } from './messageTexts';
+import { cleanSubject, nameLine, previewText, shortDate } from './messageTexts';
 import { useSwipeGroup } from './swipeGroup';
 import { useOptionalBloc } from './useOptionalBloc';
 
@@ -121,7 +120,7 @@ export function MessagesListItem({ message, bloc }: { message: Message; bloc: Me
           <LabelTags labels={message.labels.slice(0, 3)} compact />
         </View>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.body}>
-          {stripHtml(message.body)}
+          {previewText(message.body)}
         </Text>
       </View>
     </Pressable>

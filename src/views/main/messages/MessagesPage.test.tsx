@@ -60,14 +60,22 @@ const labels = [1, 2, 3, 4, 5].map((id) => new MessageLabel(id, `Etykieta ${id}`
 it('lists the received folder with its unread count, names, three labels and plain bodies', async () => {
   await show(
     new FakeInbox([
-      inboxMessage({ id: '1', isNew: true, labels, body: '<p>Zapraszam <b>wszystkich</b></p>' }),
+      inboxMessage({
+        id: '1',
+        isNew: true,
+        labels,
+        body: '<p>Zapraszam <b>wszystkich</b></p><p>na zebranie</p>',
+      }),
       inboxMessage({ id: '2', subject: 'Drugi\u0007 temat', sender: new MessageParticipant('Jan Nowak', 7) }),
     ]),
   );
   expect(screen.getByTestId('messages-folder-picker')).toHaveTextContent(/Odebrane\s*\(1\)/);
   expect(screen.getByText('Barbara\u00A0Wiśniewska')).toBeTruthy();
   expect(screen.getByText('Drugi temat')).toBeTruthy();
-  expect(screen.getByText('Zapraszam wszystkich')).toBeTruthy();
+  // Paragraphs break the preview's lines; no blank line stands before the first.
+  expect(
+    screen.getByText('Zapraszam wszystkich\r\nna zebranie', { normalizer: (text) => text }),
+  ).toBeTruthy();
   const first = screen.getByTestId('message-row-1');
   expect(within(first).getByText('Etykieta 3')).toBeTruthy();
   expect(within(first).queryByText('Etykieta 4')).toBeNull();

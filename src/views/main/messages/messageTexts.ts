@@ -1,13 +1,21 @@
 import type { Message } from '../../../data/entities/messages/Message';
 import { MessagesFolders } from '../../../bloc/message/MessagesFolders';
 import type { S } from '../../../generated/l10n';
-import { CustomDateFormat, escapeSpaces } from '../../../utils/formatting';
+import { CustomDateFormat, escapeSpaces, stripHtml } from '../../../utils/formatting';
 
 const CONTROL_CHARACTERS = /[\u0000-\u001F\u007F]/g;
 
 /** A subject on one line: control characters removed. */
 export function cleanSubject(subject: string): string {
   return subject.replace(CONTROL_CHARACTERS, '');
+}
+
+/**
+ * A body as a list row or a feed card previews it: plain text without the blank lines that a
+ * leading or closing paragraph leaves, so that its few lines show text.
+ */
+export function previewText(body: string): string {
+  return stripHtml(body).trim();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { ConnectivityBloc } from '../../../bloc/connectivity';
 import { BlocProvider, useBloc } from '../../../bloc/core/react';
 import {
   MessageDetailsBloc,
@@ -23,6 +24,7 @@ import { MessageDetails } from './details/MessageDetails';
 
 function MessageDetailsRoute({ extra }: RouteScreenProps<'/message_details'>) {
   const accounts = useBloc(TessaraAccountsBloc);
+  const connectivity = useBloc(ConnectivityBloc);
   // The account of the message, for the whole life of the screen.
   const [scope] = useState(() => accounts.scopeOf(extra.userContext));
   if (scope === undefined) return <RouteErrorPage />;
@@ -33,6 +35,7 @@ function MessageDetailsRoute({ extra }: RouteScreenProps<'/message_details'>) {
           new MessageDetailsStateUninitialized(extra.message),
           messageLabelRepositoryOf(scope),
           messageRepositoryOf(scope),
+          connectivity,
         );
         bloc.add(new MessageDetailsEventInitialize());
         return bloc;

@@ -52,6 +52,13 @@ function errorText(texts: S, error: NewMessageErrorEnum): string | null {
   }
 }
 
+/** The body field's least height: a quote's header and its first lines show without scrolling. */
+const BODY_MIN_HEIGHT = 200;
+/** The body field's own padding: blanks above and below its text, and at its sides. */
+const BODY_PADDING_VERTICAL = 21;
+const BODY_PADDING_HORIZONTAL = 12;
+const BODY_FONT_SIZE = 16;
+
 /** The editing page: type, receivers, subject and body, and the send icon. */
 export function MessageEditTab({ onBack }: { onBack: () => void }) {
   const bloc = useBloc(NewMessageBloc);
@@ -64,6 +71,11 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
   const [receiversListExpanded, setReceiversListExpanded] = useState(false);
   const [isCurrentUserTeacher, setIsCurrentUserTeacher] = useState(false);
   const bodyField = useRef<NativeTextInput>(null);
+  // The body field grows with its text, so that the page scrolls rather than the field: an unseen
+  // copy of the text, laid out at the field's width, gives the height. A field that measured its
+  // own content would see its own height in it, and grow on every measure.
+  const [bodyTextHeight, setBodyTextHeight] = useState(0);
+  const bodyHeight = Math.max(BODY_MIN_HEIGHT, Math.ceil(bodyTextHeight) + 2 * BODY_PADDING_VERTICAL + 4);
 
   useBlocListener(bloc, (current) => {
     if (current instanceof NewMessageStateError) {
@@ -182,6 +194,15 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
             underlineColor="#E0E0E0"
           />
           <Pressable style={styles.bodyArea} onPress={() => bodyField.current?.focus()}>
+            <Text
+              aria-hidden
+              pointerEvents="none"
+              style={styles.bodyMeasure}
+              onLayout={(event) => setBodyTextHeight(event.nativeEvent.layout.height)}
+            >
+              {/* A last line break still takes a line in the field. */}
+              {`${body}\n`}
+            </Text>
             <TextInput
               ref={bodyField}
               mode="flat"
@@ -191,7 +212,10 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
               value={body}
               maxLength={BODY_MAX_LENGTH}
               onChangeText={(text) => setBody(text.slice(0, BODY_MAX_LENGTH))}
-              style={styles.field}
+              style={[styles.field, styles.bodyField]}
+              // On the input itself: a height on the field would be taken for the height of one
+              // line and centred with padding.
+              contentStyle={{ height: bodyHeight }}
               underlineColor="transparent"
             />
           </Pressable>
@@ -220,5 +244,16 @@ const styles = StyleSheet.create({
   hint: { color: 'rgba(0, 0, 0, 0.46)' },
   more: { fontSize: 14, color: '#619BC4', marginTop: 4 },
   field: { backgroundColor: '#FFFFFF' },
-  bodyArea: { flexGrow: 1, minHeight: 200 },
+  bodyArea: { flexGrow: 1, minHeight: BODY_MIN_HEIGHT },
+  bodyField: { fontSize: BODY_FONT_SIZE },
+  bodyMeasure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    opacity: 0,
+    paddingHorizontal: BODY_PADDING_HORIZONTAL,
+    fontSize: BODY_FONT_SIZE,
+    lineHeight: BODY_FONT_SIZE * 1.2,
+  },
 });

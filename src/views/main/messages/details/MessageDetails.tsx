@@ -31,7 +31,6 @@ import { AppBarBackButton } from '../../shared/AppBarBackButton';
 import { useDialogs } from '../../shared/dialogs/DialogHost';
 import { DialogWithButtonOK, DialogWithOpenCancelButtons } from '../../shared/dialogs/readyDialogs';
 import { useLaunchUrl } from '../../shared/useLaunchUrl';
-import { addTagsToUrlLinks } from '../html/linkTags';
 import { isWebAddress, linkAction } from '../html/links';
 import { MessageHtmlText } from '../html/MessageHtmlText';
 import { LabelTags } from '../LabelTags';
@@ -318,7 +317,7 @@ export function MessageDetails({
             <View style={styles.divider} />
           </View>
           {message.inSended ? <ReceiversList message={message} /> : null}
-          <MessageHtmlText html={addTagsToUrlLinks(message.body)} onLink={(href) => void handleLink(href)} />
+          <MessageHtmlText html={message.body} onLink={(href) => void handleLink(href)} />
           {message.hasAttachment ? <AttachmentsList message={message} bloc={bloc} /> : null}
         </ScrollView>
       )}

@@ -40,7 +40,8 @@ function draw(nodes: readonly HtmlNode[], onLink: (href: string) => void, path: 
 
 /**
  * A message body drawn from its sanitized tree as nested, selectable text: never a web view and
- * never markup handed to the platform. A tapped link goes to `onLink` with its checked address.
+ * never markup handed to the platform. Bare web addresses of its text are links too. A tapped link
+ * goes to `onLink` with its checked address.
  */
 export function MessageHtmlText({
   html,
@@ -51,7 +52,7 @@ export function MessageHtmlText({
   onLink: (href: string) => void;
   style?: StyleProp<TextStyle>;
 }) {
-  const tree = useMemo(() => sanitizeMessageHtml(html), [html]);
+  const tree = useMemo(() => sanitizeMessageHtml(html, { linkBareAddresses: true }), [html]);
   return (
     <Text selectable style={[styles.body, style]} testID="message-body">
       {draw(tree, onLink, 'n')}

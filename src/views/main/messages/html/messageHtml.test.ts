@@ -1,4 +1,3 @@
-import { addTagsToUrlLinks } from './linkTags';
 import { isTrustedHost, isWebAddress, linkAction } from './links';
 import { isTextRun, plainTextOf, sanitizeMessageHtml, type HtmlNode, type HtmlSpan } from './messageHtml';
 
@@ -16,43 +15,76 @@ function linksOf(nodes: readonly HtmlNode[]): [string, string][] {
   return found;
 }
 
+/** The body as the details draw it: sanitized, with its bare addresses linked. */
+const drawn = (body: string) => sanitizeMessageHtml(body, { linkBareAddresses: true });
+
 describe('bare addresses become links', () => {
   it.each([
-    [
-      'at the very start of the body',
-      'https://a.pl/x dalej',
-      '<a href="https://a.pl/x">https://a.pl/x</a> dalej',
-    ],
-    ['one character in', ' https://a.pl', ' <a href="https://a.pl">https://a.pl</a>'],
-    ['five characters in', 'Link:https://a.pl', 'Link:<a href="https://a.pl">https://a.pl</a>'],
+    ['at the very start of the body', 'https://a.pl/x dalej', [['https://a.pl/x', 'https://a.pl/x']]],
+    ['one character in', ' https://a.pl', [['https://a.pl/', 'https://a.pl']]],
+    ['five characters in', 'Link:https://a.pl', [['https://a.pl/', 'https://a.pl']]],
     [
       'with a path and a query, ended by a blank',
-      'Zobacz http://sp12.lublin.pl/plan/3b?rok=2024&klasa=3b#x teraz',
-      'Zobacz <a href="http://sp12.lublin.pl/plan/3b?rok=2024&klasa=3b#x">http://sp12.lublin.pl/plan/3b?rok=2024&klasa=3b#x</a> teraz',
+      'Zobacz http://sp12.lublin.pl/plan/3b?rok=2024&amp;klasa=3b#x teraz',
+      [
+        [
+          'http://sp12.lublin.pl/plan/3b?rok=2024&klasa=3b#x',
+          'http://sp12.lublin.pl/plan/3b?rok=2024&klasa=3b#x',
+        ],
+      ],
     ],
     [
       'with a zero-width space in its query',
       'https://a.pl/p?q=1\u200B2 koniec',
-      '<a href="https://a.pl/p?q=1\u200B2">https://a.pl/p?q=1\u200B2</a> koniec',
+      [['https://a.pl/p?q=1%E2%80%8B2', 'https://a.pl/p?q=1\u200B2']],
     ],
     [
       'ended by a character neither the path nor the query takes',
       'https://a.pl/x"y',
-      '<a href="https://a.pl/x">https://a.pl/x</a>"y',
+      [['https://a.pl/x', 'https://a.pl/x']],
     ],
-    ['an anchor target already', '<a href="https://a.pl/x">tu</a>', '<a href="https://a.pl/x">tu</a>'],
-    ['a target with its attribute six characters before', 'x href="https://a.pl"', 'x href="https://a.pl"'],
-  ])('%s', (_title, body, tagged) => {
-    expect(addTagsToUrlLinks(body)).toBe(tagged);
+    [
+      'the text of a link, which stays that one link',
+      '<a href="https://a.pl/x">https://a.pl/x</a>',
+      [['https://a.pl/x', 'https://a.pl/x']],
+    ],
+    [
+      'inside the text of a link to another address',
+      '<a href="https://a.pl/x">zob. https://b.pl</a>',
+      [['https://a.pl/x', 'zob. https://b.pl']],
+    ],
+    ['inside a link whose target was refused', '<a href="javascript:x()">https://b.pl</a>', []],
+    ["in a picture's source", '<img src="https://a.pl/l.png" onerror="alert(1)">tekst', []],
+    ['in a style attribute', '<p style="background:url(https://a.pl/t.png)">tekst</p>', []],
+    ['in any other attribute', '<span title="https://a.pl/t">tekst</span>', []],
+    ['in a comment', '<!-- https://a.pl/ukryty -->tekst', []],
+    ['in a script', '<script>location = "https://a.pl/s"</script>tekst', []],
+    ['in a style sheet', '<style>p { background: url(https://a.pl/c.png) }</style>tekst', []],
+    ['quoted as markup in the text', 'x href="https://a.pl"', []],
+  ])('%s', (_title, body, links) => {
+    expect(linksOf(drawn(body))).toEqual(links);
   });
 
-  it('an address tagged in the body is a link of the sanitized tree, with the address as its text', () => {
-    const tree = sanitizeMessageHtml(
-      addTagsToUrlLinks('<p>Porządek: https://sp12.lublin.pl/zebrania/3b oraz</p>'),
+  it('the seeded meeting body shows its text and links, and no piece of markup', () => {
+    const tree = drawn(
+      '<p>Szanowni Państwo,</p><p>zapraszam na zebranie w czwartek o 17:00 w sali 12.</p>' +
+        '<p>Porządek: https://sp12.lublin.pl/zebrania/3b oraz <a href="https://www.gov.pl/web/edukacja">komunikat MEN</a>.</p>' +
+        '<p>Zgody: https://vorlink.pl/zgody/3b</p><script>alert("x")</script>' +
+        '<img src="https://sp12.lublin.pl/logo.png" onerror="alert(1)">',
+    );
+    expect(plainTextOf(tree)).toBe(
+      'Szanowni Państwo,\nzapraszam na zebranie w czwartek o 17:00 w sali 12.\n' +
+        'Porządek: https://sp12.lublin.pl/zebrania/3b oraz komunikat MEN.\nZgody: https://vorlink.pl/zgody/3b',
     );
     expect(linksOf(tree)).toEqual([
       ['https://sp12.lublin.pl/zebrania/3b', 'https://sp12.lublin.pl/zebrania/3b'],
+      ['https://www.gov.pl/web/edukacja', 'komunikat MEN'],
+      ['https://vorlink.pl/zgody/3b', 'https://vorlink.pl/zgody/3b'],
     ]);
+  });
+
+  it('leaves bare addresses as text unless asked to link them', () => {
+    expect(linksOf(sanitizeMessageHtml('Zobacz https://a.pl/x'))).toEqual([]);
   });
 });
 

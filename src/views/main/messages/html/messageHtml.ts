@@ -1,5 +1,7 @@
 import { Parser } from 'htmlparser2';
 
+import { splitBareAddresses } from './linkTags';
+
 /** How a run of text is drawn; absent flags are off. */
 export interface HtmlTextStyle {
   bold?: true;
@@ -132,7 +134,16 @@ interface OpenElement {
   /** dropped: nothing inside is kept; span: a container of its own; plain: its content joins the parent. */
   kind: 'dropped' | 'span' | 'plain';
   block: boolean;
+  anchor?: true;
   list?: { ordered: boolean; next: number };
+}
+
+export interface SanitizeOptions {
+  /**
+   * Bare web addresses of the text become links to themselves. Only text is looked at: an address
+   * in an attribute, a comment, a script or style, or inside a link of its own stays as it is.
+   */
+  linkBareAddresses?: boolean;
 }
 
 /**
@@ -142,12 +153,16 @@ interface OpenElement {
  * link's checked target; unknown elements leave their text. Blocks become line breaks, and blanks
  * collapse as a browser would collapse them.
  */
-export function sanitizeMessageHtml(html: string): HtmlNode[] {
+export function sanitizeMessageHtml(html: string, options: SanitizeOptions = {}): HtmlNode[] {
   const root: HtmlNode[] = [];
   const containers: HtmlNode[][] = [root];
   const open: OpenElement[] = [];
   let dropping = 0;
   let preformatted = 0;
+  let anchors = 0;
+  // The parser hands a text node over in pieces (an entity is a piece of its own), so that an
+  // address with "&amp;" in its query would be cut: the pieces are joined up to the next tag.
+  let text = '';
   let lastChar = '\n';
   let pendingBreak = false;
   let written = false;
@@ -167,6 +182,38 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
   const blockBoundary = () => {
     if (written && lastChar !== '\n') pendingBreak = true;
   };
+  const appendLink = (address: string) => {
+    const href = safeLinkTarget(address);
+    if (href === undefined || containers.length >= MAX_DEPTH) {
+      append(address);
+      return;
+    }
+    containers[containers.length - 1]!.push({ style: {}, href, children: [{ text: address }] });
+    lastChar = address[address.length - 1]!;
+    written = true;
+  };
+  const flushText = () => {
+    let run = text;
+    text = '';
+    if (run === '') return;
+    if (preformatted === 0) {
+      // Most runs hold single blanks only: the replace is skipped for them.
+      if (NEEDS_COLLAPSE.test(run)) run = run.replace(BLANKS, ' ');
+      if (run.startsWith(' ') && (lastChar === ' ' || lastChar === '\n' || pendingBreak)) {
+        run = run.slice(1);
+      }
+    }
+    if (run === '') return;
+    if (pendingBreak) lineBreak();
+    if (!options.linkBareAddresses || anchors > 0) {
+      append(run);
+      return;
+    }
+    for (const piece of splitBareAddresses(run)) {
+      if (piece.isAddress) appendLink(piece.text);
+      else append(piece.text);
+    }
+  };
   const listOf = (): OpenElement['list'] => {
     for (let i = open.length - 1; i >= 0; i--) if (open[i]!.list) return open[i]!.list;
     return undefined;
@@ -175,6 +222,7 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
   const parser = new Parser(
     {
       onopentag(name, attributes) {
+        flushText();
         if (dropping > 0 || DROPPED.has(name)) {
           dropping++;
           open.push({ kind: 'dropped', block: false });
@@ -189,6 +237,11 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
         }
         if (name === 'pre') preformatted++;
         const element: OpenElement = { kind: 'plain', block };
+        if (name === 'a') {
+          // Any anchor, also one whose target was refused: its text is not linked again.
+          element.anchor = true;
+          anchors++;
+        }
         if (name === 'ul' || name === 'ol') element.list = { ordered: name === 'ol', next: 1 };
         if (name === 'li') {
           if (pendingBreak) lineBreak();
@@ -207,20 +260,10 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
         open.push(element);
       },
       ontext(raw) {
-        if (dropping > 0) return;
-        let text = raw;
-        if (preformatted === 0) {
-          // Most runs hold single blanks only: the replace is skipped for them.
-          if (NEEDS_COLLAPSE.test(text)) text = text.replace(BLANKS, ' ');
-          if (text.startsWith(' ') && (lastChar === ' ' || lastChar === '\n' || pendingBreak)) {
-            text = text.slice(1);
-          }
-        }
-        if (text === '') return;
-        if (pendingBreak) lineBreak();
-        append(text);
+        if (dropping === 0) text += raw;
       },
       onclosetag(name) {
+        flushText();
         const element = open.pop();
         if (element === undefined) return;
         if (element.kind === 'dropped') {
@@ -228,6 +271,7 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
           return;
         }
         if (element.kind === 'span') containers.pop();
+        if (element.anchor) anchors--;
         if (name === 'pre') preformatted--;
         if (element.block) blockBoundary();
       },
@@ -236,6 +280,7 @@ export function sanitizeMessageHtml(html: string): HtmlNode[] {
   );
   parser.write(html);
   parser.end();
+  flushText();
   trimTrailingBreaks(root);
   return root;
 }
