@@ -158,10 +158,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
           ),
         );
         if (hooks.openedFromTappedPush?.()) {
-          mainPage.add(new MainPageEventChangeTab(mainTabRequests.take() ?? BottomNavItemType.feed));
-          const unsubscribeTabLinks = mainTabRequests.subscribe((tab) =>
-            mainPage.add(new MainPageEventChangeTab(tab)),
-          );
+          mainPage.add(new MainPageEventChangeTab(BottomNavItemType.feed));
           if (hooks.forceSynchronizeChanges) hooks.forceSynchronizeChanges();
           else changes?.add(new ChangesEventSynchronize(true));
           hooks.consumePushTap?.();
