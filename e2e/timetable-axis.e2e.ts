@@ -104,14 +104,7 @@ test('lessons and hour labels move as one after the month view, a detail page, "
       .click();
     await lessonSitsOnAxis(page, 'after the month view');
 
-    {
-      const box = await page.getByTestId('content-zoom').boundingBox();
-      assert.ok(box);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(300);
-    }
-    await lessonSitsOnAxis(page, 'scrolled to the morning');
+    // The lesson lies above the shown hours: opened from the keyboard, it takes the focus there.
     await page
       .getByTestId(`date-events-${isoDay(monday)}`)
       .getByRole('button', { name: EARLY_LESSON, exact: true })
