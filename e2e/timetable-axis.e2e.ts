@@ -37,9 +37,9 @@ async function openStripDay(page: Page, day: Date): Promise<void> {
  * label's centre, and the 07:00 line through that centre, within 4 px. Pages and animations are
  * given a few seconds to settle.
  */
-async function lessonSitsOnAxis(page: Page, step: string): Promise<void> {
+async function lessonSitsOnAxis(page: Page, step: string, day = monday): Promise<void> {
   const card = page
-    .getByTestId(`date-events-${isoDay(monday)}`)
+    .getByTestId(`date-events-${isoDay(day)}`)
     .getByRole('button', { name: EARLY_LESSON, exact: true });
   await card.waitFor({ timeout: 20_000 });
   let last = '';
@@ -128,11 +128,22 @@ test('lessons and hour labels move as one after the month view, a detail page, "
       .waitFor({ timeout: 20_000 });
     await lessonSitsOnAxis(page, 'after "Dziś" and a swipe from a day with a taller all-day area');
 
+    // From today (a day without short events, so with the lower hour height) to the next Monday.
+    await page.getByRole('button', { name: 'Dziś', exact: true }).click();
+    const nextMonday = addDays(monday, 7);
+    await openStripDay(page, addDays(nextMonday, -1));
+    await swipe(page, -250);
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Poniedziałek/ })
+      .waitFor({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'after a swipe from Sunday to the next Monday', nextMonday);
+
     const content = await page.getByTestId('content-zoom').boundingBox();
     assert.ok(content);
     await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
     await page.mouse.wheel(0, 120);
-    await lessonSitsOnAxis(page, 'after a scroll');
+    await lessonSitsOnAxis(page, 'after a scroll', nextMonday);
     await page.mouse.wheel(0, -240);
-    await lessonSitsOnAxis(page, 'after a scroll back');
+    await lessonSitsOnAxis(page, 'after a scroll back', nextMonday);
   }));
