@@ -118,6 +118,17 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: { argb: WHITE },
     background: 0xffafd2b1,
   },
+  // A special lesson's badge ("DZD", "NI", "ZŚK") is the event's colour on a light-grey box.
+  {
+    use: "a special lesson's badge in the account's green 0xFF388E3C on light grey 0xFFE0E0E0",
+    foreground: { argb: 0xff388e3c },
+    background: 0xffe0e0e0,
+  },
+  {
+    use: "a special lesson's badge in the account's blue 0xFF1976D2 on light grey 0xFFE0E0E0",
+    foreground: { argb: 0xff1976d2 },
+    background: 0xffe0e0e0,
+  },
   {
     use: "the timetable's weekend day numbers at half opacity: today's brand blue on white",
     foreground: { argb: BRAND_BLUE, opacity: 0.5 },

@@ -1,5 +1,5 @@
 /** The control API that tests drive: reset, state dump, queued changes, push, faults, journal. */
-import { format } from 'date-fns';
+import { registerDateTime } from './polishTime';
 import type { FastifyInstance } from 'fastify';
 
 import { SERVICE_NAMES, type Environment, type ServiceName } from './config';
@@ -104,7 +104,7 @@ export function queueChange(
   register.nextChangeId = Math.max(register.nextChangeId, Number(id) + 1);
   const change: RegisterChange = {
     Id: id,
-    AddDate: input.AddDate ?? format(now, 'yyyy-MM-dd HH:mm:ss'),
+    AddDate: input.AddDate ?? registerDateTime(now),
     Type: input.Type,
     Resource: { Id: String(input.Resource.Id), Type: input.Resource.Type },
   };

@@ -4,16 +4,13 @@
  * (see services/portal/ads.ts); `portal` is its base address.
  */
 
+import { registerDateTime } from '../polishTime';
+
 export type SampleAd = Record<string, unknown> & { id: number; url_type: string };
 
-/** Local date-time text "YYYY-MM-DD HH:mm:ss" `days` from `now`. */
+/** Polish date-time text "YYYY-MM-DD HH:mm:ss" `days` from `now`. */
 function dateTimeText(now: Date, days: number): string {
-  const date = new Date(now.getTime() + days * 86_400_000);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  return registerDateTime(new Date(now.getTime() + days * 86_400_000));
 }
 
 export function sampleAds(portal: string, now: Date): SampleAd[] {

@@ -4,6 +4,8 @@
  * the seed: free days of the current school year, homework and conferences in the coming weeks.
  */
 
+import { polishWallClock, registerDateTime } from '../polishTime';
+
 type Item = Record<string, unknown>;
 
 export interface CalendarSeed {
@@ -23,15 +25,18 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function dateTimeText(date: Date): string {
-  return `${dayText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
+const dateTimeText = (instant: Date) => registerDateTime(instant, 'T');
 
-const inDays = (now: Date, days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+/** The Polish day `days` after the Polish today of `now`. */
+function inDays(now: Date, days: number): Date {
+  const today = polishWallClock(now);
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+}
 
 /** A school year starts in September and is named by its first calendar year. */
 function schoolYearOf(now: Date): number {
-  return now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+  const today = polishWallClock(now);
+  return today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
 }
 
 /** The first Monday on or after a day. */

@@ -3,7 +3,7 @@
  * fixed number, and the change list's resource type of every calendar list a control route can change.
  */
 
-import { format } from 'date-fns';
+import { registerDateTime } from '../polishTime';
 
 import type { EmulatorState } from '../state';
 import { seededChangeRegistrations } from './push';
@@ -103,7 +103,7 @@ export const FEED_SEED_VARIANTS: Readonly<Record<string, (state: EmulatorState) 
       list.forEach((change, index) => {
         account.changes.push({
           Id: state.register.nextChangeId++,
-          AddDate: format(new Date(now - (list.length - index) * 60_000), 'yyyy-MM-dd HH:mm:ss'),
+          AddDate: registerDateTime(new Date(now - (list.length - index) * 60_000)),
           Type: change.Type,
           Resource: { ...change.Resource },
         });

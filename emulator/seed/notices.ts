@@ -4,12 +4,13 @@
  * before today, one that ends today, one valid for the whole school year (1 September to 30
  * June) and one by an author whom "/Users/" does not know.
  */
+import { polishWallClock } from '../polishTime';
 import type { RegisterAccount, RegisterNotice } from '../state';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "yyyy-MM-dd HH:mm:ss" in local time, as the register writes it. */
-function registerDateTime(date: Date): string {
+/** "yyyy-MM-dd HH:mm:ss" of a date built from Polish wall-clock fields. */
+function wallClockText(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
@@ -131,13 +132,13 @@ function drafts(now: Date, school: SchoolNotices): NoticeDraft[] {
 export function seededNotices(account: Pick<RegisterAccount, 'login'>, now: Date): RegisterNotice[] {
   const school = NOTICE_SCHOOLS[account.login];
   if (!school) return [];
-  return drafts(now, school).map((draft, index) => ({
+  return drafts(polishWallClock(now), school).map((draft, index) => ({
     Id: `${school.prefix}${index + 1}`,
     Subject: draft.subject,
-    StartDate: registerDateTime(draft.start),
-    EndDate: registerDateTime(draft.end),
+    StartDate: wallClockText(draft.start),
+    EndDate: wallClockText(draft.end),
     Content: draft.content,
-    CreationDate: registerDateTime(draft.created),
+    CreationDate: wallClockText(draft.created),
     WasRead: draft.read ?? false,
     AddedBy: { Id: draft.author },
   }));

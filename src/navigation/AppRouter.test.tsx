@@ -23,12 +23,16 @@ import { memoryPreferences } from '../platform/preferences/memory';
 import { settings } from '../settings';
 import { renderScreen } from '../testing/renderScreen';
 import { appNavigation, navigationRef } from './AppNavigation';
-import { AppRouter, routesWithoutScreens } from './AppRouter';
+import { AREA_ROUTES } from './areaRoutes';
+import { AppRouter } from './AppRouter';
+import { mainTabRequests } from './mainTabLinks';
+import { mainTabRoutes } from './mainTabRoutes';
 import { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingDetailsExtra, TessaraAuthViewExtra } from './payloads';
 import type { RouteBuilders, RouteScreenProps } from './routeBuilders';
 import type { RouterEnvironment } from './RouterEnvironment';
-import { RoutePaths } from './routes';
+import { BottomNavItemType } from '../bloc/main_page/BottomNavItemType';
+import { RoutePaths, routesFor } from './routes';
 
 // The player's route reads the phone's key-value store and draws through expo-video, neither of which
 // has a native side under jest; no test here opens the player.
@@ -38,22 +42,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../platform/video-player', () => ({}));
 jest.mock('../platform/feed-video', () => ({ feedVideo: {} }));
 
-// The routes that still show their section's empty state, until their screens land.
-const WITHOUT_SCREENS = [
-  '/main',
-  '/main/feed',
-  '/main/timetable',
-  '/main/announcement',
-  '/main/messages',
-  '/main/academy_trainings',
-  '/main/academy_certs',
-  '/main/academy_presenters',
-];
-
 describe('the areas bound to the table', () => {
-  it('build every route that has a screen; the rest keep their empty state', () => {
-    expect(routesWithoutScreens(true)).toEqual(WITHOUT_SCREENS);
-    expect(routesWithoutScreens(false)).toEqual(WITHOUT_SCREENS);
+  it('build a screen for every route of the table', () => {
+    expect(routesFor(true).filter((route) => !AREA_ROUTES[route.path])).toEqual([]);
   });
 });
 
@@ -62,6 +53,7 @@ function SignInStub({ extra }: RouteScreenProps<'/auth_view_tessara'>) {
 }
 
 const builders: RouteBuilders = {
+  ...mainTabRoutes,
   '/': () => <Text>start</Text>,
   '/auth_view_tessara': SignInStub,
 };
@@ -125,10 +117,8 @@ describe('AppRouter', () => {
     expect(appNavigation.canPop()).toBe(false);
   });
 
-  it('a route without its screen shows its section empty state, academy routes while unauthorized too', async () => {
+  it('an academy route shows its section empty state while unauthorized; a route without a screen the error page', async () => {
     await showRouter();
-    act(() => appNavigation.push(RoutePaths.settings));
-    expect(screen.getByText('Ustawienia aplikacji:')).toBeTruthy();
     act(() =>
       appNavigation.push(
         RoutePaths.academyTrainingDetails,
@@ -141,6 +131,29 @@ describe('AppRouter', () => {
       ),
     );
     expect(screen.getByText('Szczegóły :')).toBeTruthy();
+    act(() => appNavigation.push(RoutePaths.settings));
+    expect(screen.getByTestId('route-error')).toBeTruthy();
+  });
+
+  it("a tab's address goes back to the root, whose main page is asked for that tab", async () => {
+    await showRouter();
+    act(() => appNavigation.push(RoutePaths.about));
+    act(() => appNavigation.push(RoutePaths.mainTimetable));
+    expect(appNavigation.location).toBe(RoutePaths.root);
+    expect(appNavigation.canPop()).toBe(false);
+    expect(screen.getByText('start')).toBeTruthy();
+    // No main page listened: the tab waits for the next one.
+    expect(mainTabRequests.take()).toBe(BottomNavItemType.timetable);
+    expect(mainTabRequests.take()).toBeUndefined();
+
+    const shown: BottomNavItemType[] = [];
+    const stop = mainTabRequests.subscribe((tab) => shown.push(tab));
+    act(() => appNavigation.push(RoutePaths.mainAcademyCerts));
+    act(() => appNavigation.push(RoutePaths.main));
+    stop();
+    expect(shown).toEqual([BottomNavItemType.academyCertificates, BottomNavItemType.feed]);
+    expect(mainTabRequests.take()).toBeUndefined();
+    expect(appNavigation.location).toBe(RoutePaths.root);
   });
 });
 

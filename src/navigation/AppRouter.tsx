@@ -26,7 +26,7 @@ import { RoutePaths, routesFor, type RouteDefinition, type RoutePath } from './r
 
 type StackProps = NativeStackScreenProps<Record<string, RouteParams>>;
 
-/** The section's empty state, for a route whose screen is still to come. */
+/** The section's empty state, which an academy route shows while the academy cannot be used. */
 function SectionEmptyState({ route }: { route: RouteDefinition }) {
   const texts = useS();
   const title = route.title?.(texts) ?? '';
@@ -40,10 +40,10 @@ function SectionEmptyState({ route }: { route: RouteDefinition }) {
 function AcademyGuard({ route, screen }: { route: RouteDefinition; screen: ReactNode }) {
   const academy = useBloc(AcademyAccountBloc);
   const [authorized] = useState(() => academy.state instanceof AcademyAccountStateAuthorized);
-  return authorized && screen ? screen : <SectionEmptyState route={route} />;
+  return authorized ? screen : <SectionEmptyState route={route} />;
 }
 
-/** One route's navigator screen: the payload checked, then the area's screen or the empty state. */
+/** One route's navigator screen: the payload checked, then the area's screen. */
 function routeComponent<P extends RoutePath>(
   route: RouteDefinition<P>,
   builders: RouteBuilders,
@@ -52,22 +52,16 @@ function routeComponent<P extends RoutePath>(
   function RouteScreenOf({ route: navigationRoute }: StackProps) {
     const extra = navigationRoute.params?.extra;
     if (!route.acceptsPayload(extra)) return <RouteErrorPage />;
-    const screen = Screen ? <Screen extra={extra} /> : null;
+    // Every path has a screen in the application; only a test's own builders may lack one.
+    const screen = Screen ? <Screen extra={extra} /> : <RouteErrorPage />;
     if (route.academy) return <AcademyGuard route={route} screen={screen} />;
-    return screen ?? <SectionEmptyState route={route} />;
+    return screen;
   }
   RouteScreenOf.displayName = `Route(${route.path})`;
   return RouteScreenOf;
 }
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
-
-/** Paths of the table whose screens are still to come (they show an empty state). */
-export function routesWithoutScreens(isDevelopment: boolean, builders = AREA_ROUTES): string[] {
-  return routesFor(isDevelopment)
-    .filter((route) => !builders[route.path])
-    .map((route) => route.path);
-}
 
 /** Asks the authenticator for pending sign-ins on every return to the foreground. */
 function useResumeCheck() {

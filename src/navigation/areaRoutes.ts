@@ -10,15 +10,17 @@ import { messagesRoutes } from '../views/main/messages/routes';
 import { questionnaireRoutes } from '../views/main/questionnaire/routes';
 import { settingsRoutes } from '../views/main/settings/routes';
 import { twoFactorAuthenticationRoutes } from '../views/two_factor_authentication/routes';
+import { mainTabRoutes } from './mainTabRoutes';
 import { mergeRouteBuilders } from './routeBuilders';
 import { rootRoutes } from './RootDecision';
 
 /**
  * The screens of every area, each area's builders kept beside its screens. A new area adds its
- * builders here; a path of the table that no area builds shows its section's empty state.
+ * builders here; every path of the table has one.
  */
 export const AREA_ROUTES = mergeRouteBuilders([
   rootRoutes,
+  mainTabRoutes,
   twoFactorAuthenticationRoutes,
   authRoutes,
   accountsRoutes,

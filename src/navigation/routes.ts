@@ -131,7 +131,7 @@ export interface RouteDefinition<P extends RoutePath = RoutePath> {
   readonly path: P;
   /** Whether `value` is an acceptable payload; routes without a payload accept only none. */
   readonly acceptsPayload: (value: unknown) => value is RoutePayloads[P];
-  /** The title of the section's empty state, while its screen is still to come. */
+  /** The title of the section's empty state, which the academy guard shows. */
   readonly title?: (texts: S) => string;
   /** The academy guard: the screen only while the academy account is authorized. */
   readonly academy?: boolean;
@@ -154,40 +154,35 @@ const TABLE: RouteTable = {
   '/auth_view_tessara': {
     acceptsPayload: (value): value is TessaraAuthViewExtra => value instanceof TessaraAuthViewExtra,
   },
-  '/main': { acceptsPayload: none, title: fixed('Vorlan') },
-  '/main/feed': { acceptsPayload: none, title: fixed('Aktualności') },
-  '/main/timetable': { acceptsPayload: none, title: (t) => t.detailPageTimetable },
-  '/main/announcement': { acceptsPayload: none, title: (t) => t.detailPageAnnouncement },
-  '/main/messages': { acceptsPayload: none, title: (t) => t.detailPageMessage },
-  '/main/academy_trainings': { acceptsPayload: none, title: (t) => t.menuItemLabelAcademyTrainings },
-  '/main/academy_certs': { acceptsPayload: none, title: (t) => t.menuItemLabelAcademyCertificates },
-  '/main/academy_presenters': { acceptsPayload: none, title: (t) => t.menuItemLabelAcademyPresenters },
-  '/main/no_user': { acceptsPayload: none, title: (t) => t.menuItemLabelVorlanTessara },
+  '/main': { acceptsPayload: none },
+  '/main/feed': { acceptsPayload: none },
+  '/main/timetable': { acceptsPayload: none },
+  '/main/announcement': { acceptsPayload: none },
+  '/main/messages': { acceptsPayload: none },
+  '/main/academy_trainings': { acceptsPayload: none },
+  '/main/academy_certs': { acceptsPayload: none },
+  '/main/academy_presenters': { acceptsPayload: none },
+  '/main/no_user': { acceptsPayload: none },
   '/setup_tessara_account': {
     acceptsPayload: (value): value is SetupTessaraAccountExtra => value instanceof SetupTessaraAccountExtra,
   },
-  '/multi_account_broken_user': { acceptsPayload: none, title: (t) => t.brokenUserBarWidgetMessage },
-  '/settings': { acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
-  '/push_configuration': { acceptsPayload: none, title: (t) => t.menuItemLabelApplicationSettings },
+  '/multi_account_broken_user': { acceptsPayload: none },
+  '/settings': { acceptsPayload: none },
+  '/push_configuration': { acceptsPayload: none },
   '/debug': { acceptsPayload: none, developmentOnly: true },
   '/text_styles_story_book': { acceptsPayload: none, developmentOnly: true },
   '/calendar_demo': { acceptsPayload: none, developmentOnly: true },
   '/about': { acceptsPayload: none },
-  '/feed_detail': { acceptsPayload: isInstanceOf(FeedTessaraEntry), title: fixed('Aktualności') },
+  '/feed_detail': { acceptsPayload: isInstanceOf(FeedTessaraEntry) },
   '/message_details': {
     acceptsPayload: (value): value is MessageDetailsExtra => value instanceof MessageDetailsExtra,
-    title: (t) => t.detailPageMessage,
   },
   '/new_message': {
     acceptsPayload: (value): value is NewMessageExtra | undefined =>
       value === undefined || value instanceof NewMessageExtra,
-    title: (t) => t.newMessageTypeMessage,
   },
-  '/announcement_detail': {
-    acceptsPayload: isInstanceOf(Announcement),
-    title: (t) => t.detailPageAnnouncement,
-  },
-  '/timetable_detail': { acceptsPayload: isInstanceOf(TimetableEvent), title: (t) => t.detailPageTimetable },
+  '/announcement_detail': { acceptsPayload: isInstanceOf(Announcement) },
+  '/timetable_detail': { acceptsPayload: isInstanceOf(TimetableEvent) },
   '/questionnaire_page': { acceptsPayload: isText },
   '/external_web_view': { acceptsPayload: isExternalWebViewExtra },
   '/academy_training_details': {

@@ -24,7 +24,8 @@ import {
   type TessaraAccountsState,
 } from '../bloc/tessara_accounts/TessaraAccountsState';
 import type { ChangesBloc } from '../bloc/changes/ChangesBloc';
-import { ChangesEventInitialize } from '../bloc/changes/ChangesEvent';
+import { ChangesEventInitialize, ChangesEventSynchronize } from '../bloc/changes/ChangesEvent';
+import { ChangesStateInitialized, ChangesStateUninitialized } from '../bloc/changes/ChangesState';
 import { notificationEventForTessaraAccountsState } from '../bloc/notifications/accountNotifications';
 import type { NotificationBloc } from '../bloc/notifications/NotificationBloc';
 import {
@@ -91,7 +92,19 @@ export function onTessaraAccountsState(state: TessaraAccountsState, holders: Acc
 /** What push messaging's states start: the change synchronization and the settings synchronization. */
 export function onNotificationState(state: NotificationState, holders: AccountHolders): void {
   if (state instanceof NotificationStateChangeTrigger) {
-    holders.changes?.add(new ChangesEventInitialize(state.userContexts));
+    const changes = holders.changes;
+    if (!changes) return;
+    // Once the synchronization has run, a new account list starts no run of its own, and the
+    // 15 minutes of the accounts synchronized before would hold back the entries of an account
+    // that was just verified or added: such an account gets one run at once.
+    const hasRun =
+      !(changes.state instanceof ChangesStateUninitialized) &&
+      !(changes.state instanceof ChangesStateInitialized);
+    const before = new Set(changes.logins);
+    changes.add(new ChangesEventInitialize(state.userContexts));
+    if (hasRun && state.userContexts.some((context) => !before.has(context.login))) {
+      changes.add(new ChangesEventSynchronize(true));
+    }
   } else if (state instanceof NotificationStateNotificationProcessed) {
     holders.portalAccount.add(
       new PortalAccountEventSynchronizeSettings(

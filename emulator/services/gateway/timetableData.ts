@@ -6,11 +6,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../../context';
+import { polishWallClock } from '../../polishTime';
 import { seedGatewayTimetables, type GatewayTimetables } from '../../seed/gatewayTimetables';
 import type { AuthSlot } from '../authState';
 
 export const timetablesOf = (ctx: ServiceContext): Map<string, GatewayTimetables> =>
-  ctx.local('timetables', () => seedGatewayTimetables(new Date()));
+  ctx.local('timetables', () => seedGatewayTimetables(polishWallClock()));
 
 /** The register login of the request's bearer token; the register issues the tokens. */
 function registerLogin(ctx: ServiceContext, request: FastifyRequest): string | undefined {

@@ -18,6 +18,7 @@ import {
   type SerialEntrySeed,
   type SubstitutionSeed,
 } from '../../seed/lessons';
+import { polishWallClock } from '../../polishTime';
 import { schoolReferences } from '../../seedReference';
 import { bearerSubject } from '../authState';
 
@@ -28,7 +29,7 @@ interface LessonsSlot {
 }
 
 const slot = (ctx: ServiceContext): LessonsSlot =>
-  ctx.local('lessons', () => ({ plans: seedLessonPlans(new Date()), windows: [] }));
+  ctx.local('lessons', () => ({ plans: seedLessonPlans(polishWallClock()), windows: [] }));
 
 /** The register's times have seconds. */
 const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);
@@ -177,7 +178,7 @@ export const registerLessonsService: ServicePlugin = (app, ctx) => {
     const dateTo = queryValue(request, 'dateTo');
     slot(ctx).windows.push({ login, dateFrom: dateFrom ?? null, dateTo: dateTo ?? null });
     const plan = planOf(login);
-    const year = schoolYearRange(new Date());
+    const year = schoolYearRange(polishWallClock());
     const from = dateFrom ? parseDayText(dateFrom) : (firstDay(plan) ?? year.from);
     const to = dateTo ? parseDayText(dateTo) : (lastDay(plan) ?? year.to);
     if (!from || !to) return ctx.error(reply, 400, 'The dates must be given as yyyy-MM-dd.');

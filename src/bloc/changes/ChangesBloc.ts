@@ -67,6 +67,11 @@ export class ChangesBloc extends Bloc<ChangesEvent, ChangesState> {
     return this._lastSync;
   }
 
+  /** The logins of the accounts synchronized from now on; none before the first initialization. */
+  get logins(): readonly string[] {
+    return this._changesRepository?.logins ?? [];
+  }
+
   private _serially(run: () => Promise<void>): Promise<void> {
     const next = this._runs.then(run);
     // A failure is the handler's to report; the chain goes on.

@@ -9,6 +9,7 @@ import { AppThemeCubit } from '../../../bloc/app_theme/AppThemeCubit';
 import { ConnectivityBloc } from '../../../bloc/connectivity/ConnectivityBloc';
 import { ConnectivityStateOffline } from '../../../bloc/connectivity/ConnectivityState';
 import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
+import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { PortalAccountBloc } from '../../../bloc/portal_account/PortalAccountBloc';
 import type { PortalAccountEvent } from '../../../bloc/portal_account/PortalAccountEvent';
 import { PortalAccountEventLogOut } from '../../../bloc/portal_account/PortalAccountEvent';
@@ -23,6 +24,7 @@ import type { PortalUserRepository } from '../../../data/repositories/user/Porta
 import { MemoryAnalytics } from '../../../platform/analytics/memory';
 import { MemoryConnectivity } from '../../../platform/connectivity/memory';
 import { settings } from '../../../settings';
+import { mainTabRequests } from '../../../navigation/mainTabLinks';
 import { RoutePaths } from '../../../navigation/routes';
 import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -113,6 +115,18 @@ describe('MainPage', () => {
     expect(page.analytics.screenViews).toEqual(['Oś czasu', 'Plan lekcji', 'Plan lekcji']);
     // One account: no switcher.
     expect(screen.queryByTestId('account-switcher')).toBeNull();
+  });
+
+  it('opens on the tab a link asked for before it was shown, and follows later links', async () => {
+    mainTabRequests.request(BottomNavItemType.announcements);
+    const page = await showMainPage(1);
+    expect(screen.getByRole('tab', { name: 'Ogłoszenia' })).toBeSelected();
+    expect(page.analytics.screenViews).toEqual(['Ogłoszenia']);
+    act(() => mainTabRequests.request(BottomNavItemType.timetable));
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Kalendarz i plan lekcji' })).toBeSelected();
+    // Taken by the page shown: the next main page opens on the feed again.
+    expect(mainTabRequests.take()).toBeUndefined();
   });
 
   it('with two accounts the feed shows the filter count and messages the current label', async () => {

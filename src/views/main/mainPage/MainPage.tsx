@@ -31,6 +31,7 @@ import { TwoFactorAuthenticationBloc } from '../../../bloc/two_factor_authentica
 import { TFAuthStateConfirmPendingAuthorization } from '../../../bloc/two_factor_authentication/TwoFactorAuthenticationState';
 import { AppAnalytics, tabScreenNames } from '../../../analytics';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
+import { mainTabRequests } from '../../../navigation/mainTabLinks';
 import { RoutePaths } from '../../../navigation/routes';
 import { useS } from '../../../generated/localizationScope';
 import { escapeSpaces } from '../../../utils/formatting';
@@ -135,7 +136,10 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
   useEffect(() => {
     mounted.current = true;
     accounts.add(new TessaraAccountsEventStart());
-    mainPage.add(new MainPageEventChangeTab(BottomNavItemType.feed));
+    mainPage.add(new MainPageEventChangeTab(mainTabRequests.take() ?? BottomNavItemType.feed));
+    const unsubscribeTabLinks = mainTabRequests.subscribe((tab) =>
+      mainPage.add(new MainPageEventChangeTab(tab)),
+    );
     if (portal.state instanceof PortalAccountStateLoggedInWithData) {
       servicesRef.current.whatsNewInitialize?.(portal.state.isNew);
     }
@@ -165,6 +169,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
     return () => {
       mounted.current = false;
       subscription.remove();
+      unsubscribeTabLinks();
     };
   }, [accounts, mainPage, portal, changes]);
 

@@ -1,10 +1,19 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { AcademyAccountBloc, AcademyAccountStateAuthorized } from '../../../../bloc/academy_account';
 import type { BlocBase } from '../../../../bloc/core/BlocBase';
 import { useBloc, useBlocState } from '../../../../bloc/core/react';
 import { MainPageBloc } from '../../../../bloc/main_page/MainPageBloc';
 import { useRouterEnvironment } from '../../../../navigation/RouterEnvironment';
+import type { AcademyUserContext } from '../../../../models/user/UserContext';
 import type { AcademyScope } from './academyRoute';
 import { mainPageHandle } from './mainPageHandle';
 
@@ -18,22 +27,30 @@ export interface AcademyMainPageHolder {
 
 const NONE: readonly BlocBase<any>[] = [];
 
+interface MadeHolders {
+  blocs: readonly BlocBase<any>[];
+  /** The academy context they were made for. */
+  context: AcademyUserContext | null;
+}
+
+const NOTHING_MADE: MadeHolders = { blocs: NONE, context: null };
+
 /** The holders made for one academy context; closed when the context goes. */
 class MainPageHolders {
-  private blocs: readonly BlocBase<any>[] = NONE;
+  private made: MadeHolders = NOTHING_MADE;
   private readonly listeners = new Set<() => void>();
 
   open(holders: readonly AcademyMainPageHolder[], scope: AcademyScope): () => void {
-    const blocs = holders.map((holder) => holder.create(scope));
-    this.set(blocs);
+    const made = { blocs: holders.map((holder) => holder.create(scope)), context: scope.context };
+    this.set(made);
     return () => {
-      if (this.blocs === blocs) this.set(NONE);
-      for (const bloc of blocs) void bloc.close();
+      if (this.made === made) this.set(NOTHING_MADE);
+      for (const bloc of made.blocs) void bloc.close();
     };
   }
 
-  private set(blocs: readonly BlocBase<any>[]) {
-    this.blocs = blocs;
+  private set(made: MadeHolders) {
+    this.made = made;
     for (const listener of this.listeners) listener();
   }
 
@@ -42,13 +59,22 @@ class MainPageHolders {
     return () => this.listeners.delete(listener);
   };
 
-  snapshot = () => this.blocs;
+  snapshot = () => this.made;
 }
 
-const HoldersContext = createContext<readonly BlocBase<any>[]>(NONE);
+interface ProvidedHolders {
+  blocs: readonly BlocBase<any>[];
+  /**
+   * The academy account is authorized but its holders are made only after this render: a tab
+   * page drawn now (the main page opened on an academy tab) would find none of them.
+   */
+  pending: boolean;
+}
+
+const HoldersContext = createContext<ProvidedHolders>({ blocs: NONE, pending: false });
 
 /** The main page's academy holders, for the tab frame to provide to the tab pages. */
-export function useAcademyMainPageHolders(): readonly BlocBase<any>[] {
+export function useAcademyMainPageHolders(): ProvidedHolders {
   return useContext(HoldersContext);
 }
 
@@ -75,6 +101,8 @@ export function AcademyMainPageScope({
     return store.open(holders, { context, environment });
   }, [store, context, environment, holders]);
   const made = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const pending = context !== null && holders.length > 0 && made.context !== context;
+  const provided = useMemo(() => ({ blocs: made.blocs, pending }), [made, pending]);
 
-  return <HoldersContext.Provider value={made}>{children}</HoldersContext.Provider>;
+  return <HoldersContext.Provider value={provided}>{children}</HoldersContext.Provider>;
 }

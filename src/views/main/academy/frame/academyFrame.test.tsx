@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { AcademyAccountStateUnauthorized } from '../../../../bloc/academy_account';
+import {
+  AcademyAccountStateAuthorized,
+  AcademyAccountStateUnauthorized,
+} from '../../../../bloc/academy_account';
 import { Cubit } from '../../../../bloc/core/Cubit';
-import { BlocProvider, useBloc } from '../../../../bloc/core/react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/core/react';
 import { BottomNavItemType } from '../../../../bloc/main_page/BottomNavItemType';
 import { MainPageBloc } from '../../../../bloc/main_page/MainPageBloc';
 import { MainPageEventChangeTab } from '../../../../bloc/main_page/MainPageEvent';
@@ -192,5 +195,34 @@ describe('AcademyMainPageScope', () => {
     expect(mainPage.state.bottomNavItemType).toBe(BottomNavItemType.academyCertificates);
     view.unmount();
     expect(mainPageHandle.isRegistered).toBe(false);
+  });
+
+  it('a tab page that reads a main-page holder waits for it when the academy is authorized on an academy tab', async () => {
+    const holders = [
+      {
+        create: ({ context }: { context: AcademyUserContext }) =>
+          new RouteCubit(new ContextRepository(context), 'eksperci'),
+      },
+    ];
+    function HolderReader() {
+      return <Text>{useBloc(RouteCubit).state}</Text>;
+    }
+    const pages = academyTabPages({
+      [BottomNavItemType.academyPresenters]: academyTab({ repositories: () => ({}), Page: HolderReader }),
+    });
+    function AuthorizedOnly() {
+      const authorized = useBlocState(academy) instanceof AcademyAccountStateAuthorized;
+      return authorized
+        ? pages[BottomNavItemType.academyPresenters]!(new MainPageStateAcademyPresenters())
+        : null;
+    }
+    frame(
+      <AcademyMainPageScope holders={holders}>
+        <AuthorizedOnly />
+      </AcademyMainPageScope>,
+    );
+    act(() => void academy.authorize());
+    await flush();
+    expect(screen.getByText('eksperci')).toBeTruthy();
   });
 });

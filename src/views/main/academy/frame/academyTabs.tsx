@@ -90,11 +90,12 @@ function useBackSelectsFeed() {
 }
 
 function ProvidedHolders({ children }: { children: ReactNode }) {
-  const holders = useAcademyMainPageHolders();
-  if (holders.length === 0) return <>{children}</>;
+  const { blocs, pending } = useAcademyMainPageHolders();
+  if (pending) return null;
+  if (blocs.length === 0) return <>{children}</>;
   return (
     <MultiBlocProvider
-      providers={holders.map((bloc, index) => (
+      providers={blocs.map((bloc, index) => (
         <BlocProvider key={index} value={bloc} />
       ))}
     >

@@ -1,0 +1,149 @@
+/** The day view's lessons against its hour axis, through the moves a teacher makes. */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
+import { scenario, startStack } from './harness';
+
+const stack = startStack();
+
+const monday = referenceWeekMonday(new Date());
+const tuesday = addDays(monday, 1);
+const isoDay = (day: Date) =>
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+/** The Lublin account's first Monday lesson. */
+const EARLY_LESSON = 'Matematyka 07:10 - 07:55';
+
+async function openStripDay(page: Page, day: Date): Promise<void> {
+  const weekday = day.toLocaleDateString('pl-PL', { weekday: 'long' });
+  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${weekday}`, 'i') });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.getByTestId(`week-day-${day.getDate()}`).click({ timeout: 20_000 });
+    try {
+      await line.waitFor({ timeout: 3_000 });
+      return;
+    } catch {
+      // tapped again below
+    }
+  }
+  await line.waitFor({ timeout: 1_000 });
+}
+
+/**
+ * The 07:10 lesson's top against the hour axis of the shown day: 10/60 of an hour below the 07:00
+ * label's centre, and the 07:00 line through that centre, within 4 px. Pages and animations are
+ * given a few seconds to settle.
+ */
+async function lessonSitsOnAxis(page: Page, step: string, day = monday): Promise<void> {
+  const card = page
+    .getByTestId(`date-events-${isoDay(day)}`)
+    .getByRole('button', { name: EARLY_LESSON, exact: true });
+  await card.waitFor({ timeout: 20_000 });
+  let last = '';
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const [cardBox, seven, eight, sevenLine] = await Promise.all([
+      card.boundingBox(),
+      page.getByTestId('time-indicator-420').boundingBox(),
+      page.getByTestId('time-indicator-480').boundingBox(),
+      // The half-hour lines from 00:30 on: the fourteenth is 07:00.
+      page.getByTestId('hour-dividers').locator(':scope > *').nth(13).boundingBox(),
+    ]);
+    if (cardBox && seven && eight && sevenLine) {
+      const sevenY = seven.y + seven.height / 2;
+      const hour = eight.y + eight.height / 2 - sevenY;
+      const expected = sevenY + (hour * 10) / 60;
+      const lineY = sevenLine.y + sevenLine.height / 2;
+      last =
+        `${step}: the lesson's top at ${cardBox.y.toFixed(1)}, the 07:10 line at ${expected.toFixed(1)}, ` +
+        `the 07:00 label at ${sevenY.toFixed(1)} and its line at ${lineY.toFixed(1)} (an hour is ${hour.toFixed(1)} px)`;
+      if (hour > 0 && Math.abs(cardBox.y - expected) <= 4 && Math.abs(lineY - sevenY) <= 4) return;
+    }
+    await page.waitForTimeout(250);
+  }
+  assert.fail(last);
+}
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const area = await page.getByTestId('content-zoom').boundingBox();
+  assert.ok(area);
+  const x = area.x + area.width / 2;
+  const y = area.y + area.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 20 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+test('lessons and hour labels move as one after the month view, a detail page, "Dziś", swipes and scrolls', () =>
+  scenario(stack, 'timetable-axis', async (page) => {
+    // Three school days off on Tuesday: its all-day area is taller than Monday's.
+    await emulatorControl(stack(), '/register/calendar/items', {
+      login: 'nowak.anna.sp12',
+      resource: 'schoolFreeDays',
+      items: [901, 902, 903].map((Id, index) => ({
+        Id,
+        DateFrom: isoDay(tuesday),
+        DateTo: isoDay(tuesday),
+        Name: `Dzień wolny ${index + 1}`,
+      })),
+    });
+    await signInToPortal(page);
+    await signInAccountsFromSwitcher(page);
+    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
+    await openStripDay(page, monday);
+    await lessonSitsOnAxis(page, 'first shown');
+
+    await page.getByRole('button', { name: 'Miesiąc', exact: true }).click();
+    await page
+      .getByTestId(`month-day-${monday.getFullYear()}-${monday.getMonth() + 1}-${monday.getDate()}`)
+      .click();
+    await lessonSitsOnAxis(page, 'after the month view');
+
+    // The lesson lies above the shown hours: opened from the keyboard, it takes the focus there.
+    await page
+      .getByTestId(`date-events-${isoDay(monday)}`)
+      .getByRole('button', { name: EARLY_LESSON, exact: true })
+      .press('Enter');
+    await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'back from the detail page');
+
+    await page.getByRole('button', { name: 'Miesiąc', exact: true }).click();
+    await page.getByRole('button', { name: 'Dziś', exact: true }).click();
+    await page
+      .getByTestId(`month-day-${monday.getFullYear()}-${monday.getMonth() + 1}-${monday.getDate()}`)
+      .click();
+    await lessonSitsOnAxis(page, 'after "Dziś" in the month view');
+    await page.getByRole('button', { name: 'Dziś', exact: true }).click();
+    await openStripDay(page, tuesday);
+    await page.getByTestId('all-day-area').waitFor({ timeout: 20_000 });
+    await swipe(page, 250);
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Poniedziałek/ })
+      .waitFor({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'after "Dziś" and a swipe from a day with a taller all-day area');
+
+    // From today (a day without short events, so with the lower hour height) to the next Monday.
+    await page.getByRole('button', { name: 'Dziś', exact: true }).click();
+    const nextMonday = addDays(monday, 7);
+    await openStripDay(page, addDays(nextMonday, -1));
+    await swipe(page, -250);
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Poniedziałek/ })
+      .waitFor({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'after a swipe from Sunday to the next Monday', nextMonday);
+
+    const content = await page.getByTestId('content-zoom').boundingBox();
+    assert.ok(content);
+    await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
+    await page.mouse.wheel(0, 120);
+    await lessonSitsOnAxis(page, 'after a scroll', nextMonday);
+    await page.mouse.wheel(0, -240);
+    await lessonSitsOnAxis(page, 'after a scroll back', nextMonday);
+  }));
