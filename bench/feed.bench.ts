@@ -26,11 +26,11 @@ import { openTestAccountScope } from '../src/testing/changesResourceFixtures';
 import { temporaryDatabaseManager } from '../src/testing/databases';
 import { testSettings } from '../src/testing/testEmulator';
 import { feedRows, modelOf } from './feedRows';
-import { compare, median, type BenchResult } from './harness';
+import { compare, median, sized, type BenchResult } from './harness';
 
 const ACCOUNTS = 3;
-const ROWS = 5_000;
-const CHANGES = 10_000;
+const ROWS = sized(5_000, 100);
+const CHANGES = sized(10_000, 300);
 const ADS = 40;
 const T = Date.UTC(2026, 11, 14, 8) * 1000;
 
@@ -177,7 +177,7 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
 
   const times = async (w: World) => {
     const measured: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < sized(5, 1); i++) {
       const start = performance.now();
       await readFeed(w);
       measured.push(performance.now() - start);
@@ -195,7 +195,7 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
     baselineMs: small,
     subjectMs: big,
     ratio: growth,
-    line: `feed read growth 5,000 -> 15,000 rows per account: ${growth.toFixed(2)}x (${small.toFixed(1)} ms -> ${big.toFixed(1)} ms)`,
+    line: `feed read growth ${ROWS} -> ${ROWS * 3} rows per account: ${growth.toFixed(2)}x (${small.toFixed(1)} ms -> ${big.toFixed(1)} ms)`,
   });
 
   results.push(
@@ -204,8 +204,7 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
       baseline: {
         name: 'bare batch insert',
         setup: () => world(0),
-        run: async (prepared) => {
-          const w = prepared as World;
+        run: async (w) => {
           const rows = feedRows(CHANGES);
           await Promise.all(
             w.scopes.map((scope, a) =>
@@ -213,7 +212,7 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
             ),
           );
         },
-        teardown: (prepared) => (prepared as World).dispose(),
+        teardown: (w) => w.dispose(),
       },
       subject: {
         name: 'buildEventsFromChanges',
@@ -221,16 +220,11 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
           const w = await world(0);
           return { w, changes: changesByLogin(w), models: viewModelsByLogin(w) };
         },
-        run: async (prepared) => {
-          const { w, changes, models } = prepared as {
-            w: World;
-            changes: Map<string, PushChangesEntityDatabase[]>;
-            models: Map<string, Map<number, unknown>>;
-          };
+        run: async ({ w, changes, models }) => {
           const entries = await w.tessara.buildEventsFromChanges(changes, models);
           if (entries.length !== CHANGES) throw new Error(`only ${entries.length} entries`);
         },
-        teardown: (prepared) => (prepared as { w: World }).w.dispose(),
+        teardown: ({ w }) => w.dispose(),
       },
       runs: 7,
       warmups: 2,
