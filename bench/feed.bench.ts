@@ -5,7 +5,7 @@
  *   same rows and decoding it (entries decode their view model when first drawn; a second figure,
  *   without a goal, reads every view model too);
  * - `buildEventsFromChanges` of 10,000 changes over the three accounts against one bare batch
- *   insert per account of the same rows;
+ *   insert per account of the same rows, each row's view-model JSON text made plainly as well;
  * - the read's growth from 5,000 to 15,000 rows per account.
  */
 import { Api } from '../src/api/Api';
@@ -202,10 +202,10 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
     await compare({
       label: `buildEventsFromChanges, ${CHANGES} changes over ${ACCOUNTS} accounts`,
       baseline: {
-        name: 'bare batch insert',
+        name: 'view-model JSON + bare batch insert',
         setup: () => world(0),
         run: async (w) => {
-          const rows = feedRows(CHANGES);
+          const rows = feedRows(CHANGES, { jsonPerRow: true });
           await Promise.all(
             w.scopes.map((scope, a) =>
               scope.daos.feedDao.insertModels(rows.filter((_, i) => i % ACCOUNTS === a)),
