@@ -17,6 +17,7 @@ import type { TimetableDataProviderDatabase } from '../../providers/timetable/Ti
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { AbstractChangesResourceRepository } from '../changes/AbstractChangesResourceRepository';
 import { DirtyRepository } from '../dirty/DirtyRepository';
+import type { LoadGroup } from '../LoadGroup';
 
 /** The database provider of a timetable table over one set of DAOs (the connection's or a transaction's). */
 export type TimetableDatabaseProviderFactory<R extends TimetableEntityDatabase> = (
@@ -139,7 +140,20 @@ export abstract class TimetableRepository<
    * else of all rows. Fails only with `TechnicalBreakException`; any other failure leaves a log line
    * and gives the stored rows' events (none when even those cannot be read).
    */
-  async getAllEvents(window?: DateWindow): Promise<TimetableEvent[]> {
+  getAllEvents(window?: DateWindow): Promise<TimetableEvent[]> {
+    const group = this.loadGroup;
+    return group === undefined ? this.readEvents(window) : group.during(() => this.readEvents(window));
+  }
+
+  /**
+   * The loads that this resource's loads run among, so that they share what they looked up and
+   * write in one transaction (the gateway resources); none by default.
+   */
+  protected get loadGroup(): LoadGroup | undefined {
+    return undefined;
+  }
+
+  private async readEvents(window: DateWindow | undefined): Promise<TimetableEvent[]> {
     const days = window === undefined ? undefined : localDaysOf(window);
     let stored: R[] = [];
     try {
@@ -191,13 +205,16 @@ export abstract class TimetableRepository<
       const row = this.createDatabaseEntityFromApiEntity(entity, resources);
       if (this.hasLayableTimes(row)) rows.push(row);
     }
-    await this.scope.transaction(async (tx) => {
+    const write = async (tx: TessaraDaos) => {
       const provider = this.timetableDatabaseProviderFor(tx);
       if (days === undefined) await provider.deleteAll();
       else await provider.deleteMultiple(await provider.getAllDataInDate(days.from, days.to));
       await provider.insertMultiple(lastRowPerId(rows));
       await new DirtyRepository(tx).setDirty(this.tableName, false, { newTimestamp: stamp });
-    });
+    };
+    // With the other resources of its group in one transaction; alone in one of its own otherwise.
+    const group = this.loadGroup;
+    await (group === undefined ? this.scope.transaction(write) : group.write(write));
     await this.afterFetchSaved(entities, rows, days);
     return this.buildViewModelList(rows);
   }
