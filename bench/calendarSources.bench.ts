@@ -63,8 +63,8 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
     const load = await compare({
       label: `first calendar load of ${EVENTS} entries with ${lookups.length} look-ups`,
       goal: 1.5,
-      runs: 11,
-      warmups: 2,
+      runs: 21,
+      warmups: 6,
       baseline: {
         name: 'plain requests + one raw insert transaction',
         setup: () => openRawTessaraDatabase('bench-calendar-raw-'),

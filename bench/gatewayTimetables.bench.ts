@@ -109,8 +109,8 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
     const load = await compare({
       label: `first gateway timetable load of ${EVENTS} entries with ${lookups.length} look-ups`,
       goal: 1.5,
-      runs: 11,
-      warmups: 2,
+      runs: 21,
+      warmups: 6,
       baseline: {
         name: 'plain requests + one raw insert transaction',
         setup: () => openRawTessaraDatabase('bench-gateway-raw-'),
