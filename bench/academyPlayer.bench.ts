@@ -19,10 +19,12 @@ import { memoryPreferences } from '../src/platform/preferences/memory';
 import type { PreferencesSeam } from '../src/platform/preferences/types';
 import { FakeVideoPlayers } from '../src/platform/video-player/memory';
 import { trainingDetails } from '../src/testing/academyFixtures';
-import { compare, type BenchResult } from './harness';
+import { compare, sized, type BenchResult, type PreparedContender } from './harness';
 
 const TWO_HOURS = 7_200;
-const TIMED_TICKS = 200;
+const TIMED_TICKS = sized(200, 5);
+/** The chunks recorded before the timed ticks: two hours' worth against a tenth of it. */
+const RECORDED = sized({ baseline: 720, subject: TWO_HOURS }, { baseline: 20, subject: 200 });
 
 const api: PlayerSessionApi = {
   getTrainingsVideoLinksById: async () => new AcademyVideoLinksEntity('http://127.0.0.1/v.m3u8'),
@@ -84,29 +86,33 @@ async function tick(opened: Opened): Promise<void> {
   await opened.session.settled();
 }
 
-function contender(name: string, recorded: number) {
+function contender(name: string, recorded: number): PreparedContender<Opened> {
   return {
     name,
     setup: () => openedWith(recorded),
-    run: async (prepared: unknown) => {
-      const opened = prepared as Opened;
+    run: async (opened) => {
       for (let i = 0; i < TIMED_TICKS; i++) await tick(opened);
     },
-    teardown: (prepared: unknown) => (prepared as Opened).session.close(),
+    teardown: (opened) => opened.session.close(),
   };
 }
 
 export default async function academyPlayer(): Promise<BenchResult[]> {
   const result = await compare({
-    label: `player chunk tick, ${TIMED_TICKS} ticks at 7,200 chunks vs at 720`,
-    baseline: contender('at 720 chunks', 720),
-    subject: contender('at 7,200 chunks', TWO_HOURS),
+    label: `player chunk tick, ${TIMED_TICKS} ticks at ${RECORDED.subject} chunks vs at ${RECORDED.baseline}`,
+    baseline: contender(`at ${RECORDED.baseline} chunks`, RECORDED.baseline),
+    subject: contender(`at ${RECORDED.subject} chunks`, RECORDED.subject),
     runs: 7,
     warmups: 2,
     goal: 10,
   });
-  const whole = await openedWith(TWO_HOURS);
+  const whole = await openedWith(RECORDED.subject);
   whole.session.close();
   const megabytes = (whole.bytes.written / 1024 / 1024).toFixed(1);
-  return [{ ...result, line: `${result.line}; a two-hour session writes ${megabytes} MB of backups` }];
+  return [
+    {
+      ...result,
+      line: `${result.line}; a session of ${RECORDED.subject} chunks writes ${megabytes} MB of backups`,
+    },
+  ];
 }

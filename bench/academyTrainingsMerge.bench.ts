@@ -16,7 +16,7 @@ import {
 import { AcademyPagedTrainingsEntity } from '../src/data/entities/academy/AcademyPagedEntities';
 import { AcademyTelemetrySettingsEntity } from '../src/data/entities/academy/AcademyPlayerEntities';
 import { presenter, trainingItem } from '../src/testing/academyFixtures';
-import { compare, type BenchResult } from './harness';
+import { compare, type BenchResult, type PreparedContender } from './harness';
 
 const PER_PAGE = 10;
 const LAST_PAGE = 60;
@@ -84,19 +84,18 @@ async function holderWith(size: number): Promise<AcademyTrainingsBloc> {
   return bloc;
 }
 
-function stepAt(size: number) {
+function stepAt(size: number): PreparedContender<AcademyTrainingsBloc[]> {
   return {
     name: `step at ${size}`,
     setup: () => Promise.all(Array.from({ length: STEPS_PER_RUN }, () => holderWith(size))),
-    run: async (prepared: unknown) => {
-      for (const bloc of prepared as AcademyTrainingsBloc[]) {
+    run: async (blocs) => {
+      for (const bloc of blocs) {
         await fetchMore(bloc);
         const done = bloc.state as AcademyTrainingsStateDone;
         if (!done.equals(copyOf(done))) throw new Error('a Done state differs from its copy');
       }
     },
-    teardown: (prepared: unknown) =>
-      Promise.all((prepared as AcademyTrainingsBloc[]).map((bloc) => bloc.close())),
+    teardown: (blocs) => Promise.all(blocs.map((bloc) => bloc.close())),
   };
 }
 

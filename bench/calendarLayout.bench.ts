@@ -10,7 +10,7 @@ import { BasicEvent, sortedByStartLength } from '../src/calendar/event/Event';
 import { AllDayLanes } from '../src/calendar/layouts/allDayLayout';
 import { layoutDayEvents } from '../src/calendar/layouts/dayLayout';
 import { DateEventsStyle } from '../src/calendar/theme/styles';
-import { compare, type BenchResult } from './harness';
+import { compare, sized, type BenchResult } from './harness';
 
 const DAY = DateTimeTimetable.date(2025, 3, 10);
 /** Each timed run repeats its work, so that sub-millisecond runs rise above the timer's noise. */
@@ -59,7 +59,7 @@ function multiDayEvents(count: number): BasicEvent[] {
 
 export default async function calendarLayoutBenchmark(): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
-  for (const count of [50, 200, 1000]) {
+  for (const count of sized([50, 200, 1000], [50])) {
     const events = partDayEvents(count);
     results.push(
       await compare({
@@ -76,12 +76,12 @@ export default async function calendarLayoutBenchmark(): Promise<BenchResult[]> 
     );
   }
 
-  const allDay = multiDayEvents(500);
+  const allDay = multiDayEvents(sized(500, 50));
   const week = new DaysVisibleDateRange(7, { swipeRange: 7, alignmentDate: DAY });
   const value = new DatePageValue(week, DAY.page);
   results.push(
     await compare({
-      label: 'all-day lanes of 500 multi-day events over 7 days',
+      label: `all-day lanes of ${allDay.length} multi-day events over 7 days`,
       goal: 15,
       runs: 25,
       warmups: 3,

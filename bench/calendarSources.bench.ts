@@ -6,20 +6,10 @@
  */
 
 import { CalendarRepository } from '../src/data/repositories/calendar/CalendarRepository';
-import {
-  LUBLIN,
-  openCalendarAccount,
-  registerBearerToken,
-  type CalendarTestAccount,
-} from '../src/testing/calendarFixtures';
+import { LUBLIN, openCalendarAccount, registerBearerToken } from '../src/testing/calendarFixtures';
 import { startTestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
-import {
-  insertRawRows,
-  closeRawTessaraDatabase,
-  openRawTessaraDatabase,
-  type RawTessaraDatabase,
-} from './rawTessaraDatabase';
+import { insertRawRows, closeRawTessaraDatabase, openRawTessaraDatabase } from './rawTessaraDatabase';
 
 const TABLES = [
   'Homeworks',
@@ -73,13 +63,12 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
     const load = await compare({
       label: `first calendar load of ${EVENTS} entries with ${lookups.length} look-ups`,
       goal: 1.5,
-      runs: 11,
-      warmups: 2,
+      runs: 21,
+      warmups: 6,
       baseline: {
         name: 'plain requests + one raw insert transaction',
         setup: () => openRawTessaraDatabase('bench-calendar-raw-'),
-        async run(prepared) {
-          const { db } = prepared as RawTessaraDatabase;
+        async run({ db }) {
           await Promise.all(LISTS.map(get));
           await Promise.all(lookups.map(get));
           insertRawRows(db, rows);
@@ -89,11 +78,11 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
       subject: {
         name: 'CalendarRepository',
         setup: () => openCalendarAccount(env),
-        async run(prepared) {
-          const events = await new CalendarRepository((prepared as CalendarTestAccount).scope).getAllEvents();
+        async run({ scope }) {
+          const events = await new CalendarRepository(scope).getAllEvents();
           if (events.length !== EVENTS) throw new Error(`built ${events.length} events`);
         },
-        teardown: (prepared) => (prepared as CalendarTestAccount).dispose(),
+        teardown: (account) => account.dispose(),
       },
     });
     return [load];

@@ -183,19 +183,18 @@ export default async function changesApplyBenchmark(): Promise<BenchResult[]> {
     baseline: {
       name: 'plain selects and upserts',
       setup: () => prepare(false),
-      run: (prepared) => plainApply((prepared as Prepared).scope),
-      teardown: (prepared) => (prepared as Prepared).dispose(),
+      run: ({ scope }) => plainApply(scope),
+      teardown: (prepared) => prepared.dispose(),
     },
     subject: {
       name: 'processing run',
       setup: () => prepare(true),
-      run: async (prepared) => {
-        const { scope } = prepared as Prepared;
+      run: async ({ scope }) => {
         const repository = new ChangesRepository([scope], { registry: registry() });
         await repository.processChanges(new FeedRepositoryTessara([scope.context], () => scope));
         if ((await scope.daos.pushChangesDao.countChanges()) !== 0) throw new Error('changes were left');
       },
-      teardown: (prepared) => (prepared as Prepared).dispose(),
+      teardown: (prepared) => prepared.dispose(),
     },
   });
   return [result];

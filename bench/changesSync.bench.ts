@@ -1,7 +1,8 @@
 /**
  * Synchronizing 5,000 changes of three register accounts from the emulator (fetch, classify,
  * store, acknowledge in chunks of 50, count) against the same answers fetched and parsed plainly,
- * one insert transaction per account and the acknowledgements sent plainly.
+ * one insert transaction per account and the acknowledgements sent plainly (with the body "null"
+ * that every DELETE of the app carries).
  */
 import { queueChange } from '../emulator/control';
 import type { RegisterAccount } from '../emulator/state';
@@ -83,9 +84,11 @@ async function plainSync(
       for (let start = 0; start < rows.length; start += 50) {
         const ids = rows.slice(start, start + 50).map((row) => row.changeId);
         deletes.push(
+          // The register's DELETE carries the text null as its body, as the app's requests do.
           fetch(`${base}/3.0/PushChanges/${ids.join(',')}?pushDevice=${device}`, {
             method: 'DELETE',
-            headers,
+            headers: { ...headers, 'content-type': 'text/plain; charset=utf-8' },
+            body: 'null',
           }),
         );
       }

@@ -17,7 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium';
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
-import { median, type BenchResult } from './harness';
+import { isSmokeRun, median, type BenchResult } from './harness';
 
 const ROOT = join(__dirname, '..');
 const RUNS = 5;
@@ -169,6 +169,11 @@ function medianOf(starts: Start[], pick: (start: Start) => number | null | undef
 }
 
 export default async function coldStartBenchmark(): Promise<BenchResult[]> {
+  if (isSmokeRun()) {
+    // Its two exports (the app's and a bare Expo app's) alone take longer than the whole smoke run.
+    console.log('  skipped in a smoke run: it builds the app and a bare Expo app of its own (minutes)');
+    return [];
+  }
   const work = mkdtempSync(join(tmpdir(), 'cold-start-'));
   const servers: Server[] = [];
   let browser: Browser | undefined;

@@ -9,12 +9,10 @@ import { legacyFilesForBench } from './dataConverterFixtures';
 import { TessaraUserDatabase } from '../src/db/tessara/TessaraUserDatabase';
 import { temporaryDatabaseManager } from '../src/testing/databases';
 import { memoryPreferences } from '../src/platform/preferences/memory';
-import { compare, type BenchResult } from './harness';
+import { compare, sized, type BenchResult } from './harness';
 
 const ACCOUNTS = ['nowak.anna.sp12', 'nowak.anna.lo3', 'kowalski.jan', 'wisniewska.ewa', 'zielinski.piotr'];
-const FEED_ROWS = 20_000;
-
-type Env = ReturnType<typeof temporaryDatabaseManager>;
+const FEED_ROWS = sized(20_000, 200);
 
 export default async function dataConverterBenchmark(): Promise<BenchResult[]> {
   const result = await compare({
@@ -30,13 +28,12 @@ export default async function dataConverterBenchmark(): Promise<BenchResult[]> {
         }
         return env;
       },
-      async run(prepared) {
-        const env = prepared as Env;
+      async run(env) {
         for (const login of ACCOUNTS) {
           await (await TessaraUserDatabase.databaseBuilder(login).withManager(env.manager).build()).close();
         }
       },
-      teardown: (prepared) => (prepared as { env: Env }).env.dispose(),
+      teardown: (env) => env.dispose(),
     },
     subject: {
       name: 'DataConverter.tryUpdateDatabases',
@@ -55,8 +52,8 @@ export default async function dataConverterBenchmark(): Promise<BenchResult[]> {
         });
         return { env, converter };
       },
-      run: (prepared) => (prepared as { converter: DataConverter }).converter.tryUpdateDatabases(),
-      teardown: (prepared) => (prepared as Env).dispose(),
+      run: ({ converter }) => converter.tryUpdateDatabases(),
+      teardown: ({ env }) => env.dispose(),
     },
   });
   return [result];

@@ -5,7 +5,7 @@
  *   same rows and decoding it (entries decode their view model when first drawn; a second figure,
  *   without a goal, reads every view model too);
  * - `buildEventsFromChanges` of 10,000 changes over the three accounts against one bare batch
- *   insert per account of the same rows;
+ *   insert per account of the same rows, each row's view-model JSON text made plainly as well;
  * - the read's growth from 5,000 to 15,000 rows per account.
  */
 import { Api } from '../src/api/Api';
@@ -26,11 +26,11 @@ import { openTestAccountScope } from '../src/testing/changesResourceFixtures';
 import { temporaryDatabaseManager } from '../src/testing/databases';
 import { testSettings } from '../src/testing/testEmulator';
 import { feedRows, modelOf } from './feedRows';
-import { compare, median, type BenchResult } from './harness';
+import { compare, median, sized, type BenchResult } from './harness';
 
 const ACCOUNTS = 3;
-const ROWS = 5_000;
-const CHANGES = 10_000;
+const ROWS = sized(5_000, 100);
+const CHANGES = sized(10_000, 300);
 const ADS = 40;
 const T = Date.UTC(2026, 11, 14, 8) * 1000;
 
@@ -177,7 +177,7 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
 
   const times = async (w: World) => {
     const measured: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < sized(5, 1); i++) {
       const start = performance.now();
       await readFeed(w);
       measured.push(performance.now() - start);
@@ -195,25 +195,24 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
     baselineMs: small,
     subjectMs: big,
     ratio: growth,
-    line: `feed read growth 5,000 -> 15,000 rows per account: ${growth.toFixed(2)}x (${small.toFixed(1)} ms -> ${big.toFixed(1)} ms)`,
+    line: `feed read growth ${ROWS} -> ${ROWS * 3} rows per account: ${growth.toFixed(2)}x (${small.toFixed(1)} ms -> ${big.toFixed(1)} ms)`,
   });
 
   results.push(
     await compare({
       label: `buildEventsFromChanges, ${CHANGES} changes over ${ACCOUNTS} accounts`,
       baseline: {
-        name: 'bare batch insert',
+        name: 'view-model JSON + bare batch insert',
         setup: () => world(0),
-        run: async (prepared) => {
-          const w = prepared as World;
-          const rows = feedRows(CHANGES);
+        run: async (w) => {
+          const rows = feedRows(CHANGES, { jsonPerRow: true });
           await Promise.all(
             w.scopes.map((scope, a) =>
               scope.daos.feedDao.insertModels(rows.filter((_, i) => i % ACCOUNTS === a)),
             ),
           );
         },
-        teardown: (prepared) => (prepared as World).dispose(),
+        teardown: (w) => w.dispose(),
       },
       subject: {
         name: 'buildEventsFromChanges',
@@ -221,16 +220,11 @@ export default async function feedBenchmark(): Promise<BenchResult[]> {
           const w = await world(0);
           return { w, changes: changesByLogin(w), models: viewModelsByLogin(w) };
         },
-        run: async (prepared) => {
-          const { w, changes, models } = prepared as {
-            w: World;
-            changes: Map<string, PushChangesEntityDatabase[]>;
-            models: Map<string, Map<number, unknown>>;
-          };
+        run: async ({ w, changes, models }) => {
           const entries = await w.tessara.buildEventsFromChanges(changes, models);
           if (entries.length !== CHANGES) throw new Error(`only ${entries.length} entries`);
         },
-        teardown: (prepared) => (prepared as { w: World }).w.dispose(),
+        teardown: ({ w }) => w.dispose(),
       },
       runs: 7,
       warmups: 2,

@@ -39,9 +39,15 @@ function jsonOf(i: number): { resourceType: ChangesResourceType; json: string } 
   return { resourceType, json };
 }
 
-export function feedRows(count: number): FeedEntityDatabaseColumns[] {
+/**
+ * `count` rows. With `jsonPerRow` every row's JSON text is made from its view model anew, as the
+ * feed does for every change it records; otherwise each kind's text is made once and shared.
+ */
+export function feedRows(count: number, options: { jsonPerRow?: boolean } = {}): FeedEntityDatabaseColumns[] {
   return Array.from({ length: count }, (_, i) => {
-    const { resourceType, json } = jsonOf(i);
+    const { resourceType, json } = options.jsonPerRow
+      ? { resourceType: modelOf(i).resourceType, json: JSON.stringify(modelOf(i).model.toJson()) }
+      : jsonOf(i);
     return {
       changeId: i + 1,
       addDate: new Date(2026, 11, 14, 8, 0, i % 3600),

@@ -19,15 +19,31 @@ import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import type { FeedRowText } from '../src/data/repositories/feed/feedRowsTestHook';
 import { feedRows } from './feedRows';
-import { median, type BenchResult } from './harness';
+import { goalOf, isSmokeRun, median, sized, verdict, type BenchResult } from './harness';
 
 const ROOT = join(__dirname, '..');
-const OPENINGS = 7;
-const GOAL = 1.5;
-const SIZES = { baseline: 20, subject: 15_000 } as const;
+const OPENINGS = sized(7, 1);
+const GOAL = goalOf(1.5);
+const SIZES = sized({ baseline: 20, subject: 15_000 }, { baseline: 20, subject: 200 });
+/**
+ * A smoke run takes the web build already made for the scenarios (named by BENCH_WEB_DIST) rather
+ * than building its own; the build has the emulator's and its own ports inlined, so the run uses
+ * the ports it was built with (the EMULATOR_*_PORT and WEB_PORT of the environment).
+ */
+const BUILT = isSmokeRun() ? process.env.BENCH_WEB_DIST : undefined;
+const envPort = (name: string) => Number(process.env[name]);
 /** Ports of the benchmark's own, so that a demo or an end-to-end run does not get in the way. */
-const PORTS = { control: 4500, portal: 4501, register: 4502, gateway: 4503, web: 4504, academy: 4505 };
-const APP_PORT = 8585;
+const PORTS = BUILT
+  ? {
+      control: envPort('EMULATOR_CONTROL_PORT'),
+      portal: envPort('EMULATOR_PORTAL_PORT'),
+      register: envPort('EMULATOR_REGISTER_PORT'),
+      gateway: envPort('EMULATOR_GATEWAY_PORT'),
+      web: envPort('EMULATOR_WEB_PORT'),
+      academy: envPort('EMULATOR_ACADEMY_PORT'),
+    }
+  : { control: 4500, portal: 4501, register: 4502, gateway: 4503, web: 4504, academy: 4505 };
+const APP_PORT = BUILT ? envPort('WEB_PORT') : 8585;
 const LOGINS = ['nowak.anna.sp12', 'nowak.anna.lo3'];
 
 const run = promisify(execFile);
@@ -100,14 +116,24 @@ async function openFeed(page: Page): Promise<number> {
 }
 
 export default async function feedTabBenchmark(): Promise<BenchResult[]> {
+  if (isSmokeRun() && BUILT === undefined) {
+    console.log('  skipped: a smoke run opens the feed tab only in the web build named by BENCH_WEB_DIST');
+    return [];
+  }
+  if (BUILT && [...Object.values(PORTS), APP_PORT].some((port) => !Number.isInteger(port))) {
+    throw new Error('BENCH_WEB_DIST needs the EMULATOR_*_PORT and WEB_PORT the build was made with');
+  }
   const work = mkdtempSync(join(tmpdir(), 'feed-tab-'));
   let server: Server | undefined;
   let browser: Browser | undefined;
   const emulator = await startEmulator({ ports: PORTS, quiet: true });
   try {
-    console.log('  building the app (a minute or two)...');
-    const dist = join(work, 'app');
-    await buildApp(dist);
+    let dist = BUILT;
+    if (dist === undefined) {
+      console.log('  building the app (a minute or two)...');
+      dist = join(work, 'app');
+      await buildApp(dist);
+    }
     server = await serveWeb(dist, APP_PORT);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -119,7 +145,7 @@ export default async function feedTabBenchmark(): Promise<BenchResult[]> {
       subject: await pageWithRows(browser, SIZES.subject),
     };
     // One untimed opening each: the first also compiles the list's code paths.
-    for (const page of Object.values(pages)) await openFeed(page);
+    if (!isSmokeRun()) for (const page of Object.values(pages)) await openFeed(page);
     const times = { baseline: [] as number[], subject: [] as number[] };
     for (let i = 0; i < OPENINGS; i++) {
       times.baseline.push(await openFeed(pages.baseline));
@@ -128,7 +154,7 @@ export default async function feedTabBenchmark(): Promise<BenchResult[]> {
     const baselineMs = median(times.baseline);
     const subjectMs = median(times.subject);
     const ratio = subjectMs / baselineMs;
-    const pass = ratio <= GOAL;
+    const { pass, text } = verdict(ratio, GOAL);
     const label = `feed tab to its first card, ${SIZES.subject} stored entries vs ${SIZES.baseline}, Chromium`;
     return [
       {
@@ -140,8 +166,7 @@ export default async function feedTabBenchmark(): Promise<BenchResult[]> {
         pass,
         line:
           `${label}: ${ratio.toFixed(2)}x (${SIZES.baseline}: ${baselineMs.toFixed(1)} ms, ` +
-          `${SIZES.subject}: ${subjectMs.toFixed(1)} ms, median of ${OPENINGS}) goal <= ${GOAL}x: ` +
-          (pass ? 'PASS' : 'MISS'),
+          `${SIZES.subject}: ${subjectMs.toFixed(1)} ms, median of ${OPENINGS})${text}`,
       },
     ];
   } finally {

@@ -16,12 +16,7 @@ import { bulkGatewayTimetables, openGatewayAccountScope } from '../src/testing/g
 import { LUBLIN_LOGIN, registerAccessToken } from '../src/testing/lessonsFixtures';
 import { startTestEmulator, type TestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
-import {
-  insertRawRows,
-  closeRawTessaraDatabase,
-  openRawTessaraDatabase,
-  type RawTessaraDatabase,
-} from './rawTessaraDatabase';
+import { insertRawRows, closeRawTessaraDatabase, openRawTessaraDatabase } from './rawTessaraDatabase';
 
 const COUNTS = { duties: 80, individual: 100, oneToOne: 100, other: 150 };
 const EVENTS = COUNTS.duties + COUNTS.individual + COUNTS.oneToOne + COUNTS.other;
@@ -114,13 +109,12 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
     const load = await compare({
       label: `first gateway timetable load of ${EVENTS} entries with ${lookups.length} look-ups`,
       goal: 1.5,
-      runs: 11,
-      warmups: 2,
+      runs: 21,
+      warmups: 6,
       baseline: {
         name: 'plain requests + one raw insert transaction',
         setup: () => openRawTessaraDatabase('bench-gateway-raw-'),
-        async run(prepared) {
-          const { db } = prepared as RawTessaraDatabase;
+        async run({ db }) {
           await Promise.all(
             FIRST_REQUESTS.map((request) => send(urls.gateway, request.method, request.path, request.body)),
           );
@@ -132,11 +126,11 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
       subject: {
         name: 'the four gateway repositories',
         setup: () => openAccount(env),
-        async run(prepared) {
-          const built = await loadAll((prepared as Account).scope);
+        async run({ scope }) {
+          const built = await loadAll(scope);
           if (built !== EVENTS) throw new Error(`built ${built} events`);
         },
-        teardown: (prepared) => (prepared as Account).dispose(),
+        teardown: (account) => account.dispose(),
       },
     });
     return [load];

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { AbstractDao } from '../src/db/helpers/AbstractDao';
 import { betterSqliteDriver } from '../src/db/sqlite/betterSqliteDriver';
 import { createSqlDatabase } from '../src/db/sqlite/connectionDatabase';
-import type { SqlDatabase, SqlRow } from '../src/db/sqlite/SqlDatabase';
+import type { SqlRow } from '../src/db/sqlite/SqlDatabase';
 import { compare, type BenchResult } from './harness';
 
 const ROWS = 20_000;
@@ -106,8 +106,7 @@ export default async function insertModelsBench(): Promise<BenchResult[]> {
         db.exec(SCHEMA);
         return db;
       },
-      run: (prepared) => {
-        const db = prepared as Database.Database;
+      run: (db) => {
         const statement = db.prepare(INSERT);
         db.transaction(() => {
           for (const l of lessons) {
@@ -127,7 +126,7 @@ export default async function insertModelsBench(): Promise<BenchResult[]> {
           }
         })();
       },
-      teardown: (prepared) => (prepared as Database.Database).close(),
+      teardown: (db) => db.close(),
     },
     subject: {
       name: 'dao',
@@ -136,11 +135,11 @@ export default async function insertModelsBench(): Promise<BenchResult[]> {
         await db.execute(SCHEMA);
         return db;
       },
-      run: async (prepared) => {
-        const ids = await new LessonDao(prepared as SqlDatabase).insertModels(lessons);
+      run: async (db) => {
+        const ids = await new LessonDao(db).insertModels(lessons);
         if (ids.length !== ROWS) throw new Error(`Expected ${ROWS} row ids, got ${ids.length}`);
       },
-      teardown: (prepared) => (prepared as SqlDatabase).close(),
+      teardown: (db) => db.close(),
     },
   });
   return [result];

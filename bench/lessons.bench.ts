@@ -41,10 +41,6 @@ const INSERT_RAW =
   '"isDescriptiveSubject", "teacherName", "isCancelled", "classroomName", "substitutions", "internalId", "isNew", ' +
   '"isDeleted", "id", "date", "endDate", "startTime", "endTime") VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-interface Prepared {
-  done(): Promise<void>;
-}
-
 export default async function lessonsBenchmark(): Promise<BenchResult[]> {
   const raw = await compare({
     label: `${ROWS} lessons written and read back by ${windows.length} date windows`,
@@ -62,8 +58,7 @@ export default async function lessonsBenchmark(): Promise<BenchResult[]> {
           db.exec(statement);
         return { db, directory };
       },
-      run(prepared) {
-        const { db } = prepared as { db: Database.Database };
+      run({ db }) {
         const insert = db.prepare(INSERT_RAW);
         db.transaction(() => {
           for (const r of rows) {
@@ -93,8 +88,7 @@ export default async function lessonsBenchmark(): Promise<BenchResult[]> {
         for (const [from, to] of windows) count += select.all({ 1: from.getTime(), 2: to.getTime() }).length;
         if (count !== ROWS) throw new Error(`read ${count} rows`);
       },
-      teardown(prepared) {
-        const { db, directory } = prepared as { db: Database.Database; directory: string };
+      teardown({ db, directory }) {
         db.close();
         rmSync(directory, { recursive: true, force: true });
       },
@@ -106,17 +100,18 @@ export default async function lessonsBenchmark(): Promise<BenchResult[]> {
         const database = await TessaraUserDatabase.databaseBuilder('lessons')
           .withManager(env.manager)
           .build();
-        return { database, done: env.dispose } as Prepared & { database: TessaraUserDatabase };
+        return { database, env };
       },
-      async run(prepared) {
-        const dao = (prepared as { database: TessaraUserDatabase }).database.daos.timetableEventTessaraDao;
+      async run({ database }) {
+        const dao = database.daos.timetableEventTessaraDao;
         await dao.insertModels(rows);
         let count = 0;
         for (const [from, to] of windows) count += (await dao.findAllTimetableEventsInDate(from, to)).length;
         if (count !== ROWS) throw new Error(`read ${count} rows`);
       },
-      async teardown(prepared) {
-        await (prepared as Prepared).done();
+      async teardown({ database, env }) {
+        await database.close();
+        await env.dispose();
       },
     },
   });

@@ -8,7 +8,6 @@
 
 import { generatedLessonPlan } from '../emulator/seed/lessons';
 import { TimetableEventTessaraRepository } from '../src/data/repositories/timetable/TimetableEventTessaraRepository';
-import type { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope';
 import { localDateTimeOf } from '../src/models/timetable/dateTimeText';
 import { TimetableEventLessonState, TimetableEventTessara } from '../src/models/timetable/lessonEvents';
 import { temporaryDatabaseManager } from '../src/testing/databases';
@@ -21,11 +20,7 @@ import {
 } from '../src/testing/lessonsFixtures';
 import { startTestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
-import {
-  closeRawTessaraDatabase,
-  openRawTessaraDatabase,
-  type RawTessaraDatabase,
-} from './rawTessaraDatabase';
+import { closeRawTessaraDatabase, openRawTessaraDatabase } from './rawTessaraDatabase';
 
 const WINDOW = { dateFrom: new Date(2025, 8, 1), dateTo: new Date(2027, 7, 31) };
 const YEARS = [
@@ -95,8 +90,7 @@ export default async function lessonsWindowBenchmark(): Promise<BenchResult[]> {
       baseline: {
         name: 'fetch, JSON.parse, one insert transaction and events',
         setup: () => openRawTessaraDatabase('bench-window-raw-'),
-        async run(prepared) {
-          const { db } = prepared as RawTessaraDatabase;
+        async run({ db }) {
           const answer = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
           const { data } = JSON.parse(await answer.text()) as { data: RawLesson[] };
           const insert = db.prepare(INSERT_RAW);
@@ -152,16 +146,11 @@ export default async function lessonsWindowBenchmark(): Promise<BenchResult[]> {
           const scope = await openEmulatorAccountScope(env, databases.manager, LUBLIN_LOGIN);
           return { scope, databases };
         },
-        async run(prepared) {
-          const { scope } = prepared as { scope: TessaraAccountScope };
+        async run({ scope }) {
           const events = await new TimetableEventTessaraRepository(scope).getAllEvents(WINDOW);
           if (events.length < lessonCount) throw new Error(`only ${events.length} events`);
         },
-        async teardown(prepared) {
-          const { scope, databases } = prepared as {
-            scope: TessaraAccountScope;
-            databases: ReturnType<typeof temporaryDatabaseManager>;
-          };
+        async teardown({ scope, databases }) {
           await scope.close();
           await databases.dispose();
         },

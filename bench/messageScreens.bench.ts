@@ -19,7 +19,7 @@ import { MessageLabel } from '../src/data/entities/messages/MessageLabel';
 import { MessageParticipant } from '../src/data/entities/messages/MessageParticipant';
 import { removeDiacritics } from '../src/utils/search/diacritics';
 import { sanitizeMessageHtml } from '../src/views/main/messages/html/messageHtml';
-import { compare, median, type BenchResult } from './harness';
+import { compare, goalOf, median, verdict, type BenchResult } from './harness';
 
 const MESSAGES = 8000;
 const FRAME_MS = 16;
@@ -124,27 +124,28 @@ export default async function messageScreensBenchmark(): Promise<BenchResult[]> 
     subject: {
       name: 'the list search',
       setup: () => new SearchBloc<Message>(new SearchStateNoQuery('', messages)),
-      run: async (prepared) => {
-        const bloc = prepared as SearchBloc<Message>;
+      run: async (bloc) => {
         blocks.push(await longestBlock(async () => void (await typeAndSearch(bloc, messages))));
       },
-      teardown: (prepared) => (prepared as SearchBloc<Message>).close(),
+      teardown: (bloc) => bloc.close(),
     },
     runs: 7,
     warmups: 1,
     goal: 3,
   });
   const block = median(blocks);
+  const goal = goalOf(1);
+  const { pass, text } = verdict(block / FRAME_MS, goal);
   const blocking: BenchResult = {
     label: 'longest blocking chunk of the search',
     baselineMs: FRAME_MS,
     subjectMs: block,
     ratio: block / FRAME_MS,
-    goal: 1,
-    pass: block <= FRAME_MS,
+    goal,
+    pass,
     line:
       `longest blocking chunk of the search: ${block.toFixed(1)} ms, ${(block / FRAME_MS).toFixed(2)}x one frame ` +
-      `of ${FRAME_MS} ms goal <= 1x: ${block <= FRAME_MS ? 'PASS' : 'MISS'}`,
+      `of ${FRAME_MS} ms${text}`,
   };
 
   const body = htmlBody();

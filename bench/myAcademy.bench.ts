@@ -85,13 +85,12 @@ export default async function myAcademy(): Promise<BenchResult[]> {
       subject: {
         name: 'the full load',
         setup: () => make(),
-        run: async (prepared) => {
-          const bloc = prepared as MyAcademyBloc;
+        run: async (bloc) => {
           const done = doneOf(bloc);
           bloc.add(new MyAcademyEventInitialize());
           await done;
         },
-        teardown: (prepared) => (prepared as MyAcademyBloc).close(),
+        teardown: (bloc) => bloc.close(),
       },
       runs: 9,
       warmups: 2,

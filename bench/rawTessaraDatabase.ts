@@ -26,8 +26,7 @@ export function openRawTessaraDatabase(prefix: string): RawTessaraDatabase {
   return { db, directory };
 }
 
-export function closeRawTessaraDatabase(prepared: unknown): void {
-  const { db, directory } = prepared as RawTessaraDatabase;
+export function closeRawTessaraDatabase({ db, directory }: RawTessaraDatabase): void {
   db.close();
   rmSync(directory, { recursive: true, force: true });
 }

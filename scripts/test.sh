@@ -18,6 +18,9 @@ echo "== end-to-end scenarios"
 export EMULATOR_CONTROL_PORT=4200 EMULATOR_PORTAL_PORT=4201 EMULATOR_REGISTER_PORT=4202 \
   EMULATOR_GATEWAY_PORT=4203 EMULATOR_WEB_PORT=4204 EMULATOR_ACADEMY_PORT=4205 WEB_PORT=8181
 bash scripts/build-web.sh dist-e2e
+echo "== benchmarks, each once at its smallest size (a broken benchmark fails here; no goals)"
+# After the web build: the feed-tab benchmark opens that build rather than exporting its own.
+BENCH_WEB_DIST=dist-e2e TZ=Europe/Warsaw npx tsx bench/run.ts --smoke
 echo "== phone bundle"
 # The phone is the product: its bundle (Hermes bytecode) must build too, so that an import that
 # resolves only on the web fails here rather than on a device.

@@ -137,7 +137,8 @@ export const ApiResponse = {
       // An empty body is "no data", as a 204 is, rather than a failed read.
       if (answer.body.length === 0) return new ApiResponseOk(url, undefined);
       const text = decodeBody(answer.body, answer.headers['content-type']);
-      if (text.trim() === '') return new ApiResponseOk(url, undefined);
+      // Looks for any non-blank character rather than trimming: a list answer is a large text.
+      if (!/\S/.test(text)) return new ApiResponseOk(url, undefined);
       try {
         return new ApiResponseOk(url, JSON.parse(text));
       } catch {

@@ -117,37 +117,50 @@ export class DateTimeTimetable {
     return new DateTimeTimetable(page * MS_PER_DAY, true);
   }
 
-  private part(utc: keyof Date & `getUTC${string}`, local: keyof Date & `get${string}`): number {
-    const date = new Date(this.millisecondsSinceEpoch);
-    return (this.isUtc ? (date[utc] as () => number) : (date[local] as () => number)).call(date);
-  }
-
+  // Each part reads its own getter directly: the timetable builds thousands of events, and each
+  // event reads several parts.
   get year(): number {
-    return this.part('getUTCFullYear', 'getFullYear');
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc ? date.getUTCFullYear() : date.getFullYear();
   }
   /** 1 to 12. */
   get month(): number {
-    return this.part('getUTCMonth', 'getMonth') + 1;
+    const date = new Date(this.millisecondsSinceEpoch);
+    return (this.isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
   }
   get day(): number {
-    return this.part('getUTCDate', 'getDate');
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc ? date.getUTCDate() : date.getDate();
   }
   get hour(): number {
-    return this.part('getUTCHours', 'getHours');
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc ? date.getUTCHours() : date.getHours();
   }
   get minute(): number {
-    return this.part('getUTCMinutes', 'getMinutes');
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc ? date.getUTCMinutes() : date.getMinutes();
   }
   get second(): number {
-    return this.part('getUTCSeconds', 'getSeconds');
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc ? date.getUTCSeconds() : date.getSeconds();
   }
   get millisecond(): number {
-    return this.part('getUTCMilliseconds', 'getMilliseconds');
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
   }
   /** 1 for Monday to 7 for Sunday. */
   get weekday(): number {
-    const day = this.part('getUTCDay', 'getDay');
+    const date = new Date(this.millisecondsSinceEpoch);
+    const day = this.isUtc ? date.getUTCDay() : date.getDay();
     return day === 0 ? 7 : day;
+  }
+
+  /** Year, month (1 to 12) and day together, read from one `Date`. */
+  get dateParts(): [year: number, month: number, day: number] {
+    const date = new Date(this.millisecondsSinceEpoch);
+    return this.isUtc
+      ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+      : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
   }
 
   /** Days since the epoch as a real number. */

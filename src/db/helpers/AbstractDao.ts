@@ -13,6 +13,12 @@ interface DaoStatements {
 }
 
 /**
+ * Statement texts by column list (the list object a table's mapper shares with every DAO of it),
+ * then by table and key: a transaction makes DAOs of its own, which need not build them again.
+ */
+const statementsByColumns = new WeakMap<readonly string[], Map<string, DaoStatements>>();
+
+/**
  * Base of every data-access object: a table, its columns and key, and the mapping between a model and
  * a row. Inserts and updates replace a row with the same primary key or the same value in a unique
  * column (so a stored register `id` is replaced, under a new local key when the model has none).
@@ -32,18 +38,27 @@ export abstract class AbstractDao<T> {
   private get statements(): DaoStatements {
     if (this._statements) return this._statements;
     if (this.keyColumns.length === 0) throw new Error(`${this.tableName}: no key columns`);
-    const table = quoteIdentifier(this.tableName);
-    const columns = this.columns.map(quoteIdentifier);
-    const byKey = this.keyColumns.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
-    this._statements = {
-      insert: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      update: `UPDATE OR REPLACE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${byKey}`,
-      delete: `DELETE FROM ${table} WHERE ${byKey}`,
-    };
-    return this._statements;
+    let byTable = statementsByColumns.get(this.columns);
+    if (byTable === undefined) statementsByColumns.set(this.columns, (byTable = new Map()));
+    const cacheKey = `${this.tableName}\u0000${this.keyColumns.join('\u0000')}`;
+    let statements = byTable.get(cacheKey);
+    if (statements === undefined) {
+      const table = quoteIdentifier(this.tableName);
+      const columns = this.columns.map(quoteIdentifier);
+      const byKey = this.keyColumns.map((k) => `${quoteIdentifier(k)} = ?`).join(' AND ');
+      statements = {
+        insert: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        update: `UPDATE OR REPLACE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${byKey}`,
+        delete: `DELETE FROM ${table} WHERE ${byKey}`,
+      };
+      byTable.set(cacheKey, statements);
+    }
+    this._statements = statements;
+    return statements;
   }
 
-  private _values(model: T): SqlValue[] {
+  /** The values of every column of `columns`, in its order. */
+  protected values(model: T): SqlValue[] {
     const row = this.toRow(model);
     const values = new Array<SqlValue>(this.columns.length);
     for (let i = 0; i < this.columns.length; i++) values[i] = row[this.columns[i]!];
@@ -63,20 +78,20 @@ export abstract class AbstractDao<T> {
   }
 
   async insertModel(model: T): Promise<void> {
-    await this.db.run(this.statements.insert, this._values(model));
+    await this.db.run(this.statements.insert, this.values(model));
   }
 
   /** Inserts all models in one transaction with one prepared statement; answers the new row ids. */
   async insertModels(models: readonly T[]): Promise<number[]> {
     if (models.length === 0) return [];
     const paramsList = new Array<SqlValue[]>(models.length);
-    for (let i = 0; i < models.length; i++) paramsList[i] = this._values(models[i]!);
+    for (let i = 0; i < models.length; i++) paramsList[i] = this.values(models[i]!);
     const results = await this.db.runMany(this.statements.insert, paramsList);
     return results.map((r) => r.lastInsertRowId);
   }
 
   async updateModel(model: T): Promise<void> {
-    await this.db.run(this.statements.update, [...this._values(model), ...this._key(model)]);
+    await this.db.run(this.statements.update, [...this.values(model), ...this._key(model)]);
   }
 
   async deleteModel(model: T): Promise<void> {

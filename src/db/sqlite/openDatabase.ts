@@ -79,6 +79,9 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<SqlDat
     // share memory (the web build, in-memory files), which is fine: the answer is not checked.
     await db.execute('PRAGMA foreign_keys = ON');
     await db.query('PRAGMA journal_mode = WAL');
+    // Every batch inside a transaction runs under a savepoint, whose journal would otherwise be a
+    // temporary file: writing a few hundred rows so took twice as long as the rows themselves.
+    await db.execute('PRAGMA temp_store = MEMORY');
     const stored = await readUserVersion(db);
     if (stored > version) {
       throw new Error(`The file is at schema version ${stored}, newer than the known ${version}`);

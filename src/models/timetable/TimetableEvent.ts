@@ -87,18 +87,14 @@ export abstract class TimetableEvent extends Equatable implements Event {
     this.eventLabel = fields.eventLabel;
 
     const [startHour, startMinute] = this.startTime === undefined ? [0, 0] : timeOfDayParts(this.startTime);
-    this.start = DateTimeTimetable.utc(
-      this.date.year,
-      this.date.month,
-      this.date.day,
-      startHour,
-      startMinute,
-    );
-    const lastDay = this.endDate ?? this.date;
+    const [year, month, day] = this.date.dateParts;
+    this.start = DateTimeTimetable.utc(year, month, day, startHour, startMinute);
+    const [lastYear, lastMonth, lastDay] =
+      this.endDate === undefined ? [year, month, day] : this.endDate.dateParts;
     // Without any time the entry covers its days up to 00:01 of the last, so it never has zero length.
     const [endHour, endMinute] =
       this.endTime === undefined ? [0, this.startTime === undefined ? 1 : 0] : timeOfDayParts(this.endTime);
-    this.end = DateTimeTimetable.utc(lastDay.year, lastDay.month, lastDay.day, endHour, endMinute);
+    this.end = DateTimeTimetable.utc(lastYear, lastMonth, lastDay, endHour, endMinute);
   }
 
   /** The name of the kind, fixed in the source so that it survives minification. */

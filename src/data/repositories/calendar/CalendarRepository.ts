@@ -2,6 +2,7 @@ import { TechnicalBreakException } from '../../../api/ApiException';
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import { log } from '../../../utils/log';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { calendarLoadsOf, type LoadGroup } from '../LoadGroup';
 import {
   ClassFreeDaysRepository,
   SchoolFreeDaysRepository,
@@ -48,7 +49,10 @@ export class CalendarRepository {
   readonly classFreeDaysRepository: ClassFreeDaysRepository;
   readonly teacherFreeDaysRepository: TeacherFreeDaysRepository;
 
+  private readonly _loads: LoadGroup;
+
   constructor(scope: TessaraAccountScope) {
+    this._loads = calendarLoadsOf(scope);
     const sources = calendarSourcesOf(scope);
     this.homeworkRepository = sources.homework;
     this.parentTeacherConferencesRepository = sources.conferences;
@@ -65,12 +69,14 @@ export class CalendarRepository {
       this.classFreeDaysRepository,
       this.teacherFreeDaysRepository,
     ];
+    // One group: the sources that fetch write their tables in one transaction.
+    const loads = this._loads;
     const reads: Promise<TimetableEvent[]>[] = [
-      this.homeworkRepository.getAllHomeworks(),
-      this.parentTeacherConferencesRepository.getAllConferences(),
-      this.schoolFreeDaysRepository.getAllSchoolFreeDays(),
-      this.classFreeDaysRepository.getAllClassFreeDays(),
-      this.teacherFreeDaysRepository.getAllTeacherFreeDays(),
+      loads.during(() => this.homeworkRepository.getAllHomeworks()),
+      loads.during(() => this.parentTeacherConferencesRepository.getAllConferences()),
+      loads.during(() => this.schoolFreeDaysRepository.getAllSchoolFreeDays()),
+      loads.during(() => this.classFreeDaysRepository.getAllClassFreeDays()),
+      loads.during(() => this.teacherFreeDaysRepository.getAllTeacherFreeDays()),
     ];
     const settled = await Promise.allSettled(reads);
     let technicalBreak: TechnicalBreakException | undefined;

@@ -8,6 +8,7 @@ import {
   type ChangesApiProvider,
 } from '../changes/AbstractChangesResourceRepository';
 import { DirtyRepository } from '../dirty/DirtyRepository';
+import { calendarLoadsOf } from '../LoadGroup';
 import { SharedPersonLookup } from './SharedPersonLookup';
 import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
 
@@ -116,8 +117,9 @@ export abstract class CalendarSourceRepository<
     return rows.map((row) => this.createTimetableEvent(row));
   }
 
+  /** In one transaction with the other sources loading with it (see `CalendarRepository`). */
   private async replaceRows(rows: readonly R[], options: { clearFlag: boolean }): Promise<void> {
-    await this.scope.transaction(async (tx) => {
+    await calendarLoadsOf(this.scope).write(async (tx) => {
       const provider = this._tableProviderFor(tx);
       await provider.deleteAll();
       await provider.insertMultiple(rows);

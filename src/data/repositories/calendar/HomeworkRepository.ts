@@ -128,10 +128,25 @@ export class HomeworkRepository extends CalendarSourceRepository<
     if (className === undefined && (entity.classId ?? entity.virtualClassId) !== undefined) {
       missing('its class is unknown');
     }
+    // Field by field: spreading the entity was most of the time a first calendar load spent on
+    // its homework rows.
     return {
-      ...entity,
+      id: entity.id,
+      content: entity.content,
+      date: entity.date,
+      categoryId: entity.categoryId,
+      lessonNo: entity.lessonNo,
       timeFrom: time.TimeFrom,
       timeTo: time.TimeTo,
+      creatorUserId: entity.creatorUserId,
+      classId: entity.classId,
+      virtualClassId: entity.virtualClassId,
+      subjectId: entity.subjectId,
+      classroomId: entity.classroomId,
+      classroomName: entity.classroomName,
+      addDate: entity.addDate,
+      onlineLessonText: entity.onlineLessonText,
+      onlineLessonUrl: entity.onlineLessonUrl,
       categoryName,
       creatorUserName: creator?.fullName,
       className,

@@ -7,6 +7,7 @@ import type { AuthPersonDataProviderApi } from '../../providers/persons/AuthPers
 import { TimetableBreaktimeSupervisionProviderApi } from '../../providers/timetable/TimetableBreaktimeSupervisionProviderApi';
 import { TimetableBreaktimeSupervisionProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { gatewayLoadsOf, type LoadGroup } from '../LoadGroup';
 import { sharedGatewayLookupProviders } from './gatewayLookups';
 import { timetableEventBreaktimeFromDBEntity } from './gatewayRowReaders';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
@@ -32,6 +33,10 @@ export class TimetableBreaktimeSupervisionRepository extends TimetableRepository
       apiProvider,
       (daos) => new TimetableBreaktimeSupervisionProviderDatabase(daos.timetableBreaktimeSupervisionDao),
     );
+  }
+
+  protected override get loadGroup(): LoadGroup {
+    return gatewayLoadsOf(this.scope);
   }
 
   get tableName(): string {

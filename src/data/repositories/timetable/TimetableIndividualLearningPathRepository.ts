@@ -10,6 +10,7 @@ import type { TimetableIndividualLearningPathEntity } from '../../entities/timet
 import { TimetableIndividualLearningPathDataProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
 import { TimetableIndividualLearningPathDataProviderApi } from '../../providers/timetable/TimetableIndividualLearningPathDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { gatewayLoadsOf, type LoadGroup } from '../LoadGroup';
 import {
   LookupIds,
   LookupNames,
@@ -75,6 +76,10 @@ export class TimetableIndividualLearningPathRepository extends TimetableReposito
       (daos) =>
         new TimetableIndividualLearningPathDataProviderDatabase(daos.timetableIndividualLearningPathDao),
     );
+  }
+
+  protected override get loadGroup(): LoadGroup {
+    return gatewayLoadsOf(this.scope);
   }
 
   get tableName(): string {

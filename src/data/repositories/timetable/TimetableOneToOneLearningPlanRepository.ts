@@ -9,6 +9,7 @@ import type { TimetableOneToOneLearningPlanEntity } from '../../entities/timetab
 import { TimetableOneToOneLearningPlanDataProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
 import { TimetableOneToOneLearningPlanDataProviderApi } from '../../providers/timetable/TimetableOneToOneLearningPlanDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { gatewayLoadsOf, type LoadGroup } from '../LoadGroup';
 import {
   LookupIds,
   LookupNames,
@@ -68,6 +69,10 @@ export class TimetableOneToOneLearningPlanRepository extends TimetableRepository
       apiProvider,
       (daos) => new TimetableOneToOneLearningPlanDataProviderDatabase(daos.timetableOneToOneLearningPlanDao),
     );
+  }
+
+  protected override get loadGroup(): LoadGroup {
+    return gatewayLoadsOf(this.scope);
   }
 
   get tableName(): string {

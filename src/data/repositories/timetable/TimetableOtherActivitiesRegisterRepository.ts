@@ -9,6 +9,7 @@ import type { TimetableOtherActivitiesRegisterEntity } from '../../entities/time
 import { TimetableOtherActivitiesRegisterDataProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
 import { TimetableOtherActivitiesRegisterDataProviderApi } from '../../providers/timetable/TimetableOtherActivitiesRegisterDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { gatewayLoadsOf, type LoadGroup } from '../LoadGroup';
 import {
   LookupIds,
   LookupNames,
@@ -78,6 +79,10 @@ export class TimetableOtherActivitiesRegisterRepository extends TimetableReposit
       (daos) =>
         new TimetableOtherActivitiesRegisterDataProviderDatabase(daos.timetableOtherActivitiesRegisterDao),
     );
+  }
+
+  protected override get loadGroup(): LoadGroup {
+    return gatewayLoadsOf(this.scope);
   }
 
   get tableName(): string {

@@ -1,4 +1,5 @@
 import { TechnicalBreakException } from '../../../api/ApiException';
+import type { DirtyEntity } from '../../../db/tessara/rows/messageRows';
 import type { TimetableEntityDatabase } from '../../../db/tessara/rows/timetableRows';
 import type { TessaraDaos } from '../../../db/tessara/TessaraDaos';
 import { DEFAULT_TIMETABLE_EVENT_COLOR } from '../../../models/timetable/eventColors';
@@ -16,6 +17,7 @@ import type { TimetableDataProviderDatabase } from '../../providers/timetable/Ti
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
 import { AbstractChangesResourceRepository } from '../changes/AbstractChangesResourceRepository';
 import { DirtyRepository } from '../dirty/DirtyRepository';
+import type { LoadGroup } from '../LoadGroup';
 
 /** The database provider of a timetable table over one set of DAOs (the connection's or a transaction's). */
 export type TimetableDatabaseProviderFactory<R extends TimetableEntityDatabase> = (
@@ -42,6 +44,21 @@ export function lastRowPerId<R extends { id: string }>(rows: readonly R[]): R[] 
     last.set(row.id, row);
   }
   return [...last.values()];
+}
+
+/**
+ * The dirty rule (`DirtyRepository.isDirty` with the stamp) without writing: a table without a flag
+ * is stale, and its flag is first written together with its rows, which spares a first load one
+ * commit per table. Should the fetch fail, the table still has no flag and so is still stale.
+ */
+function isStale(flag: DirtyEntity | null, stamp: number): boolean {
+  return flag === null || flag.isDirty || flag.lastChangeTimestamp < 0 || stamp > flag.lastChangeTimestamp;
+}
+
+/** `promise` itself, with its failure marked as handled: it is awaited later, or not at all. */
+function handled<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
 
 /**
@@ -123,15 +140,33 @@ export abstract class TimetableRepository<
    * else of all rows. Fails only with `TechnicalBreakException`; any other failure leaves a log line
    * and gives the stored rows' events (none when even those cannot be read).
    */
-  async getAllEvents(window?: DateWindow): Promise<TimetableEvent[]> {
+  getAllEvents(window?: DateWindow): Promise<TimetableEvent[]> {
+    const group = this.loadGroup;
+    return group === undefined ? this.readEvents(window) : group.during(() => this.readEvents(window));
+  }
+
+  /**
+   * The loads that this resource's loads run among, so that they share what they looked up and
+   * write in one transaction (the gateway resources); none by default.
+   */
+  protected get loadGroup(): LoadGroup | undefined {
+    return undefined;
+  }
+
+  private async readEvents(window: DateWindow | undefined): Promise<TimetableEvent[]> {
     const days = window === undefined ? undefined : localDaysOf(window);
     let stored: R[] = [];
     try {
-      const stamp = await this.timetableApiProvider.getLastChangeTimestampUnix();
-      const dirty = await this.dirtyRepository.isDirty(this.tableName, { checkTimestamp: stamp });
+      // The flag and the rows are read while the stamp is on its way. With no rows stored the
+      // register is asked whatever the stamp says, so the list goes out at once too: a first load
+      // waits for one round trip, not two.
+      const stampRequest = handled(this.timetableApiProvider.getLastChangeTimestampUnix());
+      const flag = await this.scope.daos.dirtyDao.findDirtyByTableName(this.tableName);
       stored = await this.readStoredRows(days);
-      if (!dirty && stored.length > 0) return this.buildViewModelList(stored);
-      return await this.fetchAndSaveData(window, days, stamp);
+      const listRequest = stored.length === 0 ? handled(this.fetchEntities(window)) : undefined;
+      const stamp = await stampRequest;
+      if (!isStale(flag, stamp) && stored.length > 0) return this.buildViewModelList(stored);
+      return await this.fetchAndSaveData(window, days, stamp, listRequest);
     } catch (error) {
       log(this.logName, `getAllEvents failed: ${String(error)}`);
       if (error instanceof TechnicalBreakException) throw error;
@@ -161,26 +196,35 @@ export abstract class TimetableRepository<
     window: DateWindow | undefined,
     days: StoredDays | undefined,
     stamp: number,
+    listRequest: Promise<E[]> = this.fetchEntities(window),
   ): Promise<TimetableEvent[]> {
-    const entities = await this.timetableApiProvider.getAllData({
-      dateFrom: window && formatRegisterDate(window.dateFrom),
-      dateTo: window && formatRegisterDate(window.dateTo),
-    });
+    const entities = await listRequest;
     const resources = await this.fetchRequiredResources(entities);
     const rows: R[] = [];
     for (const entity of entities) {
       const row = this.createDatabaseEntityFromApiEntity(entity, resources);
       if (this.hasLayableTimes(row)) rows.push(row);
     }
-    await this.scope.transaction(async (tx) => {
+    const write = async (tx: TessaraDaos) => {
       const provider = this.timetableDatabaseProviderFor(tx);
       if (days === undefined) await provider.deleteAll();
       else await provider.deleteMultiple(await provider.getAllDataInDate(days.from, days.to));
       await provider.insertMultiple(lastRowPerId(rows));
       await new DirtyRepository(tx).setDirty(this.tableName, false, { newTimestamp: stamp });
-    });
+    };
+    // With the other resources of its group in one transaction; alone in one of its own otherwise.
+    const group = this.loadGroup;
+    await (group === undefined ? this.scope.transaction(write) : group.write(write));
     await this.afterFetchSaved(entities, rows, days);
     return this.buildViewModelList(rows);
+  }
+
+  /** The register's entities of the window, or all of them. */
+  private fetchEntities(window: DateWindow | undefined): Promise<E[]> {
+    return this.timetableApiProvider.getAllData({
+      dateFrom: window && formatRegisterDate(window.dateFrom),
+      dateTo: window && formatRegisterDate(window.dateTo),
+    });
   }
 
   /** Work after a fetch was stored (the lessons keep the window's dated lessons aside). */

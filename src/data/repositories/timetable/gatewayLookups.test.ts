@@ -1,12 +1,31 @@
 import { SharedIdLookup } from './gatewayLookups';
 
+/** The part of a load group a look-up listens to, run by hand. */
+function loadsByHand() {
+  let running = false;
+  const onEnd: (() => void)[] = [];
+  return {
+    group: {
+      get isRunning() {
+        return running;
+      },
+      whenAllEnded: (forget: () => void) => onEnd.push(forget),
+    },
+    start: () => (running = true),
+    end: () => {
+      running = false;
+      onEnd.splice(0).forEach((forget) => forget());
+    },
+  };
+}
+
 interface Item {
   id: string;
   name: string;
 }
 
 /** A look-up whose answers wait until `answer()`; `asked` holds each request's ids. */
-function scriptedLookup() {
+function scriptedLookup(loads?: ReturnType<typeof loadsByHand>['group']) {
   const asked: string[][] = [];
   const waiting: (() => void)[] = [];
   let failure: Error | undefined;
@@ -16,6 +35,7 @@ function scriptedLookup() {
         asked.push(ids);
         waiting.push(() => (failure ? reject(failure) : resolve(ids.map((id) => ({ id, name: `n${id}` })))));
       }),
+    loads,
   );
   return {
     lookup,
@@ -56,6 +76,23 @@ describe('a look-up by ids shared among resources loading together', () => {
     answer();
     await expect(again).rejects.toThrow('offline');
     expect(asked).toEqual([['401'], ['401']]);
+  });
+
+  it('keeps answers while loads of its group run, and drops them when the last one ends', async () => {
+    const loads = loadsByHand();
+    const { lookup, asked, answer } = scriptedLookup(loads.group);
+    loads.start();
+    const first = lookup.getDataByIds(['3104u']);
+    answer();
+    await first;
+    // A pupil's class named again later in the same load: no second request.
+    expect((await lookup.getDataByIds(['3104u'])).map((item) => item.id)).toEqual(['3104u']);
+    expect(asked).toEqual([['3104u']]);
+    loads.end();
+    const later = lookup.getDataByIds(['3104u']);
+    answer();
+    await later;
+    expect(asked).toEqual([['3104u'], ['3104u']]);
   });
 
   it('passes an empty list on unchanged', async () => {

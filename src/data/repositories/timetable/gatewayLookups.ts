@@ -15,6 +15,7 @@ import { OtherActivitiesRegisterParticipantDataProviderApi } from '../../provide
 import type { TimetableApiSource } from '../../providers/timetable/TimetableDataProviderApi';
 import { log } from '../../../utils/log';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
+import { gatewayLoadsOf, type LoadGroup } from '../LoadGroup';
 import type { TimetableResources } from './TimetableRepository';
 
 /** The register look-ups that the gateway resources name their ids with. */
@@ -39,13 +40,18 @@ export function gatewayLookupProviders(source: TimetableApiSource): GatewayLooku
 /**
  * Look-ups by id shared among the gateway resources of one account, which load together and name
  * the same teachers, subjects, classrooms and classes: an id another resource is already looking
- * up is awaited instead of being asked for again. Nothing is kept once a look-up has ended, so a
- * later load asks the register again. An empty list is passed on as it is.
+ * up, or has looked up while loads of `loads` were running, is awaited instead of being asked for
+ * again (a pupil's class is often a class another resource just named). Answers are dropped when
+ * the last of those loads ends, and failures at once, so a later load asks the register again. An
+ * empty list is passed on as it is.
  */
 export class SharedIdLookup<T extends { id: string }> {
   private readonly _pending = new Map<string, Promise<T[]>>();
 
-  constructor(private readonly _fetch: (ids: string[]) => Promise<T[]>) {}
+  constructor(
+    private readonly _fetch: (ids: string[]) => Promise<T[]>,
+    private readonly _loads?: Pick<LoadGroup, 'isRunning' | 'whenAllEnded'>,
+  ) {}
 
   async getDataByIds(ids: readonly string[]): Promise<T[]> {
     if (ids.length === 0) return this._fetch([]);
@@ -68,7 +74,8 @@ export class SharedIdLookup<T extends { id: string }> {
         const forget = () => {
           if (this._pending.get(id) === found) this._pending.delete(id);
         };
-        found.then(forget, forget);
+        const loads = this._loads;
+        found.then(() => (loads?.isRunning ? loads.whenAllEnded(forget) : forget()), forget);
       }
     }
     const lists = await Promise.all(wanted.map((id) => this._pending.get(id)!));
@@ -80,11 +87,12 @@ export class SharedIdLookup<T extends { id: string }> {
 export function sharedGatewayLookupProviders(scope: TessaraAccountScope): GatewayLookupProviders {
   return scope.lazily('GatewayLookupProviders', () => {
     const own = gatewayLookupProviders(scope.context);
+    const loads = gatewayLoadsOf(scope);
     return {
-      persons: new SharedIdLookup((ids) => own.persons.getDataByIds(ids)),
-      subjects: new SharedIdLookup((ids) => own.subjects.getDataByIds(ids)),
-      classrooms: new SharedIdLookup((ids) => own.classrooms.getDataByIds(ids)),
-      classes: new SharedIdLookup((ids) => own.classes.getDataByIds(ids)),
+      persons: new SharedIdLookup((ids) => own.persons.getDataByIds(ids), loads),
+      subjects: new SharedIdLookup((ids) => own.subjects.getDataByIds(ids), loads),
+      classrooms: new SharedIdLookup((ids) => own.classrooms.getDataByIds(ids), loads),
+      classes: new SharedIdLookup((ids) => own.classes.getDataByIds(ids), loads),
       participants: own.participants,
     };
   });

@@ -20,6 +20,11 @@ export abstract class MappedDao<R> extends AbstractDao<R> {
     return this.mapper.toColumnValues(model);
   }
 
+  /** Straight from the mapper, in its column order: no row object on the way for every insert. */
+  protected override values(model: R): SqlValue[] {
+    return this.mapper.toValues(model);
+  }
+
   protected fromRow(row: SqlRow): R {
     return this.mapper.fromRow(row);
   }

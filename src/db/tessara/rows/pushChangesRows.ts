@@ -72,18 +72,31 @@ export function pushChangesEntityDatabase(columns: PushChangesColumns): PushChan
   };
 }
 
-/** A received change as the run with `timestamp` stores it: no processing attempt yet. */
+/**
+ * A received change as the run with `timestamp` stores it: no processing attempt yet. Built field
+ * by field rather than by spreading: a synchronization builds thousands of these at once.
+ */
 export function pushChangesEntityDatabaseFromEntity(
   entity: PushChangesEntity,
   timestamp: number,
   parsedChangesType: ChangesType,
   parsedChangesResourceType: ChangesResourceType,
 ): PushChangesEntityDatabase {
-  return pushChangesEntityDatabase({
-    ...entity,
+  const stored: PushChangesEntityDatabase = {
+    changeId: entity.changeId,
+    changeTimestamp: entity.changeTimestamp,
+    addDate: entity.addDate,
+    type: entity.type,
+    resourceId: entity.resourceId,
+    resourceType: entity.resourceType,
+    silentChange: entity.silentChange,
     timestamp,
     parsedChangesTypeInt: parsedChangesType,
     parsedChangesResourceTypeInt: parsedChangesResourceType,
     changesProcessingAttempts: 0,
-  });
+    parsedChangesType: changesTypeAt(parsedChangesType),
+    parsedChangesResourceType: changesResourceTypeAt(parsedChangesResourceType),
+  };
+  if (entity.extraData !== undefined) stored.extraData = entity.extraData;
+  return stored;
 }
