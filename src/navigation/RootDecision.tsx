@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { AppAnalytics } from '../analytics/AppAnalytics';
 import { AppVersionBlockadeCubit, AppVersionBlockadeShow } from '../bloc/app_version_blockade';
-import { BlocProvider, useBloc, useBlocState } from '../bloc/core/react';
-import { MainPageBloc } from '../bloc/main_page/MainPageBloc';
+import { useBloc, useBlocState } from '../bloc/core/react';
 import {
   PortalAccountBloc,
   PortalAccountStateLoggedInWithData,
@@ -12,36 +11,14 @@ import {
   PortalAccountStateSynchronizationSuccess,
   type PortalAccountState,
 } from '../bloc/portal_account';
-import { QuestionnaireCubit } from '../bloc/questionnaire';
-import { WhatsNewCubit } from '../bloc/whats_new';
-import { QuestionnaireRepository } from '../data/repositories/questionnaire/QuestionnaireRepository';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
-import {
-  ACADEMY_MAIN_PAGE_HOLDERS,
-  AcademyMainPageScope,
-  academyMainPageTabPages,
-} from '../views/main/academy';
-import { MainPage } from '../views/main/mainPage/MainPage';
-import { MainPageProviders } from '../views/main/mainPage/MainPageProviders';
-import { TessaraRepositoriesProvider } from '../views/main/mainPage/TessaraRepositoriesProvider';
-import { feedTabPages } from '../views/main/feed/FeedTab';
-import { messagesTabPages } from '../views/main/messages/MessagesTab';
-import { MainPageSurveyAndWhatsNew } from '../views/main/questionnaire/MainPageSurveyAndWhatsNew';
-import { timetableTabPages } from '../views/main/timetable/TimetableTab';
-import { announcementsTabPages } from '../views/main/announcements/AnnouncementsTab';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
 import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
 
-/** The tab pages that exist, from the areas that own them. */
-const TAB_PAGES = {
-  ...academyMainPageTabPages,
-  ...messagesTabPages,
-  ...timetableTabPages,
-  ...announcementsTabPages,
-  ...feedTabPages,
-};
+// Loaded when a teacher is first seen signed in: the landing page needs none of the main page.
+const SignedInRoot = lazy(() => import('./SignedInRoot'));
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -72,23 +49,9 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
   }, [signedIn]);
   if (!signedIn) return <LandingPage preferences={preferences} />;
   return (
-    <BlocProvider create={() => new MainPageBloc()}>
-      <BlocProvider create={() => new QuestionnaireCubit(new QuestionnaireRepository())}>
-        <BlocProvider create={() => new WhatsNewCubit({ preferences })}>
-          <AcademyMainPageScope holders={ACADEMY_MAIN_PAGE_HOLDERS}>
-            <MainPageSurveyAndWhatsNew>
-              {(hooks) => (
-                <TessaraRepositoriesProvider>
-                  <MainPageProviders>
-                    <MainPage services={hooks} pages={TAB_PAGES} />
-                  </MainPageProviders>
-                </TessaraRepositoriesProvider>
-              )}
-            </MainPageSurveyAndWhatsNew>
-          </AcademyMainPageScope>
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
+    <Suspense fallback={null}>
+      <SignedInRoot preferences={preferences} />
+    </Suspense>
   );
 }
 
