@@ -5,10 +5,10 @@ const RSA_PUBLIC = 'RSA_PUBLIC';
 const RSA_PRIVATE = 'RSA_PRIVATE';
 
 // node-forge is large and a start never needs it: it is loaded when a key is first made or read.
-type RsaKeys = typeof import('./rsaKeys');
+type RsaKeys = typeof import('./rsaKeyWork');
 let rsaKeys: RsaKeys | undefined;
 async function loadRsaKeys(): Promise<RsaKeys> {
-  rsaKeys ??= await import('./rsaKeys');
+  rsaKeys ??= await import('./rsaKeyWork');
   return rsaKeys;
 }
 /** The key functions, for a key that exists: making or reading it has loaded them. */
@@ -16,7 +16,7 @@ function loadedRsaKeys(): RsaKeys {
   if (!rsaKeys) throw new Error('An RSA key used before any key was made or read');
   return rsaKeys;
 }
-const generateRSAKeyPair = async () => (await import('./keyGeneration')).generateRSAKeyPair();
+const generateRSAKeyPair = async () => (await loadRsaKeys()).generateRSAKeyPair();
 
 /** The key pairs of the logins this phone serves, in the encrypted store, and signing with them. */
 export class RSAKeyProvider {
