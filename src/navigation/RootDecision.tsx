@@ -18,7 +18,7 @@ import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
 
 // Loaded when a teacher is first seen signed in: the landing page needs none of the main page.
-const SignedInRoot = lazy(() => import('./SignedInRoot'));
+const SignedInRoot = lazy(() => import('./signedInArea').then((m) => ({ default: m.SignedInRoot })));
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||

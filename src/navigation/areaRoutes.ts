@@ -21,7 +21,7 @@ export const LAZY_AREAS = {
   },
   debug: {
     paths: ['/debug', '/text_styles_story_book', '/calendar_demo'],
-    load: () => import('../views/main/debug/routes').then((m) => m.debugRoutes),
+    load: () => import('./signedInArea').then((m) => m.debugRoutes),
   },
   about: {
     paths: ['/about'],
@@ -44,7 +44,7 @@ export const LAZY_AREAS = {
       '/academy_training_ask_presenter',
       '/academy_training_feedback',
     ],
-    load: () => import('../views/main/academy/routes').then((m) => m.academyRoutes),
+    load: () => import('./signedInArea').then((m) => m.academyRoutes),
   },
   questionnaire: {
     paths: ['/questionnaire_page'],
@@ -52,7 +52,7 @@ export const LAZY_AREAS = {
   },
   messages: {
     paths: ['/message_details', '/new_message'],
-    load: () => import('../views/main/messages/routes').then((m) => m.messagesRoutes),
+    load: () => import('./signedInArea').then((m) => m.messagesRoutes),
   },
   settings: {
     paths: ['/settings', '/push_configuration'],
@@ -60,11 +60,11 @@ export const LAZY_AREAS = {
   },
   details: {
     paths: ['/timetable_detail', '/announcement_detail'],
-    load: () => import('../views/main/details/routes').then((m) => m.detailRoutes),
+    load: () => import('./signedInArea').then((m) => m.detailRoutes),
   },
   feed: {
     paths: ['/feed_detail'],
-    load: () => import('../views/main/feed/routes').then((m) => m.feedRoutes),
+    load: () => import('./signedInArea').then((m) => m.feedRoutes),
   },
 } satisfies Record<string, LazyArea>;
 
