@@ -27,10 +27,22 @@ const RUNS = 5;
 const GOAL = 3;
 /** Uncompressed JavaScript fetched before the landing page's first frame. */
 const FIRST_LOAD_GOAL_BYTES = 1.5 * 1024 * 1024;
-/** Ports of the benchmark's own, so that a demo or an end-to-end run does not get in the way. */
-const PORTS = { control: 4400, portal: 4401, register: 4402, gateway: 4403, web: 4404, academy: 4405 };
-const APP_PORT = 8484;
-const BARE_PORT = 8485;
+/**
+ * Ports of the benchmark's own, so that a demo or an end-to-end run does not get in the way; a run
+ * beside another one takes others with COLD_START_PORT (the emulator's six from it, the two web
+ * servers at +84 and +85).
+ */
+const BASE_PORT = Number(process.env.COLD_START_PORT ?? 4400);
+const PORTS = {
+  control: BASE_PORT,
+  portal: BASE_PORT + 1,
+  register: BASE_PORT + 2,
+  gateway: BASE_PORT + 3,
+  web: BASE_PORT + 4,
+  academy: BASE_PORT + 5,
+};
+const APP_PORT = BASE_PORT + 84;
+const BARE_PORT = BASE_PORT + 85;
 
 const run = promisify(execFile);
 

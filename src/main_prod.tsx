@@ -19,18 +19,20 @@ interface Started {
 // a second copy of the app would open the same databases.
 const completingSignIn = browser.completePendingAuthSession();
 
-// The rest of the application is fetched at once, while the splash is drawn; on the web it is a
-// bundle of its own, so the first frame needs only this small one.
-const application = completingSignIn ? null : import('./startup');
-let starting: Promise<Started | null> | null = null;
+let application: Promise<typeof import('./startup')> | undefined;
+/** The rest of the application; on the web a bundle of its own, so the first frame needs only this one. */
+function loadApplication() {
+  application ??= import('./startup');
+  return application;
+}
 
+let starting: Promise<Started | null> | undefined;
 /**
  * Runs the start-up order once (the databases open behind the splash). A failure is reported as
  * fatal, and the splash stays: the application has no first screen without its databases.
  */
-function start(): Promise<Started | null> | null {
-  if (application === null) return null;
-  starting ??= application
+function start(): Promise<Started | null> {
+  starting ??= loadApplication()
     .then(async ({ main, App }) => ({ App, props: await main() }))
     .catch((error: unknown) => {
       void crashReports.recordError(error, { fatal: true });
@@ -45,17 +47,23 @@ function Boot() {
   const [started, setStarted] = useState<Started | null>(null);
   // After the splash's first commit, so that the first frame does not wait for the start-up work.
   useEffect(() => {
+    if (completingSignIn) return;
     let mounted = true;
-    void start()?.then((result) => {
+    void start().then((result) => {
       if (mounted && result) setStarted(result);
     });
     return () => {
       mounted = false;
     };
   }, []);
-  if (application === null) return null;
+  if (completingSignIn) return null;
   if (started === null) return createElement(LandingSplash, { height });
   return createElement(started.App, started.props);
 }
 
+// The first use of `expo`, whose start-up effects (the loader of split web bundles among them) run
+// when it is first required, requires being inlined: so before the application is fetched.
 registerRootComponent(Boot);
+
+// Fetched at once, while the splash is drawn; a failure is reported when start-up awaits it.
+if (!completingSignIn) loadApplication().catch(() => undefined);
