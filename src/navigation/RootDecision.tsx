@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppAnalytics } from '../analytics/AppAnalytics';
 import { AppVersionBlockadeCubit, AppVersionBlockadeShow } from '../bloc/app_version_blockade';
@@ -14,11 +14,15 @@ import {
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
+import { lazyComponent } from './lazyComponent';
 import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
 
 // Loaded when a teacher is first seen signed in: the landing page needs none of the main page.
-const SignedInRoot = lazy(() => import('./signedInArea').then((m) => ({ default: m.SignedInRoot })));
+const SignedInRoot = lazyComponent(
+  () => import('./signedInArea').then((m) => m.SignedInRoot),
+  'SignedInRoot',
+);
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -48,11 +52,7 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
     if (!signedIn) void AppAnalytics.logScreenView('Ekran powitalny');
   }, [signedIn]);
   if (!signedIn) return <LandingPage preferences={preferences} />;
-  return (
-    <Suspense fallback={null}>
-      <SignedInRoot preferences={preferences} />
-    </Suspense>
-  );
+  return <SignedInRoot preferences={preferences} />;
 }
 
 /** The root path: the version blockade while the version check demands it, else main page or landing. */

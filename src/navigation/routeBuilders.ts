@@ -1,5 +1,6 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { lazyComponent } from './lazyComponent';
 import type { RoutePath, RoutePayloads } from './routes';
 
 /** What a route's screen builder gets: the route's payload, already checked against the table. */
@@ -38,17 +39,13 @@ export function lazyArea({ paths, load }: LazyArea): RouteBuilders {
   let loading: Promise<RouteBuilders> | undefined;
   const builders: { -readonly [P in RoutePath]?: RouteScreen<P> } = {};
   const bind = <P extends RoutePath>(path: P) => {
-    const Loaded = lazy(async (): Promise<{ default: RouteScreen<P> }> => {
+    const screen = lazyComponent(async (): Promise<RouteScreen<P>> => {
       loading ??= load();
       const Screen: RouteScreen<P> | undefined = (await loading)[path];
       if (!Screen) throw new Error(`The area listing ${path} builds no screen for it`);
-      return { default: Screen };
-    });
-    function LazyRouteScreen(props: RouteScreenProps<P>) {
-      return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
-    }
-    LazyRouteScreen.displayName = `Lazy(${path})`;
-    (builders as Record<P, RouteScreen<P>>)[path] = LazyRouteScreen;
+      return Screen;
+    }, path);
+    (builders as Record<P, RouteScreen<P>>)[path] = screen;
   };
   for (const path of paths) bind(path);
   return builders;
