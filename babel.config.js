@@ -5,6 +5,7 @@ module.exports = function (api) {
     // Builds import each react-native-paper component and date-fns function from its own file,
     // so that start-up does not load and run every part of the libraries' indexes.
     env: {
+      test: { plugins: ['./plugins/babelDynamicImportInJest.js'] },
       production: {
         plugins: [
           ['react-native-paper/babel', { mappings: require.resolve('./plugins/paperImportMappings.js') }],

@@ -1,99 +1,69 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { AcademyApiConfig, PortalApiConfig, TessaraApiConfig } from './api/ApiConfig';
-import { setBlocErrorReporter } from './bloc/core';
-import { startSchoolYearNow, storedPortalUserId } from './data/repositories/miscellaneous/dataConverterSteps';
-import { DataConverter, usersDatabaseLogins } from './db/DataConverter';
-import { DatabaseManager } from './db/DatabaseManager';
-import { expoDatabaseFiles } from './db/sqlite/expoDatabaseFiles';
-import { defaultDatabaseDirectory, expoSqliteDriver } from './db/sqlite/expoSqliteDriver';
-import { setDatabaseManager } from './db/tessara/databaseBuilder';
-import { openUsersDatabase } from './db/users/UsersDatabase';
-import { appState } from './platform/app-state';
 import { browser } from './platform/browser';
-import { crashReports, errorHooks, installCrashReporting } from './platform/crash-reports';
-import { deepLinks } from './platform/deep-links';
-import { preferences } from './platform/preferences';
-import { secureRandom } from './platform/random';
-import { settings } from './settings';
-import { SecureStorage } from './utils/SecureStorage';
-import { App, pinTextScale, type AppProps } from './views/App';
+import { crashReports } from './platform/crash-reports';
+import { markStartup } from './startupMarks';
+import type { AppProps } from './views/App';
+import { LandingSplash } from './views/login/landingLogo';
 
-/**
- * Start-up phases as performance marks in development builds (the cold-start benchmark reads
- * them): every module evaluated, then the databases open and migrated.
- */
-function markStartup(name: string): void {
-  if (settings.isDevelopment && typeof performance !== 'undefined') performance.mark?.(`startup:${name}`);
-}
 markStartup('bundle-evaluated');
 
-/** The deployment's options of the crash-report back end (none in builds without one). */
-const crashReportOptions: Record<string, string> = {};
-
-async function main(): Promise<AppProps> {
-  // 1. The binding: the random source and the text defaults are in place before any view.
-  secureRandom.install();
-  pinTextScale();
-  const directory = defaultDatabaseDirectory ?? '';
-  const databaseManager = new DatabaseManager({
-    driver: expoSqliteDriver,
-    files: expoDatabaseFiles,
-    directory,
-  });
-  setDatabaseManager(databaseManager);
-  const dataConverter = new DataConverter({
-    preferences: async () => preferences,
-    databaseManager,
-    readRegisterAccountLogins: usersDatabaseLogins(expoSqliteDriver, directory),
-    readPortalUserId: storedPortalUserId(new SecureStorage()),
-    startSchoolYearNow: startSchoolYearNow(async () => preferences),
-  });
-  // 2. Stored databases brought to the current schema.
-  await dataConverter.tryUpdateDatabases();
-  // 3 and 4. The crash-report back end, collecting.
-  await crashReports.initialize(crashReportOptions);
-  await crashReports.setCollectionEnabled(true);
-  // 5 and 6. The framework hook and the uncaught-error hook.
-  installCrashReporting(crashReports, errorHooks);
-  setBlocErrorReporter((_holder, error) => void crashReports.recordError(error, { fatal: false }));
-  // 7. The users database; a failure here reaches the uncaught-error hook and ends start-up.
-  const usersDatabase = await openUsersDatabase(expoSqliteDriver, directory);
-  markStartup('databases-ready');
-  // 8. The root of the tree.
-  const props: AppProps = {
-    portalApiConfig: new PortalApiConfig(settings),
-    tessaraApiConfig: new TessaraApiConfig(settings),
-    academyApiConfig: new AcademyApiConfig(settings),
-    usersDatabase,
-    databaseManager,
-    dataConverter,
-    preferences,
-    appState,
-    browser,
-    deepLinks,
-    isDevelopment: settings.isDevelopment,
-    linkPrefixes: Platform.OS === 'web' ? [window.location.origin] : ['vorlannta://'],
-  };
-  return props;
+interface Started {
+  App: ComponentType<AppProps>;
+  props: AppProps;
 }
 
 // A sign-in popup that reached its return address hands it to the opener and starts nothing else:
 // a second copy of the app would open the same databases.
 const completingSignIn = browser.completePendingAuthSession();
-const started: Promise<AppProps> | null = completingSignIn ? null : main();
 
-/** The root component is registered at once; it shows the app as soon as start-up has finished. */
-function Boot() {
-  const [props, setProps] = useState<AppProps | null>(null);
-  useEffect(() => {
-    started?.then(setProps, (error: unknown) => {
-      void crashReports.recordError(error, { fatal: true });
-    });
-  }, []);
-  return props ? createElement(App, props) : null;
+let application: Promise<typeof import('./startup')> | undefined;
+/** The rest of the application; on the web a bundle of its own, so the first frame needs only this one. */
+function loadApplication() {
+  application ??= import('./startup');
+  return application;
 }
 
+let starting: Promise<Started | null> | undefined;
+/**
+ * Runs the start-up order once (the databases open behind the splash). A failure is reported as
+ * fatal, and the splash stays: the application has no first screen without its databases.
+ */
+function start(): Promise<Started | null> {
+  starting ??= loadApplication()
+    .then(async ({ main, App }) => ({ App, props: await main() }))
+    .catch((error: unknown) => {
+      void crashReports.recordError(error, { fatal: true });
+      return null;
+    });
+  return starting;
+}
+
+/** The root component: the landing page's splash until start-up has finished, then the application. */
+function Boot() {
+  const { height } = useWindowDimensions();
+  const [started, setStarted] = useState<Started | null>(null);
+  // After the splash's first commit, so that the first frame does not wait for the start-up work.
+  useEffect(() => {
+    if (completingSignIn) return;
+    let mounted = true;
+    void start().then((result) => {
+      if (mounted && result) setStarted(result);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (completingSignIn) return null;
+  if (started === null) return createElement(LandingSplash, { height });
+  return createElement(started.App, started.props);
+}
+
+// The first use of `expo`, whose start-up effects (the loader of split web bundles among them) run
+// when it is first required, requires being inlined: so before the application is fetched.
 registerRootComponent(Boot);
+
+// Fetched at once, while the splash is drawn; a failure is reported when start-up awaits it.
+if (!completingSignIn) loadApplication().catch(() => undefined);

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { AppAnalytics } from '../analytics/AppAnalytics';
 import { AppVersionBlockadeCubit, AppVersionBlockadeShow } from '../bloc/app_version_blockade';
-import { BlocProvider, useBloc, useBlocState } from '../bloc/core/react';
-import { MainPageBloc } from '../bloc/main_page/MainPageBloc';
+import { useBloc, useBlocState } from '../bloc/core/react';
 import {
   PortalAccountBloc,
   PortalAccountStateLoggedInWithData,
@@ -12,36 +11,18 @@ import {
   PortalAccountStateSynchronizationSuccess,
   type PortalAccountState,
 } from '../bloc/portal_account';
-import { QuestionnaireCubit } from '../bloc/questionnaire';
-import { WhatsNewCubit } from '../bloc/whats_new';
-import { QuestionnaireRepository } from '../data/repositories/questionnaire/QuestionnaireRepository';
 import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
-import {
-  ACADEMY_MAIN_PAGE_HOLDERS,
-  AcademyMainPageScope,
-  academyMainPageTabPages,
-} from '../views/main/academy';
-import { MainPage } from '../views/main/mainPage/MainPage';
-import { MainPageProviders } from '../views/main/mainPage/MainPageProviders';
-import { TessaraRepositoriesProvider } from '../views/main/mainPage/TessaraRepositoriesProvider';
-import { feedTabPages } from '../views/main/feed/FeedTab';
-import { messagesTabPages } from '../views/main/messages/MessagesTab';
-import { MainPageSurveyAndWhatsNew } from '../views/main/questionnaire/MainPageSurveyAndWhatsNew';
-import { timetableTabPages } from '../views/main/timetable/TimetableTab';
-import { announcementsTabPages } from '../views/main/announcements/AnnouncementsTab';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
+import { lazyComponent } from './lazyComponent';
 import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
 
-/** The tab pages that exist, from the areas that own them. */
-const TAB_PAGES = {
-  ...academyMainPageTabPages,
-  ...messagesTabPages,
-  ...timetableTabPages,
-  ...announcementsTabPages,
-  ...feedTabPages,
-};
+// Loaded when a teacher is first seen signed in: the landing page needs none of the main page.
+const SignedInRoot = lazyComponent(
+  () => import('./signedInArea').then((m) => m.SignedInRoot),
+  'SignedInRoot',
+);
 
 const isSynchronization = (state: PortalAccountState) =>
   state instanceof PortalAccountStateSynchronizationInProgress ||
@@ -71,25 +52,7 @@ function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
     if (!signedIn) void AppAnalytics.logScreenView('Ekran powitalny');
   }, [signedIn]);
   if (!signedIn) return <LandingPage preferences={preferences} />;
-  return (
-    <BlocProvider create={() => new MainPageBloc()}>
-      <BlocProvider create={() => new QuestionnaireCubit(new QuestionnaireRepository())}>
-        <BlocProvider create={() => new WhatsNewCubit({ preferences })}>
-          <AcademyMainPageScope holders={ACADEMY_MAIN_PAGE_HOLDERS}>
-            <MainPageSurveyAndWhatsNew>
-              {(hooks) => (
-                <TessaraRepositoriesProvider>
-                  <MainPageProviders>
-                    <MainPage services={hooks} pages={TAB_PAGES} />
-                  </MainPageProviders>
-                </TessaraRepositoriesProvider>
-              )}
-            </MainPageSurveyAndWhatsNew>
-          </AcademyMainPageScope>
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
-  );
+  return <SignedInRoot preferences={preferences} />;
 }
 
 /** The root path: the version blockade while the version check demands it, else main page or landing. */

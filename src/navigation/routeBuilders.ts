@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { lazyComponent } from './lazyComponent';
 import type { RoutePath, RoutePayloads } from './routes';
 
 /** What a route's screen builder gets: the route's payload, already checked against the table. */
@@ -21,4 +22,31 @@ export function mergeRouteBuilders(areas: readonly RouteBuilders[]): RouteBuilde
   };
   for (const area of areas) for (const path of Object.keys(area) as RoutePath[]) take(area, path);
   return merged;
+}
+
+/** An area whose code is loaded when one of its routes is first shown, not at start-up. */
+export interface LazyArea {
+  readonly paths: readonly RoutePath[];
+  readonly load: () => Promise<RouteBuilders>;
+}
+
+/**
+ * The builders of a lazily loaded area: each path's screen loads the area's module on its first
+ * build (once for the whole area) and draws nothing until it has arrived. The paths are the ones
+ * the area builds; a listed path that the loaded area does not build is a mistake of the build.
+ */
+export function lazyArea({ paths, load }: LazyArea): RouteBuilders {
+  let loading: Promise<RouteBuilders> | undefined;
+  const builders: { -readonly [P in RoutePath]?: RouteScreen<P> } = {};
+  const bind = <P extends RoutePath>(path: P) => {
+    const screen = lazyComponent(async (): Promise<RouteScreen<P>> => {
+      loading ??= load();
+      const Screen: RouteScreen<P> | undefined = (await loading)[path];
+      if (!Screen) throw new Error(`The area listing ${path} builds no screen for it`);
+      return Screen;
+    }, path);
+    (builders as Record<P, RouteScreen<P>>)[path] = screen;
+  };
+  for (const path of paths) bind(path);
+  return builders;
 }

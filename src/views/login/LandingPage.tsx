@@ -32,9 +32,10 @@ import { useAppNavigation } from '../../navigation/AppNavigation';
 import { RoutePaths } from '../../navigation/routes';
 import type { PreferencesSeam } from '../../platform/preferences/types';
 import { log } from '../../utils/log';
+import { LANDING_BACKGROUND, LandingLogoText, landingStyles, LOGO_START_OFFSET } from './landingLogo';
 
 export const FIRST_RUN_KEY = 'first_run';
-const BACKGROUND = '#619BC4';
+const BACKGROUND = LANDING_BACKGROUND;
 
 export interface FirstRunHolders {
   portalAccount: { add(event: PortalAccountEventDeleteAll | PortalAccountEventStart): void };
@@ -188,17 +189,15 @@ export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
 
   const logoOffset = logoProgress.interpolate({
     inputRange: [0, 1],
-    outputRange: [-0.0086 * height, -0.33 * height],
+    outputRange: [LOGO_START_OFFSET * height, -0.33 * height],
   });
   const buttonHeight = scale * 67;
   const fontSize = scale * 18;
 
   return (
-    <View style={styles.page} testID="landing" role="main">
-      <Animated.View style={[styles.logo, { transform: [{ translateY: logoOffset }] }]}>
-        <Text allowFontScaling={false} style={styles.logoText}>
-          VORLAN
-        </Text>
+    <View style={landingStyles.page} testID="landing" role="main">
+      <Animated.View style={[landingStyles.logo, { transform: [{ translateY: logoOffset }] }]}>
+        <LandingLogoText />
       </Animated.View>
       <View style={styles.column}>
         {portalState instanceof PortalAccountStateStoreUnreadable ? (
@@ -249,9 +248,6 @@ export function LandingPage({ preferences }: { preferences: PreferencesSeam }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  logo: { position: 'absolute', top: '50%', alignSelf: 'center' },
-  logoText: { color: '#FFFFFF', fontSize: 28, fontWeight: '700', letterSpacing: 4 },
   column: { width: '100%', maxWidth: 370, gap: 12, marginTop: 120 },
   description: { color: '#FFFFFF', textAlign: 'center', marginBottom: 12 },
   warning: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700', marginBottom: 12 },

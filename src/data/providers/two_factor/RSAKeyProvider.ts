@@ -1,17 +1,22 @@
 import { SecureStorage } from '../../../utils/SecureStorage';
-import { generateRSAKeyPair } from './keyGeneration';
-import {
-  privateKeyFromPem,
-  privateKeyToPem,
-  publicKeyToPem,
-  signText,
-  type RSAKeyPair,
-  type RSAPrivateKey,
-  type RSAPublicKey,
-} from './rsaKeys';
+import type { RSAKeyPair, RSAPrivateKey, RSAPublicKey } from './rsaKeys';
 
 const RSA_PUBLIC = 'RSA_PUBLIC';
 const RSA_PRIVATE = 'RSA_PRIVATE';
+
+// node-forge is large and a start never needs it: it is loaded when a key is first made or read.
+type RsaKeys = typeof import('./rsaKeyWork');
+let rsaKeys: RsaKeys | undefined;
+async function loadRsaKeys(): Promise<RsaKeys> {
+  rsaKeys ??= await import('./rsaKeyWork');
+  return rsaKeys;
+}
+/** The key functions, for a key that exists: making or reading it has loaded them. */
+function loadedRsaKeys(): RsaKeys {
+  if (!rsaKeys) throw new Error('An RSA key used before any key was made or read');
+  return rsaKeys;
+}
+const generateRSAKeyPair = async () => (await loadRsaKeys()).generateRSAKeyPair();
 
 /** The key pairs of the logins this phone serves, in the encrypted store, and signing with them. */
 export class RSAKeyProvider {
@@ -20,12 +25,13 @@ export class RSAKeyProvider {
     private readonly generate: () => Promise<RSAKeyPair> = () => generateRSAKeyPair(),
   ) {}
 
-  generateKeyPair(): Promise<RSAKeyPair> {
-    return this.generate();
+  async generateKeyPair(): Promise<RSAKeyPair> {
+    const [pair] = await Promise.all([this.generate(), loadRsaKeys()]);
+    return pair;
   }
 
   getStringPublicKey(publicKey: RSAPublicKey): string {
-    return publicKeyToPem(publicKey);
+    return loadedRsaKeys().publicKeyToPem(publicKey);
   }
 
   async saveKeyPairForLogin(login: string, pair: RSAKeyPair): Promise<void> {
@@ -34,13 +40,13 @@ export class RSAKeyProvider {
   }
 
   async saveRSAPublicKeyForLogin(login: string, key: RSAPublicKey): Promise<string> {
-    const text = publicKeyToPem(key);
+    const text = (await loadRsaKeys()).publicKeyToPem(key);
     await this.storage.write(`${RSA_PUBLIC}_${login}`, text);
     return text;
   }
 
   async saveRSAPrivateKeyForLogin(login: string, key: RSAPrivateKey): Promise<string> {
-    const text = privateKeyToPem(key);
+    const text = (await loadRsaKeys()).privateKeyToPem(key);
     await this.storage.write(`${RSA_PRIVATE}_${login}`, text);
     return text;
   }
@@ -48,13 +54,13 @@ export class RSAKeyProvider {
   /** Absent when nothing is stored for the login; an unreadable stored text throws. */
   async getRSAPrivateKeyForLogin(login: string): Promise<RSAPrivateKey | null> {
     const text = await this.storage.read(`${RSA_PRIVATE}_${login}`);
-    return text === null ? null : privateKeyFromPem(text);
+    return text === null ? null : (await loadRsaKeys()).privateKeyFromPem(text);
   }
 
   /** The Base64 signature of `text` with the login's private key; absent without one. */
   async signByPrivateKey(login: string, text: string): Promise<string | null> {
     const key = await this.getRSAPrivateKeyForLogin(login);
-    return key === null ? null : signText(key, text);
+    return key === null ? null : loadedRsaKeys().signText(key, text);
   }
 
   /** The logins of the stored public keys: every key that starts with the prefix and "_", the rest of it. */
