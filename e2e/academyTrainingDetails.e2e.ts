@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -202,8 +203,11 @@ test('without a subscription play, rating, attachments and the question open the
       await button(page, 'Anuluj').click();
       await until(async () => (await dialogSend().count()) === 0, 'the dialog closed');
     };
+    await button(page, 'Oglądaj').click();
+    await dialogSend().waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'the premium dialog');
+    await cancel();
     for (const open of [
-      () => button(page, 'Oglądaj').click(),
       () => button(page, 'Nie podobało mi się').click(),
       () => button(page, 'Karta pracy.pdf').click(),
     ]) {
@@ -215,6 +219,7 @@ test('without a subscription play, rating, attachments and the question open the
     await button(page, 'Zadaj pytanie').click();
     await dialogSend().click();
     await page.getByText('Pole jest wymagane.', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the premium dialog without consent');
     assert.equal((await academyRequests('/api/subscription/request')).length, 0);
     await page.getByRole('checkbox').filter({ hasText: 'Wyrażam zgodę' }).click();
     await dialogSend().click();
