@@ -123,8 +123,13 @@ test('the phone registers with the portal and the verified account; the push set
     );
     await checkAccessibility(page, 'push settings');
     await timetables.click();
+    await checkAccessibility(page, 'push settings after a change');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Konfiguracja została zapisana!', { exact: true }).waitFor({ timeout: 20_000 });
+    // The saved values stay on screen beside the toast.
+    assert.equal(await page.getByRole('switch').count(), 8);
+    assert.equal(await timetables.isChecked(), false);
+    await page.screenshot({ path: 'artifacts/e2e/push-settings-saved.png' });
     const settings = (await registerPush(current)).configurations[id]!.settings;
     assert.deepEqual(
       [
