@@ -153,6 +153,7 @@ test('a thumb opens the comment page; a short comment is refused, a valid one th
     const field = page.getByLabel('Twoja opinia', { exact: true });
     await field.fill(' a ');
     await page.getByText('Pole musi zawierać co najmniej 2 znaki.', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the feedback page with a refused comment');
     await field.fill('  Bardzo przydatne karty pracy  ');
     await button(page, 'Wyślij').click();
     await page.getByText('Wiadomość została wysłana!', { exact: true }).waitFor({ timeout: 20_000 });
@@ -178,6 +179,7 @@ test('a question: "a@b" is refused; a valid one is sent trimmed and confirmed', 
     await email.waitFor({ timeout: 20_000 });
     await email.fill('a@b');
     await page.getByText('Nieprawidłowy adres e-mail.', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the question page with a refused address');
     await email.fill('jan.kowalski@szkola.pl');
     await page
       .getByLabel('Twoje pytanie', { exact: true })
