@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
@@ -122,6 +123,17 @@ test('the phone registers with the portal and the verified account; the push set
       false,
     );
     await checkAccessibility(page, 'push settings');
+    // A row under the pointer draws its hover layer, on which its subtitle must still read.
+    await page.getByText('Vorlan spokojna noc', { exact: true }).hover();
+    await page.waitForTimeout(300);
+    const contrast = await new AxeBuilder({ page })
+      .withRules(['color-contrast'])
+      .setLegacyMode(true)
+      .analyze();
+    const subtitle = contrast.violations.flatMap((violation) =>
+      violation.nodes.filter((node) => node.html.includes('22:00')).map((node) => node.failureSummary),
+    );
+    assert.deepEqual(subtitle, []);
     await timetables.click();
     await checkAccessibility(page, 'push settings after a change');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
