@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility } from './axe';
+import { contrastException } from './contrastExceptions';
 import {
   emulatorControl,
   openFromSideMenu,
@@ -130,10 +131,12 @@ test('the phone registers with the portal and the verified account; the push set
       .withRules(['color-contrast'])
       .setLegacyMode(true)
       .analyze();
-    const subtitle = contrast.violations.flatMap((violation) =>
-      violation.nodes.filter((node) => node.html.includes('22:00')).map((node) => node.failureSummary),
+    const unreadable = contrast.violations.flatMap((violation) =>
+      violation.nodes
+        .map((node) => node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined)
+        .filter((data) => !(data?.fgColor && data.bgColor && contrastException(data.fgColor, data.bgColor))),
     );
-    assert.deepEqual(subtitle, []);
+    assert.deepEqual(unreadable, []);
     await timetables.click();
     await checkAccessibility(page, 'push settings after a change');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
