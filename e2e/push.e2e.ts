@@ -144,7 +144,6 @@ test('the phone registers with the portal and the verified account; the push set
     // The saved values stay on screen beside the toast.
     assert.equal(await page.getByRole('switch').count(), 8);
     assert.equal(await timetables.isChecked(), false);
-    await page.screenshot({ path: 'artifacts/e2e/push-settings-saved.png' });
     const settings = (await registerPush(current)).configurations[id]!.settings;
     assert.deepEqual(
       [
