@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -94,6 +95,7 @@ test("a path's details show its card and every status of its trainings; back ret
     await details.getByText('Opóźnienie', { exact: true }).waitFor();
     await details.getByText('Zobacz do: 01.01.2099', { exact: true }).waitFor();
     await details.getByText('Występuje w innych ścieżkach (2)', { exact: true }).waitFor();
+    await checkAccessibility(page, "a career path's details");
     await page.getByRole('button', { name: 'Wstecz', exact: true }).click();
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
   }));
@@ -126,6 +128,7 @@ test('"Nasi eksperci" shows six placeholders while loading, then the presenters 
     await rows.first().click();
     const description = page.getByText(/^Agnieszka Wiśniewska od \d+ lat pracuje z nauczycielami/);
     await description.waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, "a presenter's dialog");
     await page.getByRole('button', { name: 'ZAMKNIJ', exact: true }).click();
     await description.waitFor({ state: 'detached', timeout: 20_000 });
   }));

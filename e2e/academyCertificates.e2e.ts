@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openFromSideMenu, signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -81,9 +82,10 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
       .waitFor({
         timeout: 20_000,
       });
+    await checkAccessibility(page, 'the certificate form');
     await page.getByLabel('Imię', { exact: true }).fill('Zażółć');
     await page.getByLabel('Nazwisko', { exact: true }).fill('Gęślą-Jaźń');
-    await page.getByRole('button', { name: 'Data urodzenia', exact: true }).click();
+    await page.getByRole('button', { name: /^Data urodzenia/u }).click();
     const input = page.getByTestId('date-picker-input');
     assert.equal(await input.getAttribute('min'), '1900-01-01');
     await input.fill('1985-03-14');
@@ -92,6 +94,7 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
 
     await page.getByRole('button', { name: 'POKAŻ WIĘCEJ', exact: true }).click();
     await page.getByRole('button', { name: 'POKAŻ MNIEJ', exact: true }).waitFor();
+    await checkAccessibility(page, 'the certificate form, filled in, with its legal note');
     const [privacy] = await Promise.all([
       context.waitForEvent('page', { timeout: 20_000 }),
       page.getByRole('link', { name: 'tutaj.', exact: true }).click(),

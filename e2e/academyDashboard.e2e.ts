@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -51,6 +52,7 @@ test('the dashboard shows its sections in order, with one expiring subscription 
       tops,
     );
     await page.getByText(/^Uwaga! W dniu/).waitFor({ timeout: 10_000 });
+    await checkAccessibility(page, 'the dashboard');
     const bar = page.getByTestId('subscription-expiration-bar');
     assert.equal(await bar.getByText('Szkoła Podstawowa nr 12 w Lublinie', { exact: true }).count(), 1);
   }));

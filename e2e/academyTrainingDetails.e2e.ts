@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -152,6 +153,7 @@ test('a thumb opens the comment page; a short comment is refused, a valid one th
     const field = page.getByLabel('Twoja opinia', { exact: true });
     await field.fill(' a ');
     await page.getByText('Pole musi zawierać co najmniej 2 znaki.', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the feedback page with a refused comment');
     await field.fill('  Bardzo przydatne karty pracy  ');
     await button(page, 'Wyślij').click();
     await page.getByText('Wiadomość została wysłana!', { exact: true }).waitFor({ timeout: 20_000 });
@@ -177,6 +179,7 @@ test('a question: "a@b" is refused; a valid one is sent trimmed and confirmed', 
     await email.waitFor({ timeout: 20_000 });
     await email.fill('a@b');
     await page.getByText('Nieprawidłowy adres e-mail.', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the question page with a refused address');
     await email.fill('jan.kowalski@szkola.pl');
     await page
       .getByLabel('Twoje pytanie', { exact: true })
@@ -202,8 +205,11 @@ test('without a subscription play, rating, attachments and the question open the
       await button(page, 'Anuluj').click();
       await until(async () => (await dialogSend().count()) === 0, 'the dialog closed');
     };
+    await button(page, 'Oglądaj').click();
+    await dialogSend().waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'the premium dialog');
+    await cancel();
     for (const open of [
-      () => button(page, 'Oglądaj').click(),
       () => button(page, 'Nie podobało mi się').click(),
       () => button(page, 'Karta pracy.pdf').click(),
     ]) {
@@ -215,6 +221,7 @@ test('without a subscription play, rating, attachments and the question open the
     await button(page, 'Zadaj pytanie').click();
     await dialogSend().click();
     await page.getByText('Pole jest wymagane.', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the premium dialog without consent');
     assert.equal((await academyRequests('/api/subscription/request')).length, 0);
     await page.getByRole('checkbox').filter({ hasText: 'Wyrażam zgodę' }).click();
     await dialogSend().click();

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
+import { checkAccessibility } from './axe';
 import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
@@ -105,6 +106,7 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
     await dialog.getByText('Narzędzia cyfrowe', { exact: true }).click();
     await dialog.getByText('Dydaktyka', { exact: true }).click();
     await dialog.getByText('KATEGORIE (2)', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the filters sheet');
     await dialog.getByRole('button', { name: 'FILTRUJ', exact: true }).click();
     await filtersButton(page, 'Filtry (3)').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Usuń filtry', exact: true }).waitFor({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -66,6 +67,7 @@ test('signing up sends the cleaned nickname, toasts, pops and the button counts 
     await openWebinar(page, WEBINARS.tomorrow.name);
     await button(page, SIGN_UP).click({ timeout: 20_000 });
     await page.getByText('Zapisz się na spotkanie live', { exact: true }).waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'the webinar sign-up page');
     await page.getByLabel('Twoje imię', { exact: true }).fill('  Gżegżółka-Ćma ✓  ');
     await button(page, 'Zapisz się').click();
     await page.getByText(/^Zgłoszenie zostało zapisane!/u).waitFor({ timeout: 20_000 });
@@ -75,6 +77,7 @@ test('signing up sends the cleaned nickname, toasts, pops and the button counts 
     assert.equal(await page.getByText('Zapisz się na spotkanie live', { exact: true }).count(), 0);
     await countdown.click();
     await page.getByText('To jeszcze nie czas!', { exact: true }).waitFor();
+    await checkAccessibility(page, 'the not-yet dialog');
     await button(page, 'ZAMKNIJ').click();
   }));
 
@@ -86,6 +89,7 @@ test('a join window opening shortly: the countdown, then "Dołącz", the room in
     await academyControl('/webinar', { id: WEBINARS.soon.id, joinOpensInSeconds: 15 });
     await openWebinar(page, WEBINARS.soon.name);
     await button(page, /^Już za 0h:\d+m:\d+s$/u).waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'the webinar details');
     const join = button(page, JOIN);
     await join.waitFor({ timeout: 30_000 });
     const [room] = await Promise.all([context.waitForEvent('page', { timeout: 20_000 }), join.click()]);
@@ -109,6 +113,7 @@ test('a full meeting: the no-places dialog, whose main button lands on the train
     await openWebinar(page, WEBINARS.inWindow.name);
     await button(page, JOIN).click({ timeout: 20_000 });
     await page.getByText('Brak wolnych miejsc', { exact: true }).waitFor({ timeout: 20_000 });
+    await checkAccessibility(page, 'the no-places dialog');
     await button(page, 'Przeglądaj szkolenia').click();
     await page.getByLabel(SEARCH, { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('WYDARZENIE', { exact: true }).count(), 0);

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import { checkAccessibility } from './axe';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -103,6 +104,7 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
         .first()
         .waitFor();
     }
+    await checkAccessibility(page, 'the folder picker');
     await dialogButton(page, 'Anuluj').click();
 
     // The query is folded as the texts are: "ł" finds "l" and "ą" finds "a".
@@ -225,6 +227,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     await page.getByText('Rodzaj: Wiadomość').waitFor({ timeout: 20_000 });
     await page.getByTestId('new-message-receivers').click();
     await page.getByRole('checkbox', { name: 'Nauczyciele' }).click({ timeout: 20_000 });
+    await checkAccessibility(page, 'the receivers page');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByLabel('Wpisz temat').fill('Spotkanie zespołu');
     await page.getByLabel('Wpisz treść').fill('Zapraszam w piątek.');

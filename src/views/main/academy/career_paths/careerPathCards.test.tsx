@@ -149,7 +149,7 @@ describe('AcademyCareerPathTrainingCard', () => {
     expect(screen.getByText('Zobacz do: 01.01.2099')).toBeTruthy();
     expect(screen.getByText('Występuje w innych ścieżkach (2)')).toBeTruthy();
     expect(screen.queryByText('OBEJRZANE')).toBeNull();
-    fireEvent.press(screen.getByTestId('career-path-training'));
+    fireEvent.press(within(screen.getByTestId('career-path-training')).getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -175,7 +175,7 @@ describe('AcademyCareerPathTrainingCard', () => {
         <AcademyCareerPathTrainingCard isLoading training={training()} onTap={onTap} />
       </AcademyRepositoryProvider>,
     );
-    fireEvent.press(screen.getByTestId('career-path-training'));
+    fireEvent.press(screen.getAllByTestId('badge-loading')[0]!);
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('badge-loading')).toHaveLength(2);
   });
@@ -184,7 +184,8 @@ describe('AcademyCareerPathTrainingCard', () => {
 describe('AcademyCareerPathsTabWidget', () => {
   const paths = [1, 2, 3].map((n) => path({ id: `sciezka-${n}`, title: `Droga ${n}` }));
   const current = () =>
-    screen.getByRole('button', { name: /^Ścieżka \d$/, selected: true }).props.accessibilityLabel;
+    screen.getAllByRole('button', { name: /^Ścieżka \d$/ }).find((dot) => dot.props['aria-current'] === true)
+      ?.props.accessibilityLabel;
 
   function show(items = paths, onTap = jest.fn()) {
     renderScreen(
