@@ -147,3 +147,48 @@ test('lessons and hour labels move as one after the month view, a detail page, "
     await page.mouse.wheel(0, -240);
     await lessonSitsOnAxis(page, 'after a scroll back', nextMonday);
   }));
+
+test('lessons stay on the axis and under their date when the keyboard reaches one out of sight', () =>
+  scenario(stack, 'timetable-axis-focus', async (page) => {
+    await signInToPortal(page);
+    await signInAccountsFromSwitcher(page);
+    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
+    await openStripDay(page, monday);
+    await lessonSitsOnAxis(page, 'first shown');
+
+    // The day's last lesson lies below the shown hours: the browser would scroll the clipped
+    // days to bring it into view, away from the labels.
+    const mondayEvents = page.getByTestId(`date-events-${isoDay(monday)}`);
+    const zoom = await page.getByTestId('content-zoom').boundingBox();
+    assert.ok(zoom);
+    const last = mondayEvents.getByRole('button').last();
+    const lastBox = await last.boundingBox();
+    assert.ok(lastBox && lastBox.y > zoom.y + zoom.height, 'the last lesson starts below the shown hours');
+    await last.press('Enter');
+    await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'back from a lesson opened below the shown hours');
+    await openStripDay(page, tuesday);
+    await swipe(page, 250);
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Poniedziałek/ })
+      .waitFor({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'after a swipe back to the day');
+
+    // A lesson of the next day, drawn beside the shown one, taken by the keyboard: the shown day
+    // stays under its date.
+    await page
+      .getByTestId(`date-events-${isoDay(tuesday)}`)
+      .getByRole('button')
+      .first()
+      .focus();
+    const content = await page.getByTestId('content-zoom').boundingBox();
+    const shownDay = await mondayEvents.boundingBox();
+    assert.ok(content && shownDay);
+    assert.ok(
+      Math.abs(shownDay.x - content.x) <= 4,
+      `the shown day at x ${shownDay.x.toFixed(1)}, its area at ${content.x.toFixed(1)}`,
+    );
+    await lessonSitsOnAxis(page, 'with a lesson of the next day focused');
+  }));

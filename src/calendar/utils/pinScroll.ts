@@ -1,0 +1,34 @@
+/**
+ * The calendar's clipping views move their content by transforms, never by scrolling. A browser
+ * still scrolls an `overflow: hidden` box to bring a focused element into view (a lesson reached
+ * with the keyboard, focus given back on return from a page), and that offset stays while the
+ * transforms move on: the days would slide against the time labels and the dates above them.
+ */
+export interface ScrollableElement {
+  scrollTop: number;
+  scrollLeft: number;
+  addEventListener?(type: 'scroll', listener: () => void, options?: { passive: boolean }): void;
+  removeEventListener?(type: 'scroll', listener: () => void): void;
+}
+
+/**
+ * Puts every scroll of `target` back to zero and hands the offset it had to `onScrolled`, so
+ * that the caller can show the same part by its own means. Returns the unsubscription; a target
+ * that cannot scroll (a native view) gets none.
+ */
+export function pinScroll(
+  target: ScrollableElement | null,
+  onScrolled?: (dx: number, dy: number) => void,
+): () => void {
+  if (!target?.addEventListener) return () => {};
+  const onScroll = () => {
+    const dx = target.scrollLeft;
+    const dy = target.scrollTop;
+    if (dx === 0 && dy === 0) return;
+    target.scrollLeft = 0;
+    target.scrollTop = 0;
+    onScrolled?.(dx, dy);
+  };
+  target.addEventListener('scroll', onScroll, { passive: true });
+  return () => target.removeEventListener?.('scroll', onScroll);
+}
