@@ -157,15 +157,24 @@ test('lessons stay on the axis and under their date when the keyboard reaches on
     await openStripDay(page, monday);
     await lessonSitsOnAxis(page, 'first shown');
 
-    // The day's last lesson lies below the shown hours: the browser would scroll the clipped
-    // days to bring it into view, away from the labels.
+    // The day's last lesson lies below the shown hours: the browser scrolls the clipped days to
+    // bring it into view, and the hours (labels and lessons together) follow.
     const mondayEvents = page.getByTestId(`date-events-${isoDay(monday)}`);
     const zoom = await page.getByTestId('content-zoom').boundingBox();
     assert.ok(zoom);
     const last = mondayEvents.getByRole('button').last();
     const lastBox = await last.boundingBox();
     assert.ok(lastBox && lastBox.y > zoom.y + zoom.height, 'the last lesson starts below the shown hours');
-    await last.press('Enter');
+    await last.focus();
+    await lessonSitsOnAxis(page, 'a lesson below the shown hours focused');
+    const focusedBox = await last.boundingBox();
+    assert.ok(
+      focusedBox &&
+        focusedBox.y >= zoom.y - 1 &&
+        focusedBox.y + focusedBox.height <= zoom.y + zoom.height + 1,
+      'the focused lesson is in view',
+    );
+    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
     await lessonSitsOnAxis(page, 'back from a lesson opened below the shown hours');
     await openStripDay(page, tuesday);

@@ -1,8 +1,11 @@
+import { useEffect, useState } from 'react';
+import type { View } from 'react-native';
+
 /**
  * The calendar's clipping views move their content by transforms, never by scrolling. A browser
  * still scrolls an `overflow: hidden` box to bring a focused element into view (a lesson reached
- * with the keyboard, focus given back on return from a page), and that offset stays while the
- * transforms move on: the days would slide against the time labels and the dates above them.
+ * with the keyboard or a screen reader), and that offset stays while the transforms move on: the
+ * days would slide against the time labels and the dates above them.
  */
 export interface ScrollableElement {
   scrollTop: number;
@@ -31,4 +34,11 @@ export function pinScroll(
   };
   target.addEventListener('scroll', onScroll, { passive: true });
   return () => target.removeEventListener?.('scroll', onScroll);
+}
+
+/** A ref for a clipping view whose scroll offset stays at zero (see `pinScroll`). */
+export function usePinnedScroll(): (view: View | null) => void {
+  const [view, setView] = useState<View | null>(null);
+  useEffect(() => pinScroll(view as unknown as ScrollableElement | null), [view]);
+  return setView;
 }
