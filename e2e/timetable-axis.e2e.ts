@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
@@ -177,6 +177,20 @@ test('lessons stay on the axis and under their date when the keyboard reaches on
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
     await lessonSitsOnAxis(page, 'back from a lesson opened below the shown hours');
+
+    // The same lesson cut by the bottom edge, clicked by a driver that first scrolls it into view:
+    // the page goes under the detail page before the scroll is seen, and gets it back on return.
+    await page.mouse.move(zoom.x + zoom.width / 2, zoom.y + zoom.height / 2);
+    await until(async () => {
+      const box = await last.boundingBox();
+      if (!box) return false;
+      if (box.y < zoom.y + zoom.height && box.y + box.height > zoom.y + zoom.height + 20) return true;
+      await page.mouse.wheel(0, -30);
+      return false;
+    }, 'the last lesson cut by the bottom edge');
+    await last.click();
+    await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'back from a lesson cut by the bottom edge');
     await openStripDay(page, tuesday);
     await swipe(page, 250);
     await page
@@ -192,12 +206,19 @@ test('lessons stay on the axis and under their date when the keyboard reaches on
       .getByRole('button')
       .first()
       .focus();
-    const content = await page.getByTestId('content-zoom').boundingBox();
-    const shownDay = await mondayEvents.boundingBox();
-    assert.ok(content && shownDay);
-    assert.ok(
-      Math.abs(shownDay.x - content.x) <= 4,
-      `the shown day at x ${shownDay.x.toFixed(1)}, its area at ${content.x.toFixed(1)}`,
-    );
+    let placed = '';
+    await until(
+      async () => {
+        const [content, shownDay] = await Promise.all([
+          page.getByTestId('content-zoom').boundingBox(),
+          mondayEvents.boundingBox(),
+        ]);
+        if (!content || !shownDay) return false;
+        placed = `the shown day at x ${shownDay.x.toFixed(1)}, its area at ${content.x.toFixed(1)}`;
+        return Math.abs(shownDay.x - content.x) <= 2;
+      },
+      'the shown day under its date',
+      5_000,
+    ).catch(() => assert.fail(placed));
     await lessonSitsOnAxis(page, 'with a lesson of the next day focused');
   }));

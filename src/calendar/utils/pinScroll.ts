@@ -33,7 +33,14 @@ export function pinScroll(
     onScrolled?.(dx, dy);
   };
   target.addEventListener('scroll', onScroll, { passive: true });
-  return () => target.removeEventListener?.('scroll', onScroll);
+  // A box shown again after `display: none` (the page under a detail page) gets back the offset
+  // it had then, without a scroll event; its size changes at that moment.
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => onScroll());
+  observer?.observe(target as unknown as Element);
+  return () => {
+    target.removeEventListener?.('scroll', onScroll);
+    observer?.disconnect();
+  };
 }
 
 /** A ref for a clipping view whose scroll offset stays at zero (see `pinScroll`). */
