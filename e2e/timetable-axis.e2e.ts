@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
@@ -146,4 +146,79 @@ test('lessons and hour labels move as one after the month view, a detail page, "
     await lessonSitsOnAxis(page, 'after a scroll', nextMonday);
     await page.mouse.wheel(0, -240);
     await lessonSitsOnAxis(page, 'after a scroll back', nextMonday);
+  }));
+
+test('lessons stay on the axis and under their date when the keyboard reaches one out of sight', () =>
+  scenario(stack, 'timetable-axis-focus', async (page) => {
+    await signInToPortal(page);
+    await signInAccountsFromSwitcher(page);
+    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
+    await openStripDay(page, monday);
+    await lessonSitsOnAxis(page, 'first shown');
+
+    // The day's last lesson lies below the shown hours: the browser scrolls the clipped days to
+    // bring it into view, and the hours (labels and lessons together) follow.
+    const mondayEvents = page.getByTestId(`date-events-${isoDay(monday)}`);
+    const zoom = await page.getByTestId('content-zoom').boundingBox();
+    assert.ok(zoom);
+    const last = mondayEvents.getByRole('button').last();
+    const lastBox = await last.boundingBox();
+    assert.ok(lastBox && lastBox.y > zoom.y + zoom.height, 'the last lesson starts below the shown hours');
+    await last.focus();
+    await lessonSitsOnAxis(page, 'a lesson below the shown hours focused');
+    const focusedBox = await last.boundingBox();
+    assert.ok(
+      focusedBox &&
+        focusedBox.y >= zoom.y - 1 &&
+        focusedBox.y + focusedBox.height <= zoom.y + zoom.height + 1,
+      'the focused lesson is in view',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'back from a lesson opened below the shown hours');
+
+    // The same lesson cut by the bottom edge, clicked by a driver that first scrolls it into view:
+    // the page goes under the detail page before the scroll is seen, and gets it back on return.
+    await page.mouse.move(zoom.x + zoom.width / 2, zoom.y + zoom.height / 2);
+    await until(async () => {
+      const box = await last.boundingBox();
+      if (!box) return false;
+      if (box.y < zoom.y + zoom.height && box.y + box.height > zoom.y + zoom.height + 20) return true;
+      await page.mouse.wheel(0, -30);
+      return false;
+    }, 'the last lesson cut by the bottom edge');
+    await last.click();
+    await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'back from a lesson cut by the bottom edge');
+    await openStripDay(page, tuesday);
+    await swipe(page, 250);
+    await page
+      .getByTestId('timetable-date-line')
+      .filter({ hasText: /^Poniedziałek/ })
+      .waitFor({ timeout: 20_000 });
+    await lessonSitsOnAxis(page, 'after a swipe back to the day');
+
+    // A lesson of the next day, drawn beside the shown one, taken by the keyboard: the shown day
+    // stays under its date.
+    await page
+      .getByTestId(`date-events-${isoDay(tuesday)}`)
+      .getByRole('button')
+      .first()
+      .focus();
+    let placed = '';
+    await until(
+      async () => {
+        const [content, shownDay] = await Promise.all([
+          page.getByTestId('content-zoom').boundingBox(),
+          mondayEvents.boundingBox(),
+        ]);
+        if (!content || !shownDay) return false;
+        placed = `the shown day at x ${shownDay.x.toFixed(1)}, its area at ${content.x.toFixed(1)}`;
+        return Math.abs(shownDay.x - content.x) <= 2;
+      },
+      'the shown day under its date',
+      5_000,
+    ).catch(() => assert.fail(placed));
+    await lessonSitsOnAxis(page, 'with a lesson of the next day focused');
   }));

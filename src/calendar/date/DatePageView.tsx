@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useDefaultDateController } from '../config/scopes';
+import { usePinnedScroll } from '../utils/pinScroll';
 import { useValueListenable } from '../utils/useListenable';
 import type { DateController } from './DateController';
 import { DateTimeTimetable } from './DateTimeTimetable';
@@ -99,6 +100,9 @@ export function DatePageView({ controller: given, builder, testID }: DatePageVie
   const [width, setWidth] = useState(0);
   const drive = useMemo(() => new PagerDrive(controller, testID), [controller, testID]);
   useEffect(() => () => drive.stop(), [drive]);
+  // The strip is placed by the controller's page alone: a browser scroll towards a focused event
+  // of a neighbouring day would show that day under the shown date.
+  const pinned = usePinnedScroll();
 
   const onLayout = (event: LayoutChangeEvent) => {
     drive.setWidth(event.nativeEvent.layout.width);
@@ -114,7 +118,7 @@ export function DatePageView({ controller: given, builder, testID }: DatePageVie
   return (
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={drive.gesture}>
-        <View style={styles.clip} onLayout={onLayout} testID={testID}>
+        <View ref={pinned} style={styles.clip} onLayout={onLayout} testID={testID}>
           {width > 0 && (
             <View style={[styles.strip, { transform: [{ translateX: -(value.page - base) * dayWidth }] }]}>
               {pages.map((page) => (

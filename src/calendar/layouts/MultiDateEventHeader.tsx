@@ -9,6 +9,7 @@ import {
 import { DatePageView } from '../date/DatePageView';
 import type { Event } from '../event/Event';
 import type { MultiDateEventHeaderStyle } from '../theme/styles';
+import { usePinnedScroll } from '../utils/pinScroll';
 import { useValueListenable } from '../utils/useListenable';
 import { AllDayEventLayoutInfo, AllDayLanes, childLeft } from './allDayLayout';
 
@@ -24,6 +25,9 @@ export function MultiDateEventHeader<E extends Event>({ style }: { style: MultiD
   const value = useValueListenable(controller);
   const [lanes] = useState(() => new AllDayLanes<E>());
   const [width, setWidth] = useState(0);
+  // Both boxes clip the lanes of neighbouring days; a focused card must not scroll them sideways.
+  const pinnedHeader = usePinnedScroll();
+  const pinnedEvents = usePinnedScroll();
 
   const events = provider ? provider(value.visibleDates) : [];
   const innerWidth = Math.max(0, width - style.padding.horizontal);
@@ -34,6 +38,7 @@ export function MultiDateEventHeader<E extends Event>({ style }: { style: MultiD
 
   return (
     <View
+      ref={pinnedHeader}
       style={[styles.header, { height: height + (events.length > 0 ? style.padding.vertical : 0) }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="multi-date-event-header"
@@ -41,7 +46,7 @@ export function MultiDateEventHeader<E extends Event>({ style }: { style: MultiD
       <View style={StyleSheet.absoluteFill}>
         <DatePageView controller={controller} builder={emptyPage} />
       </View>
-      <View style={[styles.events, style.padding.toPadding()]} pointerEvents="box-none">
+      <View ref={pinnedEvents} style={[styles.events, style.padding.toPadding()]} pointerEvents="box-none">
         <View style={styles.fill} pointerEvents="box-none">
           {placements.map((placement, i) => {
             // The child takes the width of the event's visible part, up to a whole day.

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 
 import { useRequiredTimeController } from '../config/scopes';
 import type { Duration } from '../date/DateTimeTimetable';
+import { pinScroll, type ScrollableElement } from '../utils/pinScroll';
 import { useValueListenable } from '../utils/useListenable';
 import { decelerate, type TimeController } from './TimeController';
 import type { TimeRange } from './TimeRange';
@@ -170,6 +171,20 @@ class ZoomDrive {
     return () => target.removeEventListener?.('wheel', onWheel);
   }
 
+  /**
+   * A scroll of the browser element (bringing a focused event into view) becomes a move of the
+   * visible span by as many pixels, as a wheel step would, and the element's own offset goes back
+   * to zero: the labels of every zoom area follow the controller, never one area's offset.
+   */
+  attachScroll(target: ScrollableElement | null): () => void {
+    return pinScroll(target, (_dx, dy) => {
+      if (this.parentHeight <= 0 || dy === 0) return;
+      this.stop();
+      const controller = this.controller;
+      controller.value = rangeForWheel(dy, controller.value, controller.maxRange, this.parentHeight);
+    });
+  }
+
   stop(): void {
     if (this.flingFrame !== undefined) cancelAnimationFrame(this.flingFrame);
     this.flingFrame = undefined;
@@ -201,6 +216,7 @@ export function TimeZoom({ children, testID }: { children: ReactNode; testID?: s
   // Mouse wheel (web): steps the visible span like a scroll of the inner view.
   const [area, setArea] = useState<View | null>(null);
   useEffect(() => drive.attachWheel(area as unknown as WheelTarget | null), [drive, area]);
+  useEffect(() => drive.attachScroll(area as unknown as ScrollableElement | null), [drive, area]);
 
   const onLayout = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.height);
 
