@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
@@ -72,6 +73,7 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     await until(async () => (await videoTime(page)) > first + 1, 'the time advancing');
     await page.evaluate(() => document.exitFullscreen());
 
+    await lookAt(page, 'academy-player');
     await option(page, 'Rozdziały');
     await page.getByRole('menuitem', { name: '00:00:10 Przykłady z klasy', exact: true }).click();
     await until(async () => (await videoTime(page)) >= 10, 'the seek to the chapter');
@@ -88,9 +90,11 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
         ),
       'a Polish cue',
     );
+    await lookAt(page, 'academy-player-subtitles');
     await option(page, 'Napisy');
     await page.getByRole('menuitem', { name: 'Uszkodzone', exact: true }).click();
     await page.getByText('Błąd przy pobieraniu napisów: Uszkodzone', { exact: true }).waitFor();
+    await lookAt(page, 'academy-player-subtitles-error');
 
     // The chunk list grows with every send; a watch-time report comes after 6 s of playing.
     await until(async () => {
@@ -169,6 +173,7 @@ test('a trailer plays and reports nothing', () =>
     await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined));
     await option(page, 'Rozdziały');
     assert.equal(await page.getByRole('menuitem', { name: /Przykłady/u }).count(), 0);
+    await lookAt(page, 'academy-player-options-sheet');
     await button(page, 'Anuluj').click();
     await page.waitForTimeout(3_000);
     const state = await summary();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility } from './axe';
+import { lookAt } from './axe';
 import {
   emulatorControl,
   openFromSideMenu,
@@ -95,7 +95,7 @@ test('the phone registers with the portal and the verified account; the push set
     // Not verified yet: the settings lead to the accounts that need a new sign-in.
     await openSettings(page);
     await pushRow(page).getByText('Zweryfikuj', { exact: true }).waitFor();
-    await checkAccessibility(page, 'settings with a broken account');
+    await lookAt(page, 'settings-unverified-account');
     await pushRow(page).click();
     await page.waitForURL(/multi_account_broken_user/, { timeout: 20_000 });
     await page.goBack();
@@ -121,10 +121,11 @@ test('the phone registers with the portal and the verified account; the push set
       await page.getByRole('switch', { name: 'Vorlan spokojna noc', exact: true }).isChecked(),
       false,
     );
-    await checkAccessibility(page, 'push settings');
+    await lookAt(page, 'push-settings');
     await timetables.click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Konfiguracja została zapisana!', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'push-settings-saved');
     const settings = (await registerPush(current)).configurations[id]!.settings;
     assert.deepEqual(
       [
@@ -181,6 +182,7 @@ test('a tapped push opens the feed on resume with a forced synchronization; a 50
     await page
       .getByText('Wystąpił błąd. Spróbuj ponownie później.', { exact: true })
       .waitFor({ timeout: 20_000 });
+    await lookAt(page, 'push-settings-error');
     assert.equal(await page.getByRole('switch').count(), 0);
     await page
       .getByRole('heading', { name: 'Ustawienia aplikacji', exact: true })
@@ -218,4 +220,5 @@ test('a portal push about changed accounts fetches the account list again and sh
       'the account list to be fetched again',
     );
     await page.getByTestId('account-switcher').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'messages-account-added');
   }));
