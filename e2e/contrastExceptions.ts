@@ -118,6 +118,17 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: { argb: WHITE },
     background: 0xffafd2b1,
   },
+  // A lesson's kind badge ("DZD", "NI", "ZŚK") is its account's colour on the light-grey box.
+  {
+    use: "a lesson's kind badge: the account's blue 0xFF1976D2 on light grey 0xFFE0E0E0",
+    foreground: { argb: 0xff1976d2 },
+    background: 0xffe0e0e0,
+  },
+  {
+    use: "a lesson's kind badge: the account's green 0xFF388E3C on light grey 0xFFE0E0E0",
+    foreground: { argb: 0xff388e3c },
+    background: 0xffe0e0e0,
+  },
   {
     use: "the timetable's weekend day numbers at half opacity: today's brand blue on white",
     foreground: { argb: BRAND_BLUE, opacity: 0.5 },
