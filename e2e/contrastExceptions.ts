@@ -52,6 +52,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
   },
   {
+    use: "the search field's text: bodySmall (black at 0.46) in its 0xFFEAEAEA box",
+    foreground: { argb: BLACK, opacity: 0.46 },
+    background: 0xffeaeaea,
+  },
+  {
     use: 'side menu section titles: black at 0.38 on white',
     foreground: { argb: BLACK, opacity: 0.38 },
     background: WHITE,
