@@ -84,9 +84,10 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
       .waitFor({
         timeout: 20_000,
       });
+    await lookAt(page, 'academy-certificate-form-empty');
     await page.getByLabel('Imię', { exact: true }).fill('Zażółć');
     await page.getByLabel('Nazwisko', { exact: true }).fill('Gęślą-Jaźń');
-    await page.getByRole('button', { name: 'Data urodzenia', exact: true }).click();
+    await page.getByRole('button', { name: /^Data urodzenia/u }).click();
     await lookAt(page, 'academy-date-picker');
     const input = page.getByTestId('date-picker-input');
     assert.equal(await input.getAttribute('min'), '1900-01-01');

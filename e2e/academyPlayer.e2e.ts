@@ -72,13 +72,14 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     const first = await videoTime(page);
     await until(async () => (await videoTime(page)) > first + 1, 'the time advancing');
     await page.evaluate(() => document.exitFullscreen());
-
     await lookAt(page, 'academy-player');
+
     await option(page, 'Rozdziały');
     await page.getByRole('menuitem', { name: '00:00:10 Przykłady z klasy', exact: true }).click();
     await until(async () => (await videoTime(page)) >= 10, 'the seek to the chapter');
 
     await option(page, 'Napisy');
+    await lookAt(page, 'academy-player-subtitles-sheet');
     await page.getByRole('menuitem', { name: 'Polski', exact: true }).click();
     await until(
       async () =>

@@ -213,14 +213,16 @@ test('without a subscription play, rating, attachments and the question open the
       await button(page, 'Anuluj').click();
       await until(async () => (await dialogSend().count()) === 0, 'the dialog closed');
     };
+    await button(page, 'Oglądaj').click();
+    await dialogSend().waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-premium-dialog');
+    await cancel();
     for (const open of [
-      () => button(page, 'Oglądaj').click(),
       () => button(page, 'Nie podobało mi się').click(),
       () => button(page, 'Karta pracy.pdf').click(),
     ]) {
       await open();
       await dialogSend().waitFor({ timeout: 20_000 });
-      await lookAt(page, 'academy-premium-dialog');
       await cancel();
     }
     await page.getByRole('tab', { name: 'OPIS SZKOLENIA', exact: true }).click();

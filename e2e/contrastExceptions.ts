@@ -155,6 +155,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: 0xffe6738e,
   },
   {
+    use: "academy forms: a field's or consent box's required-field text in the error red 0xFFE6738E on white",
+    foreground: { argb: 0xffe6738e },
+    background: WHITE,
+  },
+  {
     use: "the academy's links in the brand blue 0xFF619BC4 on its light-blue band 0xFFEBF2F7",
     foreground: { argb: BRAND_BLUE },
     background: 0xffebf2f7,

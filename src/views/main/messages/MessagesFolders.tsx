@@ -114,7 +114,17 @@ export function MessagesFoldersDialog({
       </Pressable>
     );
   });
-  return <CustomSimpleDialog content={rows} centerButtonText={texts.cancel} />;
+  // Menu items are read as such only inside their menu; the dialog's own button stays outside it.
+  return (
+    <CustomSimpleDialog
+      content={[
+        <View key="folders" role="menu">
+          {rows}
+        </View>,
+      ]}
+      centerButtonText={texts.cancel}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { List, Switch } from 'react-native-paper';
 
+import { useAppTheme } from '../../../utils/themes';
+
 export interface PushConfigurationListItemProps {
   title: string;
   subtitle?: string;
@@ -19,6 +21,7 @@ export function PushConfigurationListItem({
   value,
   onChanged,
 }: PushConfigurationListItemProps) {
+  const { app } = useAppTheme();
   const [shown, setShown] = useState(value);
   const toggle = () => {
     const next = !shown;
@@ -29,7 +32,8 @@ export function PushConfigurationListItem({
     <List.Item
       title={title}
       description={subtitle}
-      descriptionStyle={styles.subtitle}
+      // Body text, as the title: the kit's lighter grey is too faint on a pressed row.
+      descriptionStyle={[styles.subtitle, { color: app.textTheme.bodyLarge.color }]}
       onPress={toggle}
       right={() => <Switch value={shown} onValueChange={toggle} accessibilityLabel={title} />}
     />

@@ -14,6 +14,7 @@ import {
   PushConfigStateUpdated,
 } from '../../../bloc/push_config/PushConfigState';
 import { useS } from '../../../generated/localizationScope';
+import type { PushConfiguration } from '../../../models/notifications/PushConfiguration';
 import { PushConfigurationListItem } from './PushConfigurationListItem';
 import { PUSH_CONFIGURATION_ROWS } from './pushConfigurationRows';
 import { SettingsHeader } from './SettingsHeader';
@@ -36,6 +37,12 @@ export function PushConfigurationPage({ onClose }: { onClose: () => void }) {
   });
 
   const ready = state instanceof PushConfigStateReady ? state : null;
+  // While a save runs and after it succeeded, the rows stay as they were last drawn (the values
+  // being saved) and take no taps; only the first load and a failure leave the body empty.
+  const [drawn, setDrawn] = useState<PushConfiguration | null>(null);
+  if (ready && ready.pushConfiguration !== drawn) setDrawn(ready.pushConfiguration);
+  const shownConfiguration =
+    state instanceof PushConfigStateFailure ? null : (ready?.pushConfiguration ?? drawn);
   return (
     <View style={styles.page}>
       <SettingsHeader
@@ -50,17 +57,17 @@ export function PushConfigurationPage({ onClose }: { onClose: () => void }) {
         }
       />
       <ScrollView role="main" contentContainerStyle={styles.content}>
-        {ready
+        {shownConfiguration
           ? PUSH_CONFIGURATION_ROWS.map((row, index) => (
-              <View key={row.key}>
+              <View key={row.key} pointerEvents={ready ? 'auto' : 'none'}>
                 {index > 0 ? <Divider /> : null}
                 <PushConfigurationListItem
                   title={row.title(texts)}
                   subtitle={row.subtitle?.(texts)}
-                  value={row.shown(ready.pushConfiguration)}
+                  value={row.shown(shownConfiguration)}
                   // From the configuration this screen was drawn with, not the switch's own value.
                   onChanged={() =>
-                    bloc.add(new PushConfigEventChangeSetting(row.changes(ready.pushConfiguration)))
+                    bloc.add(new PushConfigEventChangeSetting(row.changes(shownConfiguration)))
                   }
                 />
               </View>

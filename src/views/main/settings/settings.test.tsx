@@ -93,6 +93,10 @@ describe('push settings', () => {
       source.saved.map((save) => [save.rule, save.configuration.timeTables, save.configuration.version]),
     ).toEqual([['create', false, '2']]);
     expect(screen.getByText('Konfiguracja została zapisana!')).toBeTruthy();
+    // The saved values stay on screen beside the snack bar.
+    expect(screen.getAllByRole('switch')).toHaveLength(8);
+    expect(screen.getByRole('switch', { name: 'Plan lekcji' }).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Ogłoszenia' }).props.value).toBe(true);
     expect(closed).toEqual([]);
     await act(async () => jest.advanceTimersByTime(2500));
     expect(closed).toEqual([1]);

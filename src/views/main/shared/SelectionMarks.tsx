@@ -6,14 +6,11 @@ import { StyleSheet, View } from 'react-native';
  * state). They look like the UI kit's Android controls, but are pictures only: the kit's controls
  * are focusable buttons of their own, which nested in a row make two controls of one choice.
  */
-export function CheckMark({ checked, color }: { checked: boolean; color: string }) {
+export function CheckMark({ checked, color }: { checked: boolean | 'mixed'; color: string }) {
+  const name = checked === 'mixed' ? 'minus-box' : checked ? 'checkbox-marked' : 'checkbox-blank-outline';
   return (
     <View style={styles.box} aria-hidden pointerEvents="none">
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={color}
-      />
+      <MaterialCommunityIcons name={name} size={24} color={color} />
     </View>
   );
 }

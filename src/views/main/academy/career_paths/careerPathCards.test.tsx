@@ -184,7 +184,8 @@ describe('AcademyCareerPathTrainingCard', () => {
 describe('AcademyCareerPathsTabWidget', () => {
   const paths = [1, 2, 3].map((n) => path({ id: `sciezka-${n}`, title: `Droga ${n}` }));
   const current = () =>
-    screen.getByRole('button', { name: /^Ścieżka \d$/, selected: true }).props.accessibilityLabel;
+    screen.getAllByRole('button', { name: /^Ścieżka \d$/ }).find((dot) => dot.props['aria-current'] === true)
+      ?.props.accessibilityLabel;
 
   function show(items = paths, onTap = jest.fn()) {
     renderScreen(

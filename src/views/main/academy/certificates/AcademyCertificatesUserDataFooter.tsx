@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useS } from '../../../../generated/localizationScope';
@@ -80,23 +80,13 @@ export function AcademyCertificatesUserDataFooter({
   return (
     <View style={styles.block}>
       <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel={switchLabel}
-        accessibilityState={{ checked: allChecked }}
+        role="switch"
+        aria-label={switchLabel}
+        aria-checked={allChecked}
         onPress={switchConsents}
         style={styles.switchRow}
       >
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Switch
-            value={allChecked}
-            trackColor={{ true: AcademyColors.link, false: AcademyColors.lightGrey }}
-            thumbColor={AcademyColors.white}
-          />
-        </View>
+        <SwitchMark on={allChecked} />
         <Text style={[app.textTheme.bodyLarge, styles.switchLabel]}>{switchLabel}</Text>
       </Pressable>
       <AcademyCheckBoxTile
@@ -162,7 +152,32 @@ export function AcademyCertificatesUserDataFooter({
   );
 }
 
+/**
+ * The drawn switch of the row that is itself the switch: the platform switch is a focusable input
+ * of its own, which inside the row would make two controls of one choice.
+ */
+function SwitchMark({ on }: { on: boolean }) {
+  return (
+    <View style={styles.switchBox} aria-hidden pointerEvents="none">
+      <View style={[styles.track, { backgroundColor: on ? AcademyColors.link : AcademyColors.lightGrey }]} />
+      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  switchBox: { width: 40, height: 24, justifyContent: 'center' },
+  track: { height: 14, borderRadius: 7, marginHorizontal: 2 },
+  thumb: {
+    position: 'absolute',
+    left: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: AcademyColors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
+  },
+  thumbOn: { left: 20 },
   block: { marginTop: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   switchLabel: { marginLeft: 12, fontWeight: '700', color: AcademyColors.navy },

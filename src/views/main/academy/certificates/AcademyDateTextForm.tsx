@@ -66,8 +66,9 @@ export function AcademyDateTextForm({
       <AcademyShimmer isLoading={isLoading} borderRadius={app.textField.borderRadius}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={text === '' ? label : `${label}: ${text}`}
-          accessibilityState={{ disabled: !enabled }}
+          // The name holds what the field shows (the date or the hint), as the eye reads it.
+          aria-label={shown === '' ? label : `${label}: ${shown}`}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={enabled ? () => void onDateFieldTap() : undefined}
           style={[
@@ -93,6 +94,7 @@ export function AcademyDateTextForm({
             name="calendar"
             size={22}
             color={enabled ? AcademyColors.link : AcademyColors.grey}
+            aria-hidden
           />
         </Pressable>
       </AcademyShimmer>

@@ -83,9 +83,7 @@ async function show(webinars: AcademyTrainingEntity[]) {
 }
 
 const current = () =>
-  screen
-    .getAllByLabelText(/^Webinar \d$/)
-    .findIndex((dot) => dot.props.accessibilityState?.selected === true);
+  screen.getAllByLabelText(/^Webinar \d$/).findIndex((dot) => dot.props['aria-current'] === true);
 const sliderHeight = () => screen.getByTestId('upcoming-webinars-slider');
 
 afterEach(async () => {

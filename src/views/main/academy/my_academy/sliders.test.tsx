@@ -28,9 +28,7 @@ function show(onTap = jest.fn(), shown = trainings, sectionType = TabSectionType
 }
 
 const current = () =>
-  screen
-    .getAllByLabelText(/^Szkolenie \d$/)
-    .findIndex((dot) => dot.props.accessibilityState?.selected === true);
+  screen.getAllByLabelText(/^Szkolenie \d$/).findIndex((dot) => dot.props['aria-current'] === true);
 
 afterEach(() => jest.useRealTimers());
 

@@ -113,8 +113,8 @@ describe('the player page', () => {
     act(() => players.last.emit({ position: 130, playing: false }));
     fireEvent.press(screen.getByLabelText('Opcje'));
     fireEvent.press(screen.getByLabelText('Rozdziały'));
-    expect(screen.getByLabelText('00:02:00 Metody')).toBeSelected();
-    expect(screen.getByLabelText('00:00:00 Wprowadzenie')).not.toBeSelected();
+    expect(screen.getByLabelText('00:02:00 Metody').props['aria-current']).toBe(true);
+    expect(screen.getByLabelText('00:00:00 Wprowadzenie').props['aria-current']).toBe(false);
     fireEvent.press(screen.getByLabelText('00:05:00 Podsumowanie'));
     expect(players.last.calls.slice(-2)).toEqual(['seek 300', 'play']);
     expect(screen.queryByLabelText('00:05:00 Podsumowanie')).toBeNull();
@@ -135,7 +135,7 @@ describe('the player page', () => {
     await ready();
     fireEvent.press(screen.getByLabelText('Opcje'));
     fireEvent.press(screen.getByLabelText('Napisy'));
-    expect(screen.getByLabelText('Wyłączone')).toBeSelected();
+    expect(screen.getByLabelText('Wyłączone').props['aria-current']).toBe(true);
     fireEvent.press(screen.getByLabelText('Polski'));
     await until(() => screen.queryByTestId('player-cue') !== null);
     expect(screen.getByTestId('player-cue')).toHaveTextContent('Dzień dobry, łódź');

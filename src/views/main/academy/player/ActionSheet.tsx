@@ -27,20 +27,16 @@ export function ActionSheet({
   return (
     <Portal>
       <View style={styles.layer} accessibilityViewIsModal>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityLabel={texts.cancel}
-          importantForAccessibility="no"
-        />
-        <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel={title}>
-          <ScrollView style={styles.actions}>
+        {/* A tap beside the sheet closes it; keyboards and screen readers have the cancel action. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} focusable={false} aria-hidden />
+        <View style={styles.sheet}>
+          <ScrollView style={styles.actions} role="menu" aria-label={title}>
             {actions.map((action) => (
               <Pressable
                 key={action.key}
-                accessibilityRole="menuitem"
-                accessibilityLabel={action.label}
-                accessibilityState={{ selected: action.selected ?? false }}
+                role="menuitem"
+                aria-label={action.label}
+                aria-current={action.selected ?? false}
                 onPress={action.onPress}
                 style={styles.action}
               >

@@ -46,7 +46,7 @@ export function AcademyActionButton({
     <View style={[styles.centre, padding]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={disabled ? undefined : onPressed}
         style={[styles.button, { backgroundColor }, bordered && styles.bordered, disabled && styles.disabled]}

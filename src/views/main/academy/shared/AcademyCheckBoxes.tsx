@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Checkbox, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { useS } from '../../../../generated/localizationScope';
+import { CheckMark } from '../../shared/SelectionMarks';
 import { AcademyColors } from './academyColors';
 
 export interface AcademyCheckBoxTileProps {
@@ -66,18 +67,13 @@ export function AcademyCheckBoxWidget({ isChecked, showError, onTap, content }: 
   return (
     <View>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: isChecked }}
+        role="checkbox"
+        aria-checked={isChecked}
+        aria-invalid={showError}
         onPress={onTap}
         style={[styles.row, showError && styles.errorFrame]}
       >
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Checkbox.Android status={isChecked ? 'checked' : 'unchecked'} color={AcademyColors.accent} />
-        </View>
+        <CheckMark checked={isChecked} color={boxColor(isChecked)} />
         <View style={styles.content}>{content}</View>
       </Pressable>
       {showError ? (
@@ -88,6 +84,9 @@ export function AcademyCheckBoxWidget({ isChecked, showError, onTap, content }: 
     </View>
   );
 }
+
+/** The kit's Android box: the accent when ticked, else black at 0.54 on white. */
+const boxColor = (ticked: boolean) => (ticked ? AcademyColors.accent : '#757575');
 
 /** The value of a three-state box: none is partly checked. */
 export type TriState = boolean | null;
@@ -113,7 +112,11 @@ export interface AcademyLabeledCheckboxProps {
   tristate?: boolean;
 }
 
-/** A check box and its label on one row, as the filters sheet lists them. */
+/**
+ * A check box and its label on one row, as the filters sheet lists them. The box and the label are
+ * two touch areas side by side (they answer a tap differently), and the box is the one control a
+ * screen reader sees, named by the label.
+ */
 export function AcademyLabeledCheckbox({
   label,
   padding,
@@ -122,21 +125,23 @@ export function AcademyLabeledCheckbox({
   backgroundColor,
   tristate = false,
 }: AcademyLabeledCheckboxProps) {
-  const status = value === true ? 'checked' : value === false ? 'unchecked' : 'indeterminate';
+  const labelId = useId();
+  const checked = value === null ? 'mixed' : value;
   return (
-    <Pressable
-      testID="labeled-checkbox-row"
-      onPress={() => onChanged(nextRowValue(value))}
-      style={[styles.labeledRow, { backgroundColor }, padding]}
-    >
-      <Checkbox.Android
+    <View testID="labeled-checkbox-row" style={[styles.labeledRow, { backgroundColor }, padding]}>
+      <Pressable
         testID="labeled-checkbox-box"
-        status={status}
-        color={AcademyColors.accent}
+        role="checkbox"
+        aria-checked={checked}
+        aria-labelledby={labelId}
         onPress={() => onChanged(nextBoxValue(value, tristate))}
-      />
-      <View style={styles.content}>{label}</View>
-    </Pressable>
+      >
+        <CheckMark checked={checked} color={boxColor(value !== false)} />
+      </Pressable>
+      <Pressable style={styles.labelArea} onPress={() => onChanged(nextRowValue(value))}>
+        <View nativeID={labelId}>{label}</View>
+      </Pressable>
+    </View>
   );
 }
 
@@ -151,4 +156,5 @@ const styles = StyleSheet.create({
   errorFrame: { borderColor: AcademyColors.error },
   content: { flex: 1 },
   labeledRow: { flexDirection: 'row', alignItems: 'center' },
+  labelArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -165,7 +165,6 @@ function FavoriteStar({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={texts.academyFavoriteStar}
-      accessibilityState={{ checked: isFavorite }}
       aria-checked={isFavorite}
       onPress={tap}
       hitSlop={8}

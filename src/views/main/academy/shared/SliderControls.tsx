@@ -58,7 +58,6 @@ export function SliderControls({
               testID="slider-dot"
               accessibilityRole="button"
               accessibilityLabel={pageLabel(index + 1)}
-              accessibilityState={{ selected: index === currentIndex }}
               aria-current={index === currentIndex}
               onPress={() => onSelect(index)}
               hitSlop={4}

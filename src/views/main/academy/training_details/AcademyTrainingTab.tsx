@@ -302,7 +302,7 @@ function Chapters({
             key={`${point.start}-${index}`}
             testID={current ? 'current-chapter' : undefined}
             accessibilityRole="button"
-            accessibilityState={{ selected: current }}
+            aria-current={current}
             onPress={() => onTap(point)}
             style={[styles.chapter, index < points.length - 1 && styles.bottomLine]}
           >

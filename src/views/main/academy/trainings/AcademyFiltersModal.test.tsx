@@ -86,10 +86,9 @@ function boxOf(label: string): string {
     return within(candidate).queryByText(label) !== null;
   });
   if (!row) throw new Error(`no row "${label}"`);
-  // The box tells a screen reader only checked or not; its drawing tells partly checked too.
-  const [box] = row.findAll((node) => node.props.testID === 'labeled-checkbox-box' && 'status' in node.props);
-  const status = box?.props.status as string;
-  return status === 'indeterminate' ? 'partly' : status;
+  const box = within(row).getByRole('checkbox');
+  const checked = (box.props.accessibilityState as { checked?: boolean | 'mixed' }).checked;
+  return checked === 'mixed' ? 'partly' : checked ? 'checked' : 'unchecked';
 }
 
 beforeEach(() => {

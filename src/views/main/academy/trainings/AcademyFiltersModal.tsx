@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { List } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import {
   AcademyFiltersBloc,
@@ -110,36 +110,48 @@ function Section<T>({ title, offered, chosen, label, same, onChosen }: SectionPr
       />
     </View>
   );
+  // The title box and the expander sit side by side: a check box inside the band's own button would
+  // be a control in a control.
   return (
-    <List.Accordion
-      title=""
-      expanded={expanded}
-      onPress={() => setExpanded((open) => !open)}
-      left={() => titleBox}
-      // The title box takes its own touches; the rest of the band opens and closes the section.
-      pointerEvents="box-none"
-      style={styles.sectionBand}
-      contentStyle={styles.sectionContent}
-    >
-      {offered.map((item, position) => {
-        const isChosen = chosen.some((candidate) => same(candidate, item));
-        return (
-          <OptionRow
-            key={`${position}`}
-            label={label(item, position)}
-            value={isChosen}
-            onChanged={(value) => {
-              if (value === true) {
-                onChosen([...chosen, item]);
-                return;
-              }
-              const index = chosen.findIndex((candidate) => same(candidate, item));
-              onChosen(index < 0 ? [...chosen] : [...chosen.slice(0, index), ...chosen.slice(index + 1)]);
-            }}
+    <View>
+      <View style={styles.sectionBand}>
+        {titleBox}
+        <Pressable
+          role="button"
+          aria-label={title}
+          aria-expanded={expanded}
+          style={styles.expander}
+          onPress={() => setExpanded((open) => !open)}
+        >
+          <MaterialCommunityIcons
+            name={expanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color="rgba(0, 0, 0, 0.87)"
+            aria-hidden
           />
-        );
-      })}
-    </List.Accordion>
+        </Pressable>
+      </View>
+      {expanded
+        ? offered.map((item, position) => {
+            const isChosen = chosen.some((candidate) => same(candidate, item));
+            return (
+              <OptionRow
+                key={`${position}`}
+                label={label(item, position)}
+                value={isChosen}
+                onChanged={(value) => {
+                  if (value === true) {
+                    onChosen([...chosen, item]);
+                    return;
+                  }
+                  const index = chosen.findIndex((candidate) => same(candidate, item));
+                  onChosen(index < 0 ? [...chosen] : [...chosen.slice(0, index), ...chosen.slice(index + 1)]);
+                }}
+              />
+            );
+          })
+        : null}
+    </View>
   );
 }
 
@@ -316,9 +328,15 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 8 },
   // Grey, dark enough to read.
   optionLabel: { color: '#616161' },
-  sectionBand: { backgroundColor: AcademyColors.band, paddingVertical: 0 },
+  sectionBand: {
+    backgroundColor: AcademyColors.band,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    minHeight: 48,
+  },
   sectionBox: { flex: 1 },
-  sectionContent: { flex: 0, paddingLeft: 0 },
+  expander: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { color: '#000000', fontWeight: '700' },
   loading: { paddingTop: 16, paddingHorizontal: 16 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },

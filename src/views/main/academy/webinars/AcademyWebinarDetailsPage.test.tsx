@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AcademyAccountBloc } from '../../../../bloc/academy_account';
 import {
@@ -82,6 +83,15 @@ describe('AcademyWebinarDetailsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Na żywo: nowa podstawa programowa' }));
     expect(await screen.findByText('To jeszcze nie czas!')).toBeTruthy();
     await bloc.close();
+  });
+
+  it("draws the webinar's name in the dark headline colour on the white page, not the app bar's white", async () => {
+    await show({});
+    const name = screen.getByRole('header', { name: 'Na żywo: nowa podstawa programowa' });
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      color: 'rgba(0, 0, 0, 0.79)',
+      fontSize: 15,
+    });
   });
 
   it('without attachments there is no materials header; not signed up, the picture opens the sign-up', async () => {

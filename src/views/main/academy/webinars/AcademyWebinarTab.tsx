@@ -92,7 +92,7 @@ export function AcademyWebinarTab({
           </>
         )}
         badgesStyle={styles.badges}
-        titleStyle={styles.name}
+        titleStyle={[app.textTheme.headlineSmall, styles.name]}
       />
       <AcademyShimmer isLoading={!shown}>
         <View style={styles.dateRow}>

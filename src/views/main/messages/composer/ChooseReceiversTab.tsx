@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../bloc/core/react';
 import {
@@ -23,6 +23,7 @@ import { MultiThreadSearchUtility } from '../../../../utils/search/MultiThreadSe
 import type { Searchable } from '../../../../utils/search/Searchable';
 import { appBlue } from '../../../../utils/themes';
 import { AppBarBackButton } from '../../shared/AppBarBackButton';
+import { CheckMark } from '../../shared/SelectionMarks';
 import { SearchListWidget } from '../../shared/search';
 import {
   allChosen,
@@ -86,7 +87,7 @@ function CheckRow({
       style={styles.checkRow}
       onPress={onToggle}
     >
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={appBlue} onPress={onToggle} />
+      <CheckMark checked={checked} color={checked ? appBlue : '#757575'} />
       <Text style={[styles.checkText, bold && styles.bold]}>{label}</Text>
     </Pressable>
   );
