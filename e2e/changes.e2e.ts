@@ -32,7 +32,7 @@ async function verifyAccount(page: Page): Promise<void> {
   await feed.getByText('Zweryfikuj', { exact: true }).click({ timeout: 20_000 });
   const account = page.getByText(LOGIN, { exact: true });
   await account.waitFor({ timeout: 20_000 });
-  await lookAt(page, 'broken-accounts-one');
+  await lookAt(page, 'broken-accounts-from-feed-bar');
   const card = page.locator('div').filter({ has: account }).filter({ hasText: 'Zweryfikuj' }).last();
   await signInToRegister(page, () =>
     card.getByRole('link', { name: 'Zweryfikuj' }).click({ timeout: 20_000 }),
