@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   AcademyCareerPathDetailsBloc,
@@ -111,7 +111,7 @@ describe('AcademyCareerPathDetailsPage', () => {
     await flush();
     act(() => held[0]!(details));
     await until(() => screen.queryByTestId('career-path-training-completed') !== null);
-    fireEvent.press(screen.getByTestId('career-path-training-completed'));
+    fireEvent.press(within(screen.getByTestId('career-path-training-completed')).getByText('Obejrzane'));
     const [pushed] = navigation.pushed;
     expect(pushed?.path).toBe('/academy_training_details');
     const extra = pushed!.payload as AcademyTrainingDetailsExtra;

@@ -92,14 +92,18 @@ export function AcademyCareerPathTrainingCard({
 
   const [onlyPresenter] = item?.presenters ?? [];
   return (
-    <Pressable
+    // The star sits beside the pressable part, not inside it: a control inside a button cannot be
+    // reached on its own by assistive technology.
+    <View
       testID={completed ? 'career-path-training-completed' : 'career-path-training'}
-      accessibilityRole={item ? 'button' : undefined}
-      disabled={!item}
-      onPress={item ? onTap : undefined}
       style={[styles.card, { borderColor: completed ? CAREER_PATH_GREEN : BORDER_GREY }]}
     >
-      <View style={styles.column}>
+      <Pressable
+        accessibilityRole={item ? 'button' : undefined}
+        disabled={!item}
+        onPress={item ? onTap : undefined}
+        style={styles.column}
+      >
         <View style={styles.badges}>
           {item ? (
             <>
@@ -147,7 +151,7 @@ export function AcademyCareerPathTrainingCard({
             )}
           </View>
         ) : null}
-      </View>
+      </Pressable>
       <View style={styles.star}>
         <AcademyFavoriteButton
           isLoading={!item}
@@ -156,7 +160,7 @@ export function AcademyCareerPathTrainingCard({
           onChanged={onFavoriteChanged}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -149,8 +149,11 @@ describe('AcademyCareerPathTrainingCard', () => {
     expect(screen.getByText('Zobacz do: 01.01.2099')).toBeTruthy();
     expect(screen.getByText('Występuje w innych ścieżkach (2)')).toBeTruthy();
     expect(screen.queryByText('OBEJRZANE')).toBeNull();
-    fireEvent.press(screen.getByTestId('career-path-training'));
+    fireEvent.press(screen.getByText('Zobacz do: 01.01.2099'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    // The star is a control of its own beside the card's button, not inside it.
+    expect(within(screen.getByRole('button')).queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('checkbox')).toBeTruthy();
   });
 
   it('badges in their order; NEW only when not a live recording', () => {
@@ -175,7 +178,7 @@ describe('AcademyCareerPathTrainingCard', () => {
         <AcademyCareerPathTrainingCard isLoading training={training()} onTap={onTap} />
       </AcademyRepositoryProvider>,
     );
-    fireEvent.press(screen.getByTestId('career-path-training'));
+    fireEvent.press(screen.getAllByTestId('badge-loading')[0]!);
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('badge-loading')).toHaveLength(2);
   });
