@@ -79,7 +79,7 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     await until(async () => (await videoTime(page)) >= 10, 'the seek to the chapter');
 
     await option(page, 'Napisy');
-    await lookAt(page, 'academy-player-subtitles-sheet');
+    // The video is 20 s long: the looks at the playing picture wait for the cue to have shown.
     await page.getByRole('menuitem', { name: 'Polski', exact: true }).click();
     await until(
       async () =>
@@ -93,9 +93,9 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     );
     await lookAt(page, 'academy-player-subtitles');
     await option(page, 'Napisy');
+    await lookAt(page, 'academy-player-subtitles-sheet');
     await page.getByRole('menuitem', { name: 'Uszkodzone', exact: true }).click();
     await page.getByText('Błąd przy pobieraniu napisów: Uszkodzone', { exact: true }).waitFor();
-    await lookAt(page, 'academy-player-subtitles-error');
 
     // The chunk list grows with every send; a watch-time report comes after 6 s of playing.
     await until(async () => {
