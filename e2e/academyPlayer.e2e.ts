@@ -79,7 +79,7 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     await until(async () => (await videoTime(page)) >= 10, 'the seek to the chapter');
 
     await option(page, 'Napisy');
-    // The video is 20 s long: the looks at the playing picture wait for the cue to have shown.
+    // The clip lasts 20 s: the Polish cue is awaited before any further look at the playing picture.
     await page.getByRole('menuitem', { name: 'Polski', exact: true }).click();
     await until(
       async () =>
