@@ -7,6 +7,7 @@ import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
+import { assertInside, assertPictureFits } from './videoFit';
 
 const stack = startStack();
 const control = () => new ControlClient(stack().emulator.urls.control);
@@ -72,6 +73,10 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     const first = await videoTime(page);
     await until(async () => (await videoTime(page)) > first + 1, 'the time advancing');
     await page.evaluate(() => document.exitFullscreen());
+    const surface = page.getByTestId('player-surface');
+    const width = await page.evaluate(() => window.innerWidth);
+    assert.ok(Math.abs((await surface.boundingBox())!.width - width) <= 1, 'the player spans the page');
+    await assertPictureFits(surface, 'the player');
     await lookAt(page, 'academy-player');
 
     await option(page, 'Rozdziały');
@@ -91,9 +96,10 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
         ),
       'a Polish cue',
     );
+    const cue = await page.getByTestId('player-cue').boundingBox();
+    if (cue) assertInside(cue, await assertPictureFits(surface, 'the player'), 'the cue');
     await lookAt(page, 'academy-player-subtitles');
     await option(page, 'Napisy');
-    await lookAt(page, 'academy-player-subtitles-sheet');
     await page.getByRole('menuitem', { name: 'Uszkodzone', exact: true }).click();
     await page.getByText('Błąd przy pobieraniu napisów: Uszkodzone', { exact: true }).waitFor();
 
@@ -110,8 +116,10 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
         state.viewings.includes(TRAINING_ID)
       );
     }, 'the session summary');
-    // Back to the second chapter, so that the page closes halfway through the video.
+    // Back to the second chapter, so that the page closes halfway through the video. The sheet is
+    // looked at here, after the cues, where the seconds it takes cost the scenario nothing.
     await option(page, 'Rozdziały');
+    await lookAt(page, 'academy-player-chapters-sheet');
     await page.getByRole('menuitem', { name: '00:00:05 Najważniejsze pojęcia', exact: true }).click();
     // The page's own position follows the element's by up to a time update, so a second more.
     await until(async () => (await videoTime(page)) >= 7, 'playing from the second chapter');

@@ -91,6 +91,7 @@ test('a join window opening shortly: the countdown, then "Dołącz", the room in
     await academyControl('/webinar', { id: WEBINARS.soon.id, joinOpensInSeconds: 15 });
     await openWebinar(page, WEBINARS.soon.name);
     await button(page, /^Już za 0h:\d+m:\d+s$/u).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-webinar-countdown');
     const join = button(page, JOIN);
     await join.waitFor({ timeout: 30_000 });
     const [room] = await Promise.all([context.waitForEvent('page', { timeout: 20_000 }), join.click()]);

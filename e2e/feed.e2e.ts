@@ -14,6 +14,7 @@ import {
   signInAccountsFromSwitcher,
   signInToPortal,
 } from './flows';
+import { assertPictureFits } from './videoFit';
 import { scenario, startStack, until, type Stack } from './harness';
 
 const stack = startStack();
@@ -245,6 +246,11 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
         }),
       'a muted looping clip',
     );
+    await until(
+      async () => video.evaluate((node) => (node.querySelector('video')?.videoWidth ?? 0) > 0),
+      "the clip's first picture",
+    );
+    await assertPictureFits(video, 'the video ad');
     await video.getByRole('button', { name: 'Włącz dźwięk', exact: true }).click();
     await until(
       async () => video.evaluate((node) => node.querySelector('video')?.muted === false),
@@ -279,6 +285,14 @@ test('an empty store gives the starting articles; a broken account adds its bar;
     await bar.waitFor({ timeout: 20_000 });
     assert.equal(Math.round((await bar.boundingBox())!.height), 50);
     await lookAt(page, 'feed-starting-articles');
+    // Both are tapped with a finger: at least 44 by 44.
+    for (const [what, target] of [
+      ['the repair link', bar.getByRole('link', { name: 'Zweryfikuj', exact: true })],
+      ['the refresh bar', page.getByTestId('feed-refresh-bar')],
+    ] as const) {
+      const box = (await target.boundingBox())!;
+      assert.ok(box.width >= 44 && box.height >= 44, `${what} is ${box.width} by ${box.height}`);
+    }
 
     await openLink(page, '/debug');
     await page.getByRole('button', { name: 'set old school year' }).click({ timeout: 20_000 });

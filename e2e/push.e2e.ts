@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
+import { contrastException } from './contrastExceptions';
 import {
   emulatorControl,
   openFromSideMenu,
@@ -122,9 +124,26 @@ test('the phone registers with the portal and the verified account; the push set
       false,
     );
     await lookAt(page, 'push-settings');
+    // A row under the pointer draws its hover layer, on which its subtitle must still read.
+    await page.getByText('Vorlan spokojna noc', { exact: true }).hover();
+    await page.waitForTimeout(300);
+    const contrast = await new AxeBuilder({ page })
+      .withRules(['color-contrast'])
+      .setLegacyMode(true)
+      .analyze();
+    const unreadable = contrast.violations.flatMap((violation) =>
+      violation.nodes
+        .map((node) => node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined)
+        .filter((data) => !(data?.fgColor && data.bgColor && contrastException(data.fgColor, data.bgColor))),
+    );
+    assert.deepEqual(unreadable, []);
     await timetables.click();
+    await lookAt(page, 'push-settings-changed');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Konfiguracja została zapisana!', { exact: true }).waitFor({ timeout: 20_000 });
+    // The saved values stay on screen beside the toast.
+    assert.equal(await page.getByRole('switch').count(), 8);
+    assert.equal(await timetables.isChecked(), false);
     await lookAt(page, 'push-settings-saved');
     const settings = (await registerPush(current)).configurations[id]!.settings;
     assert.deepEqual(

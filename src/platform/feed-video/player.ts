@@ -88,9 +88,10 @@ export function FeedClipSurface({ player, style }: { player: FeedClipPlayer; sty
   if (!(player instanceof ExpoFeedClipPlayer)) throw new Error('The surface draws players of this seam');
   return createElement(VideoView, {
     player: player.player,
-    style,
+    // A bare video element on the web: without a size it keeps the clip's own at the left edge.
+    style: [{ width: '100%', height: '100%' }, style],
     nativeControls: false,
-    contentFit: 'cover',
+    contentFit: 'contain',
     allowsPictureInPicture: false,
   });
 }

@@ -113,6 +113,12 @@ export class ExpoVideoPlayerPort implements VideoPlayerPort {
   }
 }
 
+/**
+ * On the web the view is a bare video element, which a box's left and right edges do not stretch:
+ * without a size of its own it keeps the clip's size at the box's left edge.
+ */
+const FILL = { width: '100%', height: '100%' } as const;
+
 function ExpoVideoSurface({ player, style, onFullscreenChange, ref }: VideoSurfaceProps) {
   const view = useRef<VideoView>(null);
   useImperativeHandle(ref, () => ({
@@ -125,7 +131,7 @@ function ExpoVideoSurface({ player, style, onFullscreenChange, ref }: VideoSurfa
     <VideoView
       ref={view}
       player={player.player}
-      style={style}
+      style={[FILL, style]}
       nativeControls={false}
       contentFit="contain"
       allowsPictureInPicture={false}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../generated/localizationScope';
 import { useAppNavigation } from '../../../navigation/AppNavigation';
@@ -17,13 +17,14 @@ export function BrokenUserBarWidget() {
     <View style={[styles.bar, { borderBottomColor: app.divider.color }]} accessibilityRole="alert">
       <MaterialIcons name="error" size={24} color="#FF9800" aria-hidden />
       <Text style={[app.textTheme.bodySmall, styles.message]}>{texts.brokenUserBarWidgetMessage}</Text>
-      <Text
-        accessibilityRole="link"
-        style={styles.link}
+      {/* The short word alone is too small a target for a finger. */}
+      <Pressable
+        role="link"
+        style={styles.linkArea}
         onPress={() => navigation.push(RoutePaths.multiAccountBrokenUser)}
       >
-        {texts.repair}
-      </Text>
+        <Text style={styles.link}>{texts.repair}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -36,8 +37,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    paddingRight: 8,
   },
   message: { flex: 1, fontSize: 12, marginHorizontal: 12 },
+  linkArea: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   link: { fontSize: 12, color: '#2196F3' },
 });

@@ -269,7 +269,8 @@ export function FeedPage({ video = feedVideo }: { video?: FeedVideoSeam }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { height: 34, borderBottomWidth: 1, justifyContent: 'center' },
+  // As high as a finger's touch target: the whole bar is the refresh button.
+  topBar: { height: 44, borderBottomWidth: 1, justifyContent: 'center' },
   strip: { height: 14 },
   body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -100,6 +100,6 @@ export function FeedRefreshBar({ changes, onRefresh }: { changes: ChangesBloc; o
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 34, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   text: { fontSize: 12, color: '#595959' },
 });

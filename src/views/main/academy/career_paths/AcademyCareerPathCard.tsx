@@ -239,7 +239,9 @@ export function AcademyCareerPathCard({
           <View
             accessibilityRole="progressbar"
             accessibilityLabel={`${percentage}%`}
-            accessibilityValue={{ min: 0, max: 100, now: Math.max(0, Math.min(100, percentage)) }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.max(0, Math.min(100, percentage))}
             style={styles.track}
           >
             <View

@@ -111,7 +111,7 @@ describe('AcademyCareerPathDetailsPage', () => {
     await flush();
     act(() => held[0]!(details));
     await until(() => screen.queryByTestId('career-path-training-completed') !== null);
-    fireEvent.press(within(screen.getByTestId('career-path-training-completed')).getByText('Obejrzane'));
+    fireEvent.press(within(screen.getByTestId('career-path-training-completed')).getByRole('button'));
     const [pushed] = navigation.pushed;
     expect(pushed?.path).toBe('/academy_training_details');
     const extra = pushed!.payload as AcademyTrainingDetailsExtra;

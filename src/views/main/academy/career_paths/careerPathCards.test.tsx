@@ -149,7 +149,7 @@ describe('AcademyCareerPathTrainingCard', () => {
     expect(screen.getByText('Zobacz do: 01.01.2099')).toBeTruthy();
     expect(screen.getByText('Występuje w innych ścieżkach (2)')).toBeTruthy();
     expect(screen.queryByText('OBEJRZANE')).toBeNull();
-    fireEvent.press(screen.getByText('Zobacz do: 01.01.2099'));
+    fireEvent.press(within(screen.getByTestId('career-path-training')).getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
     // The star is a control of its own beside the card's button, not inside it.
     expect(within(screen.getByRole('button')).queryByRole('checkbox')).toBeNull();

@@ -44,7 +44,10 @@ export function PlayerControls({
       <Pressable
         accessibilityRole="adjustable"
         accessibilityLabel={texts.academyPlayerSeekBar}
-        accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(value.position) }}
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(value.position)}
+        aria-valuetext={clockText(value.position)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           onSeek(value.position + (event.nativeEvent.actionName === 'increment' ? step : -step))

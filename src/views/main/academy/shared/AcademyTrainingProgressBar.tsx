@@ -29,7 +29,9 @@ export function AcademyTrainingProgressBar({
       <View
         accessibilityRole="progressbar"
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value * 100)}
         style={[styles.track, { height }]}
       >
         <View testID="progress-fill" style={[styles.fill, { width: `${value * 100}%` }]} />
