@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
@@ -10,12 +11,12 @@ const stack = startStack();
 
 /** The five ways into the academy: the bottom bar's tab and four entries of the side menu. */
 const ENTRIES = [
-  { via: 'tab', name: 'Akademia Vorlan', shows: 'POLECANE SZKOLENIA' },
+  { via: 'tab', name: 'Akademia Vorlan', shows: 'POLECANE SZKOLENIA', screen: 'dashboard' },
   // A tab with its page shows that page's first text; the others their empty state.
-  { via: 'menu', name: 'Szkolenia', shows: 'WSZYSTKIE SZKOLENIA' },
-  { via: 'menu', name: 'Ścieżki rozwoju', shows: 'WSZYSTKIE ŚCIEŻKI' },
-  { via: 'menu', name: 'Nasi eksperci', shows: 'EKSPERCI AKADEMII VORLAN' },
-  { via: 'menu', name: 'Moje zaświadczenia', shows: 'DOSTĘPNE ZAŚWIADCZENIA' },
+  { via: 'menu', name: 'Szkolenia', shows: 'WSZYSTKIE SZKOLENIA', screen: 'trainings' },
+  { via: 'menu', name: 'Ścieżki rozwoju', shows: 'WSZYSTKIE ŚCIEŻKI', screen: 'career-paths' },
+  { via: 'menu', name: 'Nasi eksperci', shows: 'EKSPERCI AKADEMII VORLAN', screen: 'presenters' },
+  { via: 'menu', name: 'Moje zaświadczenia', shows: 'DOSTĘPNE ZAŚWIADCZENIA', screen: 'certificates' },
 ] as const;
 
 const ERROR_TITLE = 'Wystąpił chwilowy problem';
@@ -48,6 +49,7 @@ test('after sign-in the five academy entries open in the academy theme, the feed
       await page.getByTestId('academy-tab-academy').waitFor({ timeout: 20_000 });
       const shows = entry.shows;
       await page.getByText(shows, { exact: true }).waitFor({ timeout: 20_000 });
+      await lookAt(page, `academy-entry-${entry.screen}`);
     }
     await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();
     await page.getByTestId('academy-tab-academy').waitFor({ state: 'detached', timeout: 20_000 });
@@ -62,6 +64,7 @@ test('with the academy refusing the account, every academy tab shows the error p
       await open(page, entry);
       await header(page, ERROR_TITLE).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByTestId('academy-tab-academy').count(), 0);
+      await lookAt(page, 'academy-refused');
     }
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = page.getByRole('navigation', { name: 'Menu', exact: true });
@@ -81,6 +84,7 @@ test('offline every academy tab shows the offline placeholder until the device i
     for (const entry of ENTRIES) {
       await open(page, entry);
       await header(page, OFFLINE_TITLE).waitFor({ timeout: 20_000 });
+      await lookAt(page, 'academy-offline');
     }
     await context.setOffline(false);
     await page.getByTestId('academy-tab-academy').waitFor({ timeout: 20_000 });

@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -54,6 +54,7 @@ test('the career paths tab pages all 23 paths, searches by title and "Usuń filt
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(FIRST_PATH, { exact: true }).waitFor();
     const end = page.getByText('To już koniec listy szkoleń', { exact: true });
+    await lookAt(page, 'academy-career-paths');
     const list = page.getByTestId('career-paths-list');
     for (let i = 0; i < 15 && !(await end.isVisible()); i++) {
       await list.evaluate((element) => {
@@ -63,12 +64,14 @@ test('the career paths tab pages all 23 paths, searches by title and "Usuń filt
     }
     await end.waitFor({ timeout: 20_000 });
     assert.deepEqual(await pagesAsked(), ['1', '2', '3']);
+    await lookAt(page, 'academy-career-paths-end');
 
     await page.getByLabel(SEARCH, { exact: true }).fill('wychowanie');
     await page.getByText('Znaleziono 1 element', { exact: true }).waitFor({ timeout: 20_000 });
     await page
       .getByText('Ścieżka rozwoju: Wychowanie do wartości w szkole podstawowej', { exact: true })
       .waitFor();
+    await lookAt(page, 'academy-career-paths-search');
     assert.equal(await page.getByText(SECTION, { exact: true }).count(), 0);
     await page.getByRole('button', { name: 'Usuń filtry', exact: true }).click();
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
@@ -95,7 +98,7 @@ test("a path's details show its card and every status of its trainings; back ret
     await details.getByText('Opóźnienie', { exact: true }).waitFor();
     await details.getByText('Zobacz do: 01.01.2099', { exact: true }).waitFor();
     await details.getByText('Występuje w innych ścieżkach (2)', { exact: true }).waitFor();
-    await checkAccessibility(page, "a career path's details");
+    await lookAt(page, 'academy-career-path-details');
     await page.getByRole('button', { name: 'Wstecz', exact: true }).click();
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
   }));
@@ -125,10 +128,11 @@ test('"Nasi eksperci" shows six placeholders while loading, then the presenters 
     assert.ok(names[0]!.startsWith('Agnieszka Wiśniewska'), names[0]);
     assert.ok(names[1]!.startsWith('Bartłomiej Kowalczyk'), names[1]);
     assert.ok(names[2]!.startsWith('Celina Zielińska'), names[2]);
+    await lookAt(page, 'academy-presenters');
     await rows.first().click();
     const description = page.getByText(/^Agnieszka Wiśniewska od \d+ lat pracuje z nauczycielami/);
     await description.waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, "a presenter's dialog");
+    await lookAt(page, 'academy-presenter-dialog');
     await page.getByRole('button', { name: 'ZAMKNIJ', exact: true }).click();
     await description.waitFor({ state: 'detached', timeout: 20_000 });
   }));
@@ -139,6 +143,7 @@ test('a technical break of the presenters shows its view; two refreshes within 1
     await signInToPortal(page);
     await openFromSideMenu(page, PRESENTERS);
     await page.getByRole('heading', { name: 'Przerwa techniczna', exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-presenters-technical-break');
     await control().clearRequests();
     const refresh = page.getByRole('button', { name: 'Odśwież', exact: true });
     await refresh.click();

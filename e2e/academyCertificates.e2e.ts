@@ -4,8 +4,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { openFromSideMenu, signInToPortal } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -44,6 +44,7 @@ test('the certificates tab shows placeholders, then both sections; a download sa
     const waited = Date.now() - openedAt;
     assert.ok(waited >= 2000, `the lists showed ${waited} ms after the tab opened`);
     assert.equal(await page.getByTestId('certificate-card-loading').count(), 0);
+    await lookAt(page, 'academy-certificates');
 
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 20_000 }),
@@ -62,6 +63,7 @@ test('the certificates tab shows placeholders, then both sections; a download sa
         exact: true,
       })
       .waitFor();
+    await lookAt(page, 'academy-certificate-send-dialog');
     await page.getByRole('button', { name: 'WYŚLIJ ZAŚWIADCZENIE', exact: true }).click();
     await page.getByText('Zaświadczenie zostało wysłane', { exact: true }).waitFor({ timeout: 20_000 });
     const progress = await fetch(`${stack().emulator.urls.control}/control/academy/progress`);
@@ -82,10 +84,11 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
       .waitFor({
         timeout: 20_000,
       });
-    await checkAccessibility(page, 'the certificate form');
+    await lookAt(page, 'academy-certificate-form-empty');
     await page.getByLabel('Imię', { exact: true }).fill('Zażółć');
     await page.getByLabel('Nazwisko', { exact: true }).fill('Gęślą-Jaźń');
     await page.getByRole('button', { name: /^Data urodzenia/u }).click();
+    await lookAt(page, 'academy-date-picker');
     const input = page.getByTestId('date-picker-input');
     assert.equal(await input.getAttribute('min'), '1900-01-01');
     await input.fill('1985-03-14');
@@ -94,7 +97,7 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
 
     await page.getByRole('button', { name: 'POKAŻ WIĘCEJ', exact: true }).click();
     await page.getByRole('button', { name: 'POKAŻ MNIEJ', exact: true }).waitFor();
-    await checkAccessibility(page, 'the certificate form, filled in, with its legal note');
+    await lookAt(page, 'academy-certificate-form');
     const [privacy] = await Promise.all([
       context.waitForEvent('page', { timeout: 20_000 }),
       page.getByRole('link', { name: 'tutaj.', exact: true }).click(),
@@ -111,6 +114,7 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
     await page.getByText(/^Zaświadczenie zostało wygenerowane/u).waitFor({ timeout: 20_000 });
     await page.getByTestId('celebration').waitFor({ timeout: 5_000 });
     await page.getByTestId('celebration').waitFor({ state: 'detached', timeout: 5_000 });
+    await lookAt(page, 'academy-certificate-generated');
     const sent = (await academyRequests())
       .slice(before)
       .filter((entry) => entry.method === 'POST')
@@ -140,6 +144,7 @@ test('without certificates the empty view offers the trainings, and its button o
     await openCertificates(page);
     await page.getByRole('heading', { name: /^Nie masz jeszcze/u }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText(RECEIVED, { exact: true }).count(), 0);
+    await lookAt(page, 'academy-certificates-empty');
     await page.getByRole('button', { name: 'Wybierz szkolenie', exact: true }).click();
     await page.getByTestId('academy-certificates-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('academy-tab-academy').waitFor();

@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { signInToPortal } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -52,9 +52,9 @@ test('the dashboard shows its sections in order, with one expiring subscription 
       tops,
     );
     await page.getByText(/^Uwaga! W dniu/).waitFor({ timeout: 10_000 });
-    await checkAccessibility(page, 'the dashboard');
     const bar = page.getByTestId('subscription-expiration-bar');
     assert.equal(await bar.getByText('Szkoła Podstawowa nr 12 w Lublinie', { exact: true }).count(), 1);
+    await lookAt(page, 'academy-dashboard');
   }));
 
 test('two expiring subscriptions fold; the link unfolds them and "Pokaż mniej" folds them again', () =>
@@ -71,6 +71,7 @@ test('two expiring subscriptions fold; the link unfolds them and "Pokaż mniej" 
     await page.getByText('Zobacz szczegółową listę', { exact: true }).click();
     const bar = page.getByTestId('subscription-expiration-bar');
     await bar.getByText('Liceum Ogólnokształcące nr 3 w Zamościu', { exact: true }).waitFor();
+    await lookAt(page, 'academy-dashboard-expiring-unfolded');
     await page.getByText('Pokaż mniej', { exact: true }).click();
     await folded.waitFor();
   }));
@@ -82,6 +83,8 @@ test('a category tile opens the catalogue filtered by that category', () =>
     const tile = page.getByTestId('my-academy-categories').getByRole('button').first();
     await tile.waitFor({ timeout: 20_000 });
     await control().clearRequests();
+    await tile.scrollIntoViewIfNeeded();
+    await lookAt(page, 'academy-dashboard-categories');
     await tile.click();
     const start = Date.now();
     let asked: { query?: [string, string][] }[] = [];
@@ -90,6 +93,7 @@ test('a category tile opens the catalogue filtered by that category', () =>
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     assert.ok(asked.some((entry) => entry.query?.some(([key]) => key.startsWith('categories'))));
+    await lookAt(page, 'academy-trainings-of-category');
   }));
 
 test('a 403 on the favourites leaves only that section empty; without a subscription no career paths', () =>
@@ -105,6 +109,7 @@ test('a 403 on the favourites leaves only that section empty; without a subscrip
     await page.getByText('PRZEGLĄDAJ SZKOLENIA', { exact: true }).waitFor({ timeout: 20_000 });
     await header(page, 'NAJNOWSZE').waitFor();
     assert.equal(await header(page, 'ŚCIEŻKI ROZWOJU').count(), 0);
+    await lookAt(page, 'academy-dashboard-without-subscription');
   }));
 
 test('a technical break of the academy shows its view', () =>
@@ -112,6 +117,7 @@ test('a technical break of the academy shows its view', () =>
     await control().addFault({ service: 'academy', path: '/api/category', kind: 'status', status: 503 });
     await openDashboard(page);
     await page.getByText(TECHNICAL_BREAK, { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-technical-break');
   }));
 
 interface Entry {

@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 import { assertInside, assertPictureFits } from './videoFit';
 
@@ -77,12 +77,14 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     const width = await page.evaluate(() => window.innerWidth);
     assert.ok(Math.abs((await surface.boundingBox())!.width - width) <= 1, 'the player spans the page');
     await assertPictureFits(surface, 'the player');
+    await lookAt(page, 'academy-player');
 
     await option(page, 'Rozdziały');
     await page.getByRole('menuitem', { name: '00:00:10 Przykłady z klasy', exact: true }).click();
     await until(async () => (await videoTime(page)) >= 10, 'the seek to the chapter');
 
     await option(page, 'Napisy');
+    // The clip lasts 20 s: the Polish cue is awaited before any further look at the playing picture.
     await page.getByRole('menuitem', { name: 'Polski', exact: true }).click();
     await until(
       async () =>
@@ -96,6 +98,7 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     );
     const cue = await page.getByTestId('player-cue').boundingBox();
     if (cue) assertInside(cue, await assertPictureFits(surface, 'the player'), 'the cue');
+    await lookAt(page, 'academy-player-subtitles');
     await option(page, 'Napisy');
     await page.getByRole('menuitem', { name: 'Uszkodzone', exact: true }).click();
     await page.getByText('Błąd przy pobieraniu napisów: Uszkodzone', { exact: true }).waitFor();
@@ -116,7 +119,7 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     // Back to the second chapter, so that the page closes halfway through the video. The sheet is
     // looked at here, after the cues, where the seconds it takes cost the scenario nothing.
     await option(page, 'Rozdziały');
-    await checkAccessibility(page, "the player's chapters sheet");
+    await lookAt(page, 'academy-player-chapters-sheet');
     await page.getByRole('menuitem', { name: '00:00:05 Najważniejsze pojęcia', exact: true }).click();
     // The page's own position follows the element's by up to a time update, so a second more.
     await until(async () => (await videoTime(page)) >= 7, 'playing from the second chapter');
@@ -179,6 +182,7 @@ test('a trailer plays and reports nothing', () =>
     await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined));
     await option(page, 'Rozdziały');
     assert.equal(await page.getByRole('menuitem', { name: /Przykłady/u }).count(), 0);
+    await lookAt(page, 'academy-player-options-sheet');
     await button(page, 'Anuluj').click();
     await page.waitForTimeout(3_000);
     const state = await summary();

@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -65,6 +65,7 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await page.getByText('ROZDZIAŁY', { exact: true }).waitFor();
     await page.getByText('00:00:20 ', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('current-chapter-marker').count(), 0);
+    await lookAt(page, 'academy-training-details');
 
     await page.getByRole('tab', { name: 'OPIS SZKOLENIA', exact: true }).click();
     await page.getByText('TEMATY', { exact: true }).waitFor();
@@ -77,6 +78,7 @@ test('both tabs, the duration, the button per watch state and the current chapte
       await page.getByText(part, { exact: true }).waitFor();
     }
     assert.equal(await page.getByText('CZ. 1 / 5', { exact: true }).count(), 0);
+    await lookAt(page, 'academy-training-description');
 
     await back(page);
     await openDetails(page, WATCHED);
@@ -88,6 +90,7 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await current.waitFor();
     assert.match(await current.innerText(), /Przykłady z klasy/u);
     assert.equal(await page.getByTestId('current-chapter-marker').count(), 1);
+    await lookAt(page, 'academy-training-details-continue');
   }));
 
 test('a similar card replaces the details, so back returns to the catalogue', () =>
@@ -130,6 +133,7 @@ test('attachments: the PDF downloads; no address and 403 say "Brak subskrypcji";
     for (const name of ['Scenariusz dla subskrybentów', 'Materiał zablokowany.pdf']) {
       await button(page, name).click();
       await page.getByText('Brak subskrypcji', { exact: true }).waitFor({ timeout: 20_000 });
+      await lookAt(page, 'academy-no-subscription-dialog');
       await button(page, 'OK').click();
       await until(async () => (await page.getByText('Brak subskrypcji').count()) === 0, 'the dialog closed');
     }
@@ -140,6 +144,7 @@ test('attachments: the PDF downloads; no address and 403 say "Brak subskrypcji";
     );
     await button(page, 'Materiał uszkodzony.pdf').click();
     await page.getByText('Nie udało się pobrać załącznika.', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-attachment-error-toast');
     await button(page, 'Karta pracy.pdf').waitFor();
   }));
 
@@ -150,13 +155,15 @@ test('a thumb opens the comment page; a short comment is refused, a valid one th
     await openDetails(page, SERIES_FIRST);
     await button(page, 'Podobało mi się').click();
     await page.getByText('Dziękujemy za opinię!', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-feedback');
     const field = page.getByLabel('Twoja opinia', { exact: true });
     await field.fill(' a ');
     await page.getByText('Pole musi zawierać co najmniej 2 znaki.', { exact: true }).waitFor();
-    await checkAccessibility(page, 'the feedback page with a refused comment');
+    await lookAt(page, 'academy-feedback-too-short');
     await field.fill('  Bardzo przydatne karty pracy  ');
     await button(page, 'Wyślij').click();
     await page.getByText('Wiadomość została wysłana!', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-feedback-sent');
     const sent = await academyRequests('/api/training/szk-41/feedback');
     assert.deepEqual(
       sent.map((entry) => entry.body),
@@ -179,13 +186,14 @@ test('a question: "a@b" is refused; a valid one is sent trimmed and confirmed', 
     await email.waitFor({ timeout: 20_000 });
     await email.fill('a@b');
     await page.getByText('Nieprawidłowy adres e-mail.', { exact: true }).waitFor();
-    await checkAccessibility(page, 'the question page with a refused address');
+    await lookAt(page, 'academy-question-invalid');
     await email.fill('jan.kowalski@szkola.pl');
     await page
       .getByLabel('Twoje pytanie', { exact: true })
       .fill('   Czy karta pracy jest też w wersji Word?  ');
     await button(page, 'Wyślij pytanie').click();
     await page.getByText('Twoje pytanie zostało wysłane.', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-question-sent');
     await page.getByRole('tab', { name: 'OPIS SZKOLENIA', exact: true }).waitFor();
     const [question] = await academyRequests('/api/training/szk-41/question');
     assert.deepEqual(question!.body, {
@@ -207,7 +215,7 @@ test('without a subscription play, rating, attachments and the question open the
     };
     await button(page, 'Oglądaj').click();
     await dialogSend().waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'the premium dialog');
+    await lookAt(page, 'academy-premium-dialog');
     await cancel();
     for (const open of [
       () => button(page, 'Nie podobało mi się').click(),
@@ -221,11 +229,12 @@ test('without a subscription play, rating, attachments and the question open the
     await button(page, 'Zadaj pytanie').click();
     await dialogSend().click();
     await page.getByText('Pole jest wymagane.', { exact: true }).waitFor();
-    await checkAccessibility(page, 'the premium dialog without consent');
+    await lookAt(page, 'academy-premium-dialog-consent-missing');
     assert.equal((await academyRequests('/api/subscription/request')).length, 0);
     await page.getByRole('checkbox').filter({ hasText: 'Wyrażam zgodę' }).click();
     await dialogSend().click();
     await page.getByText('Informacje zostały wysłane.', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-premium-sent');
     const [request] = await academyRequests('/api/subscription/request');
     assert.deepEqual(request!.body, { rulesAccepted: true });
     assert.equal((await academyRequests('/api/training/szk-41/attachment/*')).length, 0);

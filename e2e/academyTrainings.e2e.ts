@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { checkAccessibility } from './axe';
 import { openFromSideMenu, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
@@ -56,6 +56,7 @@ test('the trainings tab pages by 10 while scrolling to the end, and jump-to-top 
     await signInToPortal(page);
     await openTrainings(page);
     const end = page.getByText('To już koniec listy szkoleń', { exact: true });
+    await lookAt(page, 'academy-trainings');
     for (let i = 0; i < 12 && !(await end.isVisible()); i++) {
       await scrollToEnd(page);
       await page.waitForTimeout(700);
@@ -63,6 +64,7 @@ test('the trainings tab pages by 10 while scrolling to the end, and jump-to-top 
     await end.waitFor({ timeout: 20_000 });
     const pages = (await catalogueRequests()).map((request) => request.page);
     assert.deepEqual(pages, ['1', '2', '3', '4', '5', '6']);
+    await lookAt(page, 'academy-trainings-end');
     assert.ok((await scrollTop(page)) > 0);
     await page.getByRole('button', { name: 'WRÓĆ NA GÓRĘ', exact: true }).click();
     await until(async () => (await scrollTop(page)) === 0, 'the top of the list');
@@ -78,6 +80,7 @@ test('a search settles after a second and counts; one without results restores t
     await page.getByText('Ocenianie kształtujące w praktyce', { exact: true }).waitFor();
     assert.equal(await page.getByText(SECTION, { exact: true }).count(), 0);
     await page.getByRole('button', { name: 'Usuń filtry', exact: true }).waitFor();
+    await lookAt(page, 'academy-trainings-search');
 
     await page.getByLabel(SEARCH, { exact: true }).fill('Ćwiczenia logopedyczne!');
     await page.getByText('Znaleziono 1 element', { exact: true }).waitFor({ timeout: 20_000 });
@@ -90,6 +93,7 @@ test('a search settles after a second and counts; one without results restores t
 
     await page.getByLabel(SEARCH, { exact: true }).fill('żaden taki temat');
     await page.getByText('Brak wyników', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-trainings-no-results');
     await page.getByRole('button', { name: 'Usuń wszystkie filtry', exact: true }).click();
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByLabel(SEARCH, { exact: true }).inputValue(), '');
@@ -106,11 +110,12 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
     await dialog.getByText('Narzędzia cyfrowe', { exact: true }).click();
     await dialog.getByText('Dydaktyka', { exact: true }).click();
     await dialog.getByText('KATEGORIE (2)', { exact: true }).waitFor();
-    await checkAccessibility(page, 'the filters sheet');
+    await lookAt(page, 'academy-trainings-filters-dialog');
     await dialog.getByRole('button', { name: 'FILTRUJ', exact: true }).click();
     await filtersButton(page, 'Filtry (3)').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Usuń filtry', exact: true }).waitFor({ timeout: 20_000 });
     const requests = await catalogueRequests();
+    await lookAt(page, 'academy-trainings-filtered');
     assert.deepEqual(requests.at(-1)?.keys, [
       'page',
       'perPage',
@@ -173,6 +178,7 @@ test('starring sends POST, unstarring DELETE, a reload keeps the flag, a refused
     await page
       .getByText('Wystąpił błąd. Spróbuj ponownie później.', { exact: true })
       .waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-error-toast');
     assert.equal(await isChecked(star(2)), false);
     // The toast goes after 3 seconds.
     await page.waitForTimeout(3_500);
@@ -184,6 +190,7 @@ test('a technical break shows its page; two presses of refresh within 10 s send 
     await signInToPortal(page);
     await openFromSideMenu(page, 'Szkolenia');
     await page.getByRole('heading', { name: 'Przerwa techniczna', exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-trainings-technical-break');
     const before = (await catalogueRequests()).length;
     await page.getByRole('button', { name: 'Odśwież', exact: true }).click();
     await until(async () => (await catalogueRequests()).length === before + 1, 'the refresh request');

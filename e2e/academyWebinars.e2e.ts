@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -65,19 +65,21 @@ test('signing up sends the cleaned nickname, toasts, pops and the button counts 
     await signInToPortal(page);
     await openTrainings(page);
     await openWebinar(page, WEBINARS.tomorrow.name);
+    await lookAt(page, 'academy-webinar-details');
     await button(page, SIGN_UP).click({ timeout: 20_000 });
     await page.getByText('Zapisz się na spotkanie live', { exact: true }).waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'the webinar sign-up page');
+    await lookAt(page, 'academy-webinar-sign-up-form');
     await page.getByLabel('Twoje imię', { exact: true }).fill('  Gżegżółka-Ćma ✓  ');
     await button(page, 'Zapisz się').click();
     await page.getByText(/^Zgłoszenie zostało zapisane!/u).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-webinar-signed-up-toast');
     assert.deepEqual(await signUpBodies(WEBINARS.tomorrow.id), [{ nickname: 'GżegżółkaĆma ' }]);
     const countdown = button(page, /^(Jutro|Już za .+|Zgłoszenie zostało już wysłane)$/u);
     await countdown.waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('Zapisz się na spotkanie live', { exact: true }).count(), 0);
     await countdown.click();
     await page.getByText('To jeszcze nie czas!', { exact: true }).waitFor();
-    await checkAccessibility(page, 'the not-yet dialog');
+    await lookAt(page, 'academy-webinar-not-yet-dialog');
     await button(page, 'ZAMKNIJ').click();
   }));
 
@@ -89,7 +91,7 @@ test('a join window opening shortly: the countdown, then "Dołącz", the room in
     await academyControl('/webinar', { id: WEBINARS.soon.id, joinOpensInSeconds: 15 });
     await openWebinar(page, WEBINARS.soon.name);
     await button(page, /^Już za 0h:\d+m:\d+s$/u).waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'the webinar details');
+    await lookAt(page, 'academy-webinar-countdown');
     const join = button(page, JOIN);
     await join.waitFor({ timeout: 30_000 });
     const [room] = await Promise.all([context.waitForEvent('page', { timeout: 20_000 }), join.click()]);
@@ -113,7 +115,7 @@ test('a full meeting: the no-places dialog, whose main button lands on the train
     await openWebinar(page, WEBINARS.inWindow.name);
     await button(page, JOIN).click({ timeout: 20_000 });
     await page.getByText('Brak wolnych miejsc', { exact: true }).waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'the no-places dialog');
+    await lookAt(page, 'academy-webinar-no-places-dialog');
     await button(page, 'Przeglądaj szkolenia').click();
     await page.getByLabel(SEARCH, { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('WYDARZENIE', { exact: true }).count(), 0);
@@ -125,6 +127,7 @@ test('an ended webinar shows its text; the one with its certificate leads to the
     await openTrainings(page);
     await openWebinar(page, WEBINARS.ended.name);
     await page.getByText('To wydarzenie live już się odbyło.', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-webinar-ended');
     await page.getByRole('button', { name: BACK, exact: true }).last().click();
     await page.getByLabel(SEARCH, { exact: true }).waitFor({ timeout: 20_000 });
     await openWebinar(page, WEBINARS.certificate.name);
@@ -146,6 +149,7 @@ test('a second sign-up shows the red already-signed toast and pops', () =>
       .getByText('Zgłoszenie zostało już wysłane', { exact: true })
       .first()
       .waitFor({ timeout: 20_000 });
+    await lookAt(page, 'academy-webinar-already-signed-toast');
     await page.getByText('WYDARZENIE', { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByLabel('Twoje imię', { exact: true }).count(), 0);
   }));

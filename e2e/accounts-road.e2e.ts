@@ -2,6 +2,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { registerPhone, signInToPortal, signInToRegister } from './flows';
 import { scenario, startStack } from './harness';
@@ -23,12 +24,14 @@ test("the portal's register accounts are listed and signed in to the register on
     await openSwitcher(page);
     await page.getByText('Szkoła Podstawowa nr 12', { exact: false }).waitFor();
     await page.getByText('Liceum Ogólnokształcące nr 3', { exact: false }).waitFor();
+    await lookAt(page, 'account-switcher-unverified');
     const verify = switcherRows(page).getByText('Zweryfikuj');
     if ((await verify.count()) !== 2) throw new Error('both accounts should wait for a register sign-in');
 
     // The switcher stays open over the sign-in and shows the account verified when it returns.
     await signInToRegister(page, () => verify.first().click());
     await waitForCount(page, 'Zweryfikuj', 1);
+    await lookAt(page, 'account-switcher-one-verified');
     await page.getByText('OK', { exact: true }).click();
 
     // Both accounts and their sign-ins survive a reload of the app.
@@ -46,9 +49,11 @@ test('a new register account is signed in and set up with a label and colour', (
     await signInToRegister(page, () => page.getByText('Dodaj konto Tessara').click(), 'nowak.anna.sp12');
     const label = page.getByLabel('Nazwa szkoły:');
     await label.waitFor({ timeout: 20_000 });
+    await lookAt(page, 'account-setup');
     await label.fill('SP 12 Lublin');
     await page.getByRole('button', { name: 'OK' }).first().click();
     await page.getByText('Gotowe - Twoje konto zostało dodane!').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'account-added-dialog');
     await page.getByRole('button', { name: 'OK' }).last().click();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
 
@@ -77,6 +82,7 @@ test('a register account of another group shows its text and is not added', () =
     await page
       .getByText('dodane konto nie jest kontem pracownika szkoły', { exact: false })
       .waitFor({ timeout: 20_000 });
+    await lookAt(page, 'account-wrong-group');
   }));
 
 async function waitForCount(page: Page, text: string, count: number): Promise<void> {

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { chooseAccount, emulatorControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
@@ -46,6 +47,7 @@ test('the notices: newest first with their validity, a search, a notice opened, 
     await openNotices(page);
     await card(page, NEWEST).waitFor({ timeout: 30_000 });
     const cards = page.getByTestId('announcement-card');
+    await lookAt(page, 'announcements');
     // Newest creation first: the change of the timetable was published yesterday.
     assert.match((await cards.first().textContent()) ?? '', /Zmiana\splanu/);
     const yearly = card(page, WHOLE_YEAR);
@@ -57,6 +59,7 @@ test('the notices: newest first with their validity, a search, a notice opened, 
     const search = page.getByLabel('Szukaj').first();
     await search.fill('BHP');
     await until(async () => (await cards.count()) === 1, 'the search to keep one notice');
+    await lookAt(page, 'announcements-search');
     await card(page, SAFETY).waitFor();
     await search.fill('');
     await card(page, NEWEST).waitFor({ timeout: 10_000 });
@@ -67,6 +70,7 @@ test('the notices: newest first with their validity, a search, a notice opened, 
       await page.getByText(label, { exact: true }).waitFor();
     }
     await page.getByRole('main').getByText('Krzysztof Wójcik', { exact: true }).waitFor();
+    await lookAt(page, 'announcement-details');
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await card(page, NEWEST).waitFor({ timeout: 20_000 });
 
@@ -89,6 +93,7 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
     const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
     await retry.waitFor({ timeout: 30_000 });
     await page.getByText('Przerwa techniczna').waitFor();
+    await lookAt(page, 'announcements-technical-break');
     await emulatorControl(current, '/requests', undefined, 'DELETE');
     const firstTap = Date.now();
     for (let tap = 0; tap < 3; tap++) await retry.click();

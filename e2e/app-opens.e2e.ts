@@ -1,3 +1,4 @@
+import { lookAt } from './axe';
 import { test } from 'node:test';
 
 import { scenario, startStack } from './harness';
@@ -17,5 +18,6 @@ test('the app opens on the landing page in Polish', () =>
     await page
       .getByRole('button', { name: 'Mam już Konto VORLAN', exact: false })
       .waitFor({ timeout: 10_000 });
+    await lookAt(page, 'landing');
     if (errors.length > 0) throw new Error(`console errors: ${errors.join('\n')}`);
   }));

@@ -3,6 +3,9 @@
  * page as it stands. Any critical or serious finding fails, except a contrast failure of a colour
  * pair listed in contrastExceptions.ts.
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -77,7 +80,10 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
 
 /** Fails with every finding listed when axe finds a critical or serious violation on `page`. */
 export async function checkAccessibility(page: Page, step: string): Promise<void> {
-  const findings = await accessibilityFindings(page);
+  failOn(await accessibilityFindings(page), page, step);
+}
+
+function failOn(findings: Finding[], page: Page, step: string): void {
   if (findings.length === 0) return;
   const report = findings
     .map(
@@ -86,4 +92,19 @@ export async function checkAccessibility(page: Page, step: string): Promise<void
     )
     .join('\n');
   throw new Error(`Accessibility at "${step}" (${page.url()}):\n${report}`);
+}
+
+const screens = join(__dirname, '..', 'artifacts', 'screens');
+
+/**
+ * A scenario's look at a screen or dialog it has opened with data: the accessibility check, and a
+ * picture of it under artifacts/screens/<screen>.png, so that the whole app can be looked over in
+ * a minute. A later look at the same screen replaces its picture.
+ */
+export async function lookAt(page: Page, screen: string): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  // Taken before failing, so that the picture shows what the findings name.
+  mkdirSync(screens, { recursive: true });
+  await page.screenshot({ path: join(screens, `${screen.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`) });
+  failOn(findings, page, screen);
 }

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { signInToPortal, openLink } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
-const artifacts = join(__dirname, '..', 'artifacts', 'e2e');
 
 async function openDemo(page: Page): Promise<void> {
   await signInToPortal(page);
@@ -118,8 +116,7 @@ test('the calendar demo swipes days, pans the hours and lays the fixture events 
     await page.getByText('Cały dzień', { exact: true }).waitFor();
     await page.getByTestId('calendar-demo-all-day-lane-a').waitFor();
 
-    mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: join(artifacts, 'calendar-demo.png') });
+    await lookAt(page, 'calendar-demo');
 
     // A long drag to the left rests on the next day; a short one springs back.
     await drag(page, content, -250, 0);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { registerControl, signInToPortal, signInToRegister, leaveAndReturn } from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
@@ -30,6 +31,8 @@ async function verifyAccount(page: Page): Promise<void> {
   const feed = page.getByTestId('feed-page');
   await feed.getByText('Zweryfikuj', { exact: true }).click({ timeout: 20_000 });
   const account = page.getByText(LOGIN, { exact: true });
+  await account.waitFor({ timeout: 20_000 });
+  await lookAt(page, 'broken-accounts-from-feed-bar');
   const card = page.locator('div').filter({ has: account }).filter({ hasText: 'Zweryfikuj' }).last();
   await signInToRegister(page, () =>
     card.getByRole('link', { name: 'Zweryfikuj' }).click({ timeout: 20_000 }),

@@ -52,6 +52,11 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: WHITE,
   },
   {
+    use: "the search field's text: bodySmall (black at 0.46) in its 0xFFEAEAEA box",
+    foreground: { argb: BLACK, opacity: 0.46 },
+    background: 0xffeaeaea,
+  },
+  {
     use: 'side menu section titles: black at 0.38 on white',
     foreground: { argb: BLACK, opacity: 0.38 },
     background: WHITE,
@@ -118,15 +123,15 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: { argb: WHITE },
     background: 0xffafd2b1,
   },
-  // A special lesson's badge ("DZD", "NI", "ZŚK") is the event's colour on a light-grey box.
+  // A lesson's kind badge ("DZD", "NI", "ZŚK") is its account's colour on the light-grey box.
   {
-    use: "a special lesson's badge in the account's green 0xFF388E3C on light grey 0xFFE0E0E0",
-    foreground: { argb: 0xff388e3c },
+    use: "a lesson's kind badge: the account's blue 0xFF1976D2 on light grey 0xFFE0E0E0",
+    foreground: { argb: 0xff1976d2 },
     background: 0xffe0e0e0,
   },
   {
-    use: "a special lesson's badge in the account's blue 0xFF1976D2 on light grey 0xFFE0E0E0",
-    foreground: { argb: 0xff1976d2 },
+    use: "a lesson's kind badge: the account's green 0xFF388E3C on light grey 0xFFE0E0E0",
+    foreground: { argb: 0xff388e3c },
     background: 0xffe0e0e0,
   },
   {

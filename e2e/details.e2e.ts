@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
@@ -95,6 +96,7 @@ test('a lesson: its rows, a substitution with arrows, a missing classroom, and a
     await openStripDay(page, thursday);
     const substituted = dayCards(page, thursday).filter({ hasText: '➝' }).first();
     await substituted.waitFor({ timeout: 30_000 });
+    await lookAt(page, 'timetable-day-substitution');
     await tap(substituted);
     await detailTitle(page, 'Plan lekcji').waitFor({ timeout: 20_000 });
     const rows = await rowTexts(page);
@@ -103,6 +105,7 @@ test('a lesson: its rows, a substitution with arrows, a missing classroom, and a
       rows.some((line) => / ➝ /.test(line)),
       `a substituted row among ${rows.join(' | ')}`,
     );
+    await lookAt(page, 'lesson-details-substitution');
 
     // A long press copies the shown value and says so for two seconds.
     const teacher = page.getByRole('main').getByText(/ ➝ /).first();
@@ -123,4 +126,5 @@ test('a lesson: its rows, a substitution with arrows, a missing classroom, and a
     await dayCards(page, friday).first().waitFor({ timeout: 30_000 });
     await openCardShowing(page, dayCards(page, friday), /\[Brak\]/);
     assert.ok((await rowTexts(page)).some((line) => /\[Brak\]/.test(line) && / ➝ /.test(line)));
+    await lookAt(page, 'lesson-details-no-classroom');
   }));

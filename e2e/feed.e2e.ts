@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import {
   emulatorControl,
   leaveAndReturn,
@@ -111,6 +112,7 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
     }, 'both accounts’ colours');
     const list = page.getByTestId('feed-list');
     assert.match((await list.textContent()) ?? '', /Dodano /);
+    await lookAt(page, 'feed-entries');
 
     // A deleted lesson the register no longer names has no data: its tap opens nothing.
     const missing = entries(page).filter({ hasText: 'Usunięto lekcję' }).first();
@@ -126,6 +128,7 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
     await scrollUntilShown(page, duty);
     await duty.click();
     await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'timetable-duty-from-feed');
     await tab(page, 'Aktualności').click();
     await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
 
@@ -156,10 +159,12 @@ test('a change queued later and a tap on the bar shows at once; a hidden account
     // New entries come before the up-to-date card.
     const cardTop = (await upToDate(page).boundingBox())!.y;
     assert.ok((await entries(page).nth(1).boundingBox())!.y < cardTop);
+    await lookAt(page, 'feed-new-entries');
 
     // An entry opens its detail page.
     await entries(page).first().click();
     await page.getByTestId('feed-page').waitFor({ state: 'hidden', timeout: 15_000 });
+    await lookAt(page, 'free-day-details');
     await page.goBack();
     await page.getByTestId('feed-page').waitFor({ timeout: 15_000 });
 
@@ -169,12 +174,14 @@ test('a change queued later and a tap on the bar shows at once; a hidden account
       .getByTestId('dialog-body')
       .getByRole('checkbox', { name: /Liceum/ })
       .click();
+    await lookAt(page, 'account-switcher-feed-one-hidden');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await queueFreeDay(current, LO3, 9202, 'Dzień języka');
     await page.getByTestId('feed-refresh-bar').click();
     await page
       .getByText('Masz nowe informacje dla kont, które są obecnie ukryte w Aktualnościach.')
       .waitFor({ timeout: 30_000 });
+    await lookAt(page, 'feed-hidden-account-notice');
     assert.equal(await page.getByText(/Dzień\sjęzyka/).count(), 0);
     const shown = await entries(page).count();
 
@@ -200,6 +207,7 @@ test('a change queued later and a tap on the bar shows at once; a hidden account
     await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
     await setOnline(page, false);
     await page.getByText(/Dzień\ssportu/).waitFor({ timeout: 30_000 });
+    await lookAt(page, 'feed-offline');
   }));
 
 test('ads: the carousel turns its pages and reports them, the video plays muted and looping, a banner opens its page', () =>
@@ -220,6 +228,7 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
     await carousel.getByRole('button', { name: 'Następna strona', exact: true }).click();
     await until(async () => (await offset()) > start, 'the next page');
     await carousel.getByRole('button', { name: 'Poprzednia strona', exact: true }).waitFor();
+    await lookAt(page, 'feed-carousel-ad');
     await until(async () => {
       const { displays } = (await emulatorControl(current, '/portal/ads', undefined, 'GET')) as {
         displays: { id: unknown; index: unknown }[];
@@ -248,6 +257,7 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
       'the sound on',
     );
     await video.getByRole('button', { name: 'Wycisz', exact: true }).waitFor();
+    await lookAt(page, 'feed-video-ad');
 
     // The next changes bring the next ad of the portal's turn, the banner.
     for (let id = 9301; id <= 9306; id++) await queueFreeDay(current, SP12, id, `Dzień ${id}`);
@@ -259,6 +269,7 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
       .first();
     const opened = await tapUntilPageOpens(page, banner);
     assert.match(opened.url(), /\/szkola\/artykuly\/akademia-vorlan$/);
+    await lookAt(opened, 'outside-page-academy-article');
     await opened.close();
   }));
 
@@ -273,6 +284,7 @@ test('an empty store gives the starting articles; a broken account adds its bar;
     const bar = feed.getByRole('alert');
     await bar.waitFor({ timeout: 20_000 });
     assert.equal(Math.round((await bar.boundingBox())!.height), 50);
+    await lookAt(page, 'feed-starting-articles');
     // Both are tapped with a finger: at least 44 by 44.
     for (const [what, target] of [
       ['the repair link', bar.getByRole('link', { name: 'Zweryfikuj', exact: true })],
@@ -288,4 +300,5 @@ test('an empty store gives the starting articles; a broken account adds its bar;
     await feed.waitFor({ timeout: 20_000 });
     await leaveAndReturn(page);
     await page.getByText('Witaj w nowym roku szkolnym!').waitFor({ timeout: 30_000 });
+    await lookAt(page, 'feed-new-school-year');
   }));

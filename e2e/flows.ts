@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { until, type Stack } from './harness';
 
 export async function openPortalSignIn(page: Page): Promise<Page> {
@@ -90,6 +91,7 @@ export async function registerPhone(page: Page, current: Stack, login: string): 
     undefined,
     { timeout: 20_000 },
   );
+  await lookAt(page, 'two-factor-qr-scanner');
   const { qrText } = await registerControl<{ qrText: string }>(current, 'POST', '/two-factor/qr', {
     login,
   });
@@ -99,8 +101,12 @@ export async function registerPhone(page: Page, current: Stack, login: string): 
   );
   assert.equal(read, true);
   // The key pair is made before the confirmation is asked for.
-  await page.getByRole('button', { name: 'Potwierdź dodanie' }).click({ timeout: 90_000 });
+  const confirm = page.getByRole('button', { name: 'Potwierdź dodanie' });
+  await confirm.waitFor({ timeout: 90_000 });
+  await lookAt(page, 'two-factor-confirm-phone');
+  await confirm.click();
   await page.getByText('Urządzenie zostało dodane', { exact: false }).waitFor({ timeout: 20_000 });
+  await lookAt(page, 'two-factor-phone-added-dialog');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByTestId('landing').waitFor({ timeout: 20_000 });
   const { logins } = await registerControl<{ logins: string[] }>(current, 'GET', '/two-factor/keys');

@@ -77,7 +77,8 @@ const RETRIES = Number(process.env.E2E_RETRIES ?? 1);
  * those lines. A failing scenario runs once more from the start: one that passes only then is
  * reported on the output and listed in artifacts/e2e/flaky.txt, so an intermittent fault is seen
  * without one busy moment of the machine failing the whole run. Every scenario ends with the
- * accessibility check of the screen it ends on (see axe.ts).
+ * accessibility check of the screen it ends on, besides its own looks at each screen and dialog it
+ * opens (lookAt in axe.ts).
  */
 export async function scenario(
   getStack: () => Stack,

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { checkAccessibility } from './axe';
+import { lookAt } from './axe';
 import { closeWhatsNew, openPortalSignIn, signInToPortal, openLink, setOnline } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
@@ -11,6 +11,13 @@ const stack = startStack();
 
 const REGISTER_PASSWORD = 'Dziennik1234!';
 const TABS = ['Aktualności', 'Wiadomości', 'Akademia Vorlan', 'Ogłoszenia', 'Kalendarz i plan lekcji'];
+const TAB_SCREENS: Record<string, string> = {
+  Aktualności: 'feed',
+  Wiadomości: 'messages',
+  'Akademia Vorlan': 'academy',
+  Ogłoszenia: 'announcements',
+  'Kalendarz i plan lekcji': 'timetable',
+};
 // The section titles are drawn in capitals.
 const MENU_SECTIONS = ['VORLAN SZKOŁA', 'AKADEMIA VORLAN', 'VORLAN TESSARA', 'APLIKACJA'];
 const MENU_ENTRIES = [
@@ -46,36 +53,41 @@ const menuEntries = (page: Page): Locator =>
   page.getByRole('navigation', { name: 'Menu', exact: true }).getByRole('link');
 
 /** Runs `open`, which must open a Polish page titled `title` in a new tab, and closes that tab. */
-async function opensInNewTab(page: Page, open: () => Promise<void>, title: string): Promise<void> {
+async function opensInNewTab(
+  page: Page,
+  open: () => Promise<void>,
+  title: string,
+  slug: string,
+): Promise<void> {
   const [tab] = await Promise.all([page.context().waitForEvent('page', { timeout: 20_000 }), open()]);
   await tab.waitForLoadState();
   await tab.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 20_000 });
   assert.equal(await tab.locator('html').getAttribute('lang'), 'pl');
-  await checkAccessibility(tab, `outside page "${title}"`);
+  await lookAt(tab, `outside-page-${slug}`);
   await tab.close();
 }
 
 test('after sign-in the main page shows its tabs and the side menu its entries', () =>
   scenario(stack, 'main-page-tabs-and-menu', async (page) => {
     const popup = await openPortalSignIn(page);
-    await checkAccessibility(popup, 'portal sign-in page');
+    await lookAt(popup, 'portal-sign-in');
     await popup.fill('input[name=password]', 'Demo1234!');
     await popup.click('button[value=login]');
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, "what's new");
+    await lookAt(page, 'whats-new');
     await closeWhatsNew(page);
     const tabs = page.getByRole('tab');
     await waitForCount(tabs, TABS.length);
     assert.deepEqual(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label'))), TABS);
     assert.equal(await page.locator('html').getAttribute('lang'), 'pl');
-    await checkAccessibility(page, 'main page landing');
+    await lookAt(page, 'main-page-before-register-sign-in');
 
     // A tab change selects that tab and shows its page; each tab's page passes the check.
     for (const name of [...TABS.slice(1), TABS[0]!]) {
       const tab = page.getByRole('tab', { name, exact: true });
       await tab.click();
       await page.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout: 20_000 });
-      await checkAccessibility(page, `tab ${name}`);
+      await lookAt(page, `tab-${TAB_SCREENS[name]}-before-register-sign-in`);
     }
     await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
     await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
@@ -90,7 +102,7 @@ test('after sign-in the main page shows its tabs and the side menu its entries',
       await entries.evaluateAll((all) => all.map((entry) => entry.getAttribute('aria-label'))),
       MENU_ENTRIES,
     );
-    await checkAccessibility(page, 'side menu open');
+    await lookAt(page, 'side-menu');
     // An entry of a tab selects it and closes the menu.
     await entries.getByText('Aktualności', { exact: true }).click();
     await entries.first().waitFor({ state: 'detached' });
@@ -114,7 +126,7 @@ test('after sign-in the main page shows its tabs and the side menu its entries',
     await menuEntries(page).getByText('Ustawienia Konta VORLAN', { exact: true }).waitFor();
     await menuEntries(page).getByText('Wyloguj z Konta VORLAN', { exact: true }).waitFor();
     assert.equal(await header.getAttribute('aria-expanded'), 'true');
-    await checkAccessibility(page, 'side menu account section');
+    await lookAt(page, 'side-menu-account-section');
   }));
 
 test('the about page and the authenticator pass the accessibility check', () =>
@@ -130,25 +142,30 @@ test('the about page and the authenticator pass the accessibility check', () =>
     assert.equal(await section.getAttribute('aria-expanded'), 'false');
     await section.click();
     assert.equal(await section.getAttribute('aria-expanded'), 'true');
-    await checkAccessibility(page, 'about');
+    await lookAt(page, 'about');
     await page.getByRole('button', { name: 'Wstecz' }).first().click();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menuEntries(page).getByText('Uwierzytelnianie dwuskładnikowe', { exact: true }).click();
     await page.getByRole('button', { name: 'Zeskanuj kod QR' }).waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'two-factor authentication');
+    await lookAt(page, 'two-factor');
   }));
 
 test('outside links open in a new tab and the app stays where it was', () =>
   scenario(stack, 'main-page-outside-links', async (page) => {
     await signInToPortal(page);
-    for (const [entry, title] of [
-      ['Artykuły', 'Artykuły'],
-      ['Pomoc', 'Pomoc'],
+    for (const [entry, title, slug] of [
+      ['Artykuły', 'Artykuły', 'articles'],
+      ['Pomoc', 'Pomoc', 'help'],
     ] as const) {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
-      await opensInNewTab(page, () => menuEntries(page).getByText(entry, { exact: true }).click(), title);
+      await opensInNewTab(
+        page,
+        () => menuEntries(page).getByText(entry, { exact: true }).click(),
+        title,
+        slug,
+      );
       await page.getByTestId('main-page').waitFor();
     }
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -157,6 +174,7 @@ test('outside links open in a new tab and the app stays where it was', () =>
       page,
       () => page.getByRole('button', { name: 'Potrzebuję pomocy' }).click({ timeout: 20_000 }),
       'Potrzebuję pomocy: uwierzytelnianie dwuskładnikowe',
+      'two-factor-help',
     );
     await page.getByRole('button', { name: 'Zeskanuj kod QR' }).waitFor();
   }));
@@ -165,7 +183,7 @@ test('outside links open in a new tab and the app stays where it was', () =>
 async function signInToRegister(page: Page, repair: () => Promise<void>): Promise<void> {
   const [popup] = await Promise.all([page.context().waitForEvent('page', { timeout: 20_000 }), repair()]);
   await popup.waitForLoadState();
-  await checkAccessibility(popup, 'register sign-in page');
+  await lookAt(popup, 'register-sign-in');
   await popup.fill('input[name=password]', REGISTER_PASSWORD);
   await popup.click('button[value=login]');
 }
@@ -176,7 +194,7 @@ async function repairAllInSwitcher(page: Page): Promise<void> {
   const dialog = page.getByTestId('dialog-body');
   const repairs = dialog.getByRole('button', { name: 'Zweryfikuj' });
   await repairs.first().waitFor({ timeout: 20_000 });
-  await checkAccessibility(page, 'account switcher open');
+  await lookAt(page, 'account-switcher-unverified');
   for (let left = await repairs.count(); left > 0; left--) {
     await signInToRegister(page, () => repairs.first().click());
     await waitForCount(repairs, left - 1);
@@ -226,7 +244,7 @@ test('switching the current account in the switcher changes the shown account', 
     await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();
     await page.getByRole('button', { name: 'Pokazywane konta (2)', exact: true }).click({ timeout: 20_000 });
     await dialog.getByRole('checkbox', { name: SCHOOLS[0], checked: true }).waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'account switcher, several accounts');
+    await lookAt(page, 'account-switcher-feed-check-boxes');
   }));
 
 async function signInAndAwait(page: Page, testId: string | null): Promise<void> {
@@ -248,12 +266,13 @@ test('a blocked version shows the blockade page without a way on', () =>
     await page.getByRole('button', { name: 'Aktualizuj' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Kontynuuj bez aktualizacji' }).count(), 0);
     assert.equal(await page.getByTestId('main-page').count(), 0);
-    await checkAccessibility(page, 'version blockade');
+    await lookAt(page, 'version-blockade');
     // The web build has no store application: the store's web page opens in a new tab.
     await opensInNewTab(
       page,
       () => page.getByRole('button', { name: 'Aktualizuj' }).click(),
       'Vorlan Nauczyciel w sklepie z aplikacjami',
+      'app-store',
     );
     await page.getByText('Ta wersja już nie działa.', { exact: true }).waitFor();
   }));
@@ -277,7 +296,7 @@ test('going offline shows the offline notice and coming back hides it', () =>
     assert.equal(await notice.count(), 0);
     await setOnline(page, false);
     await notice.waitFor({ timeout: 20_000 });
-    await checkAccessibility(page, 'offline');
+    await lookAt(page, 'main-page-offline');
     await setOnline(page, true);
     await notice.waitFor({ state: 'detached', timeout: 20_000 });
     await setOnline(page, null);
@@ -317,7 +336,7 @@ test('a refused refresh makes the account broken, and a repair signs it in again
     await page.getByTestId('account-switcher').click({ timeout: 20_000 });
     const dialog = page.getByTestId('dialog-body');
     await waitForCount(dialog.getByRole('button', { name: 'Zweryfikuj' }), 1);
-    await checkAccessibility(page, 'account switcher with a broken account');
+    await lookAt(page, 'account-switcher-broken-account');
     await closeSwitcher(page);
 
     // The broken-accounts page lists it; its repair signs it in again and the page closes.
@@ -327,7 +346,7 @@ test('a refused refresh makes the account broken, and a repair signs it in again
     await page.getByText(login, { exact: true }).waitFor({ timeout: 20_000 });
     const cardRepairs = page.getByRole('link', { name: 'Zweryfikuj' });
     await waitForCount(cardRepairs, 1);
-    await checkAccessibility(page, 'broken accounts');
+    await lookAt(page, 'broken-accounts');
     await signInToRegister(page, () => cardRepairs.first().click());
     await page
       .getByText('Ze względów bezpieczeństwa', { exact: false })

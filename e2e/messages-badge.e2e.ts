@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
@@ -30,8 +31,10 @@ test('the mail icon shows the current account\'s unread count, "99+" from 100 on
     await verifyAccountsInSwitcher(page);
     await chooseAccount(page, SP12.school);
     await waitForBadge(page, '7');
+    await lookAt(page, 'messages-unread-badge');
     await chooseAccount(page, LO3.school);
     await waitForBadge(page, '99+');
+    await lookAt(page, 'messages-unread-badge-99');
   }));
 
 test('an error answer of the unread count shows the plain mail icon', () =>

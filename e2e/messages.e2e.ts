@@ -4,8 +4,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
-import { checkAccessibility } from './axe';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -96,6 +96,7 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
       .filter({ hasText: /Odebrane\s*\(\d+\)/ })
       .waitFor({ timeout: 20_000 });
     await row(page, MEETING).waitFor();
+    await lookAt(page, 'messages-inbox');
 
     await picker(page).click();
     for (const name of ['Odebrane', 'Notatki', 'Zastępstwa', 'Alerty', 'Wysłane', 'Wskaźniki', 'Kosz']) {
@@ -104,13 +105,14 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
         .first()
         .waitFor();
     }
-    await checkAccessibility(page, 'the folder picker');
+    await lookAt(page, 'messages-folder-picker');
     await dialogButton(page, 'Anuluj').click();
 
     // The query is folded as the texts are: "ł" finds "l" and "ą" finds "a".
     const search = page.getByLabel(SEARCH_HINT).first();
     await search.fill('Kazimierzą Dołnego');
     await row(page, TRIP).waitFor({ timeout: 10_000 });
+    await lookAt(page, 'messages-search');
     await until(async () => (await row(page, MEETING).count()) === 0, 'the search to leave the meeting out');
     await search.fill('');
     await row(page, MEETING).waitFor({ timeout: 10_000 });
@@ -119,6 +121,7 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     await swipeLeft(page, target);
     await page.getByRole('button', { name: 'Przenieś', exact: true }).first().click();
     await dialog(page).getByText('Czy na pewno chcesz przenieść wiadomość do kosza?').waitFor();
+    await lookAt(page, 'messages-move-to-trash-dialog');
     await dialogButton(page, 'Przenieś').click();
     await until(
       async () => (await row(page, 'Rada pedagogiczna – przypomnienie').count()) === 0,
@@ -133,6 +136,7 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     await chooseFolder(page, 'Kosz');
     const trashed = row(page, 'Rada pedagogiczna – przypomnienie');
     await trashed.waitFor();
+    await lookAt(page, 'messages-trash');
     await swipeLeft(page, trashed);
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.equal(await page.getByRole('button', { name: 'Przenieś', exact: true }).count(), 0);
@@ -150,6 +154,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     const body = page.getByTestId('message-body');
     await body.waitFor({ timeout: 20_000 });
     await page.getByText('Od:').first().waitFor();
+    await lookAt(page, 'message-details');
     assert.equal(await page.locator('script:not([src])').filter({ hasText: 'alert' }).count(), 0);
     assert.equal(await page.locator('img[src*="logo.png"]').count(), 0);
     assert.deepEqual(alerts, []);
@@ -159,6 +164,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     await dialog(page)
       .getByText(/Uwaga! Link prowadzi/)
       .waitFor();
+    await lookAt(page, 'message-foreign-link-dialog');
     await dialogButton(page, 'Anuluj').click();
     await dialog(page).waitFor({ state: 'detached' });
 
@@ -179,6 +185,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
 
     await page.getByRole('button', { name: 'Etykiety' }).click();
     await dialog(page).getByRole('checkbox', { name: 'Wycieczki' }).click();
+    await lookAt(page, 'message-labels-dialog');
     await dialogButton(page, 'OK').click();
     await dialog(page).waitFor({ state: 'detached', timeout: 20_000 });
     const labels = await journal(stack(), 'PUT', '/3.0/Messages/ManagedLabels/*');
@@ -191,6 +198,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     await row(page, TRIP).click({ timeout: 20_000 });
     const attachment = page.getByTestId('message-attachment').first();
     await attachment.waitFor({ timeout: 20_000 });
+    await lookAt(page, 'message-details-attachment');
     const [pdf] = await Promise.all([
       context.waitForEvent('page', { timeout: 10_000 }),
       page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' }).click(),
@@ -209,6 +217,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
 async function send(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Wyślij' }).click();
   await dialog(page).getByText('Czy chcesz wysłać tę wiadomość?').waitFor();
+  await lookAt(page, 'composer-send-dialog');
   await dialogButton(page, 'Tak').click();
 }
 
@@ -225,12 +234,14 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     // A new message to the teachers' group.
     await page.getByRole('button', { name: 'Nowa wiadomość' }).click();
     await page.getByText('Rodzaj: Wiadomość').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'composer-new-message');
     await page.getByTestId('new-message-receivers').click();
     await page.getByRole('checkbox', { name: 'Nauczyciele' }).click({ timeout: 20_000 });
-    await checkAccessibility(page, 'the receivers page');
+    await lookAt(page, 'composer-receivers');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByLabel('Wpisz temat').fill('Spotkanie zespołu');
     await page.getByLabel('Wpisz treść').fill('Zapraszam w piątek.');
+    await lookAt(page, 'composer-filled');
     await send(page);
     await page.getByText('Wiadomość została wysłana').first().waitFor({ timeout: 20_000 });
     const group = await lastPost(stack());
@@ -240,11 +251,14 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     // A notice to the guardians.
     await page.getByRole('button', { name: 'Nowa wiadomość' }).click();
     await page.getByText('Rodzaj: Wiadomość').click({ timeout: 20_000 });
+    await dialog(page).getByRole('radio', { name: 'Ogłoszenie' }).waitFor();
+    await lookAt(page, 'composer-kind-dialog');
     await dialog(page).getByRole('radio', { name: 'Ogłoszenie' }).click();
     await page.getByText('Rodzaj: Ogłoszenie').waitFor();
     await page.getByTestId('new-message-receivers').click();
     await page.getByRole('checkbox', { name: 'Opiekunowie' }).click({ timeout: 20_000 });
     assert.equal(await page.getByRole('checkbox', { name: 'Nauczyciele' }).count(), 0);
+    await lookAt(page, 'composer-receivers-notice');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByLabel('Wpisz temat').fill('Wywiadówka');
     await page.getByLabel('Wpisz treść').fill('W czwartek o 17:00.');
@@ -260,6 +274,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     const subject = page.getByLabel('Wpisz temat');
     await until(async () => (await subject.inputValue()) === `Re: ${TRIP}`, 'the reply subject');
     assert.equal(await page.getByText('Rodzaj:').count(), 0);
+    await lookAt(page, 'composer-reply');
     await page.getByLabel('Wpisz treść').fill('Dziękuję, podpiszę zgodę.');
     await addFault(stack(), {
       method: 'POST',
@@ -270,6 +285,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     });
     await send(page);
     await dialog(page).getByText('Wiadomość nie została wysłana.').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'composer-send-failed-dialog');
     await dialogButton(page, 'OK').click();
     assert.equal(await page.getByLabel('Wpisz treść').inputValue(), 'Dziękuję, podpiszę zgodę.');
     await send(page);
@@ -280,8 +296,10 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     // A forward, then leaving asks first.
     await page.getByRole('button', { name: 'Przekaż dalej' }).click();
     await until(async () => (await subject.inputValue()) === `Fwd: ${TRIP}`, 'the forward subject');
+    await lookAt(page, 'composer-forward');
     await page.getByRole('button', { name: 'Wstecz' }).first().click();
     await dialog(page).getByText('Czy chcesz anulować tworzenie wiadomości?').waitFor();
+    await lookAt(page, 'composer-leave-dialog');
     await dialogButton(page, 'Nie').click();
     assert.equal(await subject.inputValue(), `Fwd: ${TRIP}`);
     await page.getByRole('button', { name: 'Wstecz' }).first().click();
@@ -301,6 +319,7 @@ test('the states: a technical break with a throttled retry, a failed load, loadi
     await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'status', status: 503 });
     await openInbox(page);
     await page.getByText('Przerwa techniczna').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'messages-technical-break');
     const listings = async () => (await journal(stack(), 'GET', '/3.0/Messages')).length;
     // The break page can show while a load of another step (the account switch) is still on its way:
     // counting starts once no listing has come for a second.
@@ -327,10 +346,12 @@ test('the states: a technical break with a throttled retry, a failed load, loadi
     await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'drop' });
     await retry.click();
     await dialog(page).getByText('Wystąpił błąd. Spróbuj ponownie później.').waitFor({ timeout: 30_000 });
+    await lookAt(page, 'messages-load-error-dialog');
     await clearFaults(stack());
     await dialogButton(page, 'OK').click();
     await page.getByText('Wiadomości:').waitFor();
     await page.getByText('Brak danych').waitFor();
+    await lookAt(page, 'messages-no-data');
 
     // A slow listing shows the progress indicator, then the list; the empty trash its placeholder.
     await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'delay', delayMs: 1500, times: 1 });
@@ -341,6 +362,7 @@ test('the states: a technical break with a throttled retry, a failed load, loadi
     await row(page, 'Wiadomość 1').waitFor({ timeout: 20_000 });
     await chooseFolder(page, 'Kosz');
     await page.getByText('Wiadomości:').waitFor();
+    await lookAt(page, 'messages-empty-folder');
   }));
 
 test('stored messages stay on a failed load; an empty folder; a message the register no longer has', () =>
@@ -350,6 +372,7 @@ test('stored messages stay on a failed load; an empty folder; a message the regi
 
     await chooseFolder(page, 'Wskaźniki');
     await row(page, 'Wyniki próbnego sprawdzianu').waitFor();
+    await lookAt(page, 'messages-indicators-folder');
     await registerControl(stack(), 'POST', '/messages/withdraw', { login: SP12.login, id: 12001 });
     await chooseFolder(page, 'Odebrane');
     await row(page, TRIP).click();
@@ -359,6 +382,7 @@ test('stored messages stay on a failed load; an empty folder; a message the regi
         timeout: 20_000,
       });
     await page.getByText('Wiadomość została usunięta.').waitFor();
+    await lookAt(page, 'message-withdrawn-dialog');
     await dialogButton(page, 'OK').click();
     await picker(page).waitFor({ timeout: 20_000 });
 

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility } from './axe';
+import { lookAt } from './axe';
 import { contrastException } from './contrastExceptions';
 import {
   emulatorControl,
@@ -97,7 +97,7 @@ test('the phone registers with the portal and the verified account; the push set
     // Not verified yet: the settings lead to the accounts that need a new sign-in.
     await openSettings(page);
     await pushRow(page).getByText('Zweryfikuj', { exact: true }).waitFor();
-    await checkAccessibility(page, 'settings with a broken account');
+    await lookAt(page, 'settings-unverified-account');
     await pushRow(page).click();
     await page.waitForURL(/multi_account_broken_user/, { timeout: 20_000 });
     await page.goBack();
@@ -123,7 +123,7 @@ test('the phone registers with the portal and the verified account; the push set
       await page.getByRole('switch', { name: 'Vorlan spokojna noc', exact: true }).isChecked(),
       false,
     );
-    await checkAccessibility(page, 'push settings');
+    await lookAt(page, 'push-settings');
     // A row under the pointer draws its hover layer, on which its subtitle must still read.
     await page.getByText('Vorlan spokojna noc', { exact: true }).hover();
     await page.waitForTimeout(300);
@@ -138,12 +138,13 @@ test('the phone registers with the portal and the verified account; the push set
     );
     assert.deepEqual(unreadable, []);
     await timetables.click();
-    await checkAccessibility(page, 'push settings after a change');
+    await lookAt(page, 'push-settings-changed');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Konfiguracja została zapisana!', { exact: true }).waitFor({ timeout: 20_000 });
     // The saved values stay on screen beside the toast.
     assert.equal(await page.getByRole('switch').count(), 8);
     assert.equal(await timetables.isChecked(), false);
+    await lookAt(page, 'push-settings-saved');
     const settings = (await registerPush(current)).configurations[id]!.settings;
     assert.deepEqual(
       [
@@ -200,6 +201,7 @@ test('a tapped push opens the feed on resume with a forced synchronization; a 50
     await page
       .getByText('Wystąpił błąd. Spróbuj ponownie później.', { exact: true })
       .waitFor({ timeout: 20_000 });
+    await lookAt(page, 'push-settings-error');
     assert.equal(await page.getByRole('switch').count(), 0);
     await page
       .getByRole('heading', { name: 'Ustawienia aplikacji', exact: true })
@@ -237,4 +239,5 @@ test('a portal push about changed accounts fetches the account list again and sh
       'the account list to be fetched again',
     );
     await page.getByTestId('account-switcher').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'messages-account-added');
   }));

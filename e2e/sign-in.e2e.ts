@@ -1,3 +1,4 @@
+import { lookAt } from './axe';
 import { test } from 'node:test';
 
 import { ControlClient } from '../emulator/testing';
@@ -15,6 +16,7 @@ test('a portal sign-in reaches the signed-in page, which a reload keeps', () =>
     await signInToPortal(page);
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'main-page-after-reload');
   }));
 
 test('a cancelled portal sign-in returns to the landing page', () =>
@@ -29,6 +31,7 @@ test('refusing to share the data shows the consent text', () =>
     const popup = await openPortalSignIn(page);
     await popup.click('button[value=deny]');
     await page.getByText('Proces udostępniania danych', { exact: false }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'portal-consent-refused');
   }));
 
 test('a technical break of the portal shows its text', () =>
@@ -37,4 +40,5 @@ test('a technical break of the portal shows its text', () =>
     await page.goto('/');
     await page.getByRole('button', { name: 'Mam już Konto VORLAN', exact: false }).click();
     await page.getByText('trwa przerwa techniczna', { exact: false }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'portal-technical-break');
   }));

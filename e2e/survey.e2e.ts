@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { closeWhatsNew, openPortalSignIn, signInToPortal } from './flows';
 import { scenario, startStack, type Stack } from './harness';
@@ -60,6 +61,7 @@ test('a fresh sign-in shows what is new, then the survey, which "Zakończ" close
     const scroll = page.getByTestId('whats-new-scroll');
     await scroll.getByText('Co nowego w aplikacji?').waitFor({ timeout: 20_000 });
     await page.getByTestId('whats-new-fade').waitFor();
+    await lookAt(page, 'whats-new');
     // The survey waits while the dialog shows, even once the portal has said it is due.
     await page.waitForTimeout(1_000);
     assert.ok((await surveyAsks(current)) >= 1);
@@ -74,6 +76,7 @@ test('a fresh sign-in shows what is new, then the survey, which "Zakończ" close
     await page.getByTestId('questionnaire-page').waitFor({ timeout: 20_000 });
     const frame = surveyFrame(page);
     await frame.getByRole('heading', { name: SURVEY_TITLE }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'survey');
     await frame.getByLabel('Codziennie').check();
     await frame.getByRole('button', { name: 'Zakończ' }).click();
     await page.getByTestId('questionnaire-page').waitFor({ state: 'detached', timeout: 20_000 });
@@ -109,6 +112,7 @@ test('an expired survey shows the notice; back does nothing, the close icon retu
     await page.getByTestId('questionnaire-page').waitFor({ timeout: 20_000 });
     await page.getByText(NOT_LOADED, { exact: false }).waitFor({ timeout: 20_000 });
     await surveyFrame(page).getByRole('heading', { name: 'Ankieta wygasła' }).waitFor();
+    await lookAt(page, 'survey-expired');
 
     await page.goBack();
     await page.waitForTimeout(1_000);

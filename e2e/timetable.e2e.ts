@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
-import { checkAccessibility } from './axe';
+import { lookAt } from './axe';
 import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
@@ -89,6 +89,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
       page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
     assert.equal(await isStruck(lesson('Matematyka 08:55 - 09:40')), true);
     assert.equal(await isStruck(lesson('Fizyka 10:45 - 11:30')), false);
+    await lookAt(page, 'timetable-day');
 
     // A swipe to the next day.
     const content = page.getByTestId('content-zoom');
@@ -110,6 +111,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     const thursday = referenceDay(4);
     await openStripDay(page, thursday);
     await dayCards(page, thursday).filter({ hasText: '➝' }).first().waitFor({ timeout: 20_000 });
+    await lookAt(page, 'timetable-day-substitution');
 
     // The month view marks the cancelled lesson's day; a tap opens it in the day view.
     await page.getByRole('button', { name: 'Miesiąc', exact: true }).click();
@@ -117,6 +119,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
       `month-day-${tuesday.getFullYear()}-${tuesday.getMonth() + 1}-${tuesday.getDate()}`,
     );
     await cell.getByTestId('month-day-mark').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'timetable-month');
     await cell.click();
     await page
       .getByTestId('timetable-date-line')
@@ -130,6 +133,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     for (const name of ['Dni wolne szkoły', 'Dni wolne klas', 'Nieobecności', 'Wywiadówki', 'Świetlica']) {
       await dialog.getByRole('checkbox', { name, exact: true }).click();
     }
+    await lookAt(page, 'timetable-filter-dialog');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('timetable-filter-eye').waitFor({ timeout: 20_000 });
     await page.getByTestId('timetable-filter-button').getByText('(3)').waitFor();
@@ -140,6 +144,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
       .getByTestId('dialog-body')
       .getByRole('checkbox', { name: /Liceum/ })
       .click();
+    await lookAt(page, 'account-switcher-timetable');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await until(async () => !(await cardColours(cards)).includes(GREEN), 'the Zamość lessons to go');
     assert.ok((await cardColours(cards)).includes(BLUE));
@@ -149,6 +154,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     // The details screen is titled by the route, with its way back.
     await page.getByText('Plan lekcji', { exact: true }).first().waitFor({ timeout: 20_000 });
     await page.getByText('Wstecz', { exact: true }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'lesson-details');
   }));
 
 test('a technical break shows its notice, retries pass once in 10 seconds, and the lessons return', () =>
@@ -161,6 +167,7 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
     await tab(page, 'Kalendarz i plan lekcji').click();
     const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
     await retry.waitFor({ timeout: 30_000 });
+    await lookAt(page, 'timetable-technical-break');
     const lessonCalls = async () => {
       const { requests } = (await emulatorControl(
         current,
@@ -254,7 +261,7 @@ test('the stored entries show after a reload without connections', () =>
     await storedLesson('Fizyka 10:45 - 11:30').waitFor({ timeout: 30_000 });
     assert.equal(await isStruck(storedLesson('Matematyka 08:55 - 09:40')), true);
     assert.deepEqual(await cardColours(storedLesson('Fizyka 10:45 - 11:30')), [GREEN]);
-    await checkAccessibility(again, 'timetable-offline: end');
+    await lookAt(again, 'timetable-offline');
   }));
 
 test('an account that is not verified shows the bar over the timetable', () =>
@@ -264,6 +271,7 @@ test('an account that is not verified shows the bar over the timetable', () =>
     await openTimetable(page);
     const bar = page.getByRole('alert').filter({ hasText: 'Zweryfikuj konta Tessara.' });
     await bar.first().waitFor({ timeout: 20_000 });
+    await lookAt(page, 'timetable-unverified-bar');
     await signInAccountsFromSwitcher(page, 1);
     await openTimetable(page);
     const tuesday = referenceDay(2);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { lookAt } from './axe';
 import { test } from 'node:test';
 
 import { openAuthenticator, registerControl, registerPhone } from './flows';
@@ -42,6 +43,7 @@ test('a phone registered by QR text confirms a pending sign-in by its short code
     for (const code of pending.tokenSet) {
       await page.getByRole('button', { name: code, exact: true }).waitFor();
     }
+    await lookAt(page, 'two-factor-pending-sign-in');
     await page.getByRole('button', { name: pending.code, exact: true }).click();
     await expectStatus(current, pending.requestId, 'confirmed');
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
@@ -58,6 +60,7 @@ test('a declined pending sign-in is reported declined and explained', { timeout:
     await page.getByRole('button', { name: 'Przerwij logowanie' }).click({ timeout: 20_000 });
     await expectStatus(current, pending.requestId, 'declined');
     await page.getByText('Proces logowania został przerwany', { exact: false }).waitFor({ timeout: 20_000 });
+    await lookAt(page, 'two-factor-declined-dialog');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
   }),

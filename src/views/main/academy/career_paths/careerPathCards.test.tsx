@@ -151,6 +151,9 @@ describe('AcademyCareerPathTrainingCard', () => {
     expect(screen.queryByText('OBEJRZANE')).toBeNull();
     fireEvent.press(within(screen.getByTestId('career-path-training')).getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+    // The star is a control of its own beside the card's button, not inside it.
+    expect(within(screen.getByRole('button')).queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('checkbox')).toBeTruthy();
   });
 
   it('badges in their order; NEW only when not a live recording', () => {

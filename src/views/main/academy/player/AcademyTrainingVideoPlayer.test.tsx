@@ -124,6 +124,8 @@ describe('the player page', () => {
     render(AcademyVideoLinksType.trailer);
     await ready();
     fireEvent.press(screen.getByLabelText('Opcje'));
+    // The speed option is named by all it shows, its current speed too.
+    expect(screen.getByLabelText('Prędkość odtwarzania: Normalna')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Rozdziały'));
     fireEvent.press(screen.getByLabelText('Napisy'));
     expect(screen.queryByLabelText('Wyłączone')).toBeNull();

@@ -214,15 +214,17 @@ export function AcademyTrainingVideoPlayer({
     touch();
   };
 
+  // The option's name is the text it shows, the current speed included.
+  const speedOption = `${texts.academyPlayerSpeed}: ${speedText(value.rate, texts.academyPlayerSpeedNormal)}`;
   const optionActions: SheetAction[] = [
     {
       key: 'speed',
-      label: texts.academyPlayerSpeed,
+      label: speedOption,
       content: (
         <Text
           style={[styles.option, { color: isTrailer ? PlayerColors.unavailable : PlayerColors.unmarked }]}
         >
-          {texts.academyPlayerSpeed}: {speedText(value.rate, texts.academyPlayerSpeedNormal)}
+          {speedOption}
         </Text>
       ),
       onPress: () => setSheet('speed'),

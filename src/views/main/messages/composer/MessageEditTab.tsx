@@ -155,33 +155,37 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
               <MaterialIcons name="arrow-forward-ios" size={14} color="#757575" aria-hidden />
             </Pressable>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            testID="new-message-receivers"
-            style={styles.row}
-            onPress={() => {
-              Keyboard.dismiss();
-              bloc.add(new NewMessageEventChoosingReceivers());
-            }}
-          >
-            <View style={styles.fill}>
-              {bloc.receivers.length === 0 ? (
-                <Text style={[styles.rowText, styles.hint]}>{texts.newMessageReceiver}</Text>
-              ) : (
-                <Text style={styles.rowText}>{summary.names}</Text>
-              )}
-              {summary.more > 0 ? (
-                <Text
-                  accessibilityRole="button"
-                  style={styles.more}
-                  onPress={() => setReceiversListExpanded(true)}
-                >
-                  {texts.newMessageMoreReceivers(summary.more)}
-                </Text>
-              ) : null}
-            </View>
-            <MaterialIcons name="arrow-forward-ios" size={14} color="#757575" aria-hidden />
-          </Pressable>
+          {/* The "more" link sits under the row's button, not inside it: a control within a
+              control is unreachable for a screen reader. */}
+          <View style={styles.receivers}>
+            <Pressable
+              accessibilityRole="button"
+              testID="new-message-receivers"
+              style={[styles.receiversRow, summary.more > 0 && styles.receiversRowWithMore]}
+              onPress={() => {
+                Keyboard.dismiss();
+                bloc.add(new NewMessageEventChoosingReceivers());
+              }}
+            >
+              <View style={styles.fill}>
+                {bloc.receivers.length === 0 ? (
+                  <Text style={[styles.rowText, styles.hint]}>{texts.newMessageReceiver}</Text>
+                ) : (
+                  <Text style={styles.rowText}>{summary.names}</Text>
+                )}
+              </View>
+              <MaterialIcons name="arrow-forward-ios" size={14} color="#757575" aria-hidden />
+            </Pressable>
+            {summary.more > 0 ? (
+              <Text
+                accessibilityRole="button"
+                style={[styles.more, styles.moreLine]}
+                onPress={() => setReceiversListExpanded(true)}
+              >
+                {texts.newMessageMoreReceivers(summary.more)}
+              </Text>
+            ) : null}
+          </View>
           <TextInput
             mode="flat"
             placeholder={texts.newMessageSubject}
@@ -240,6 +244,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#BDBDBD',
   },
+  receivers: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  receiversRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  receiversRowWithMore: { paddingBottom: 0 },
+  moreLine: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingBottom: 14 },
   rowText: { fontSize: 16, color: '#000000' },
   hint: { color: 'rgba(0, 0, 0, 0.46)' },
   more: { fontSize: 14, color: '#619BC4', marginTop: 4 },

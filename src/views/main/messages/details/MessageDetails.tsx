@@ -293,7 +293,10 @@ export function MessageDetails({
           />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} role="main">
+        <ScrollView
+          contentContainerStyle={[styles.content, message.hasAttachment && styles.contentUnderClip]}
+          role="main"
+        >
           {message.hasAttachment ? (
             <View style={styles.clip}>
               <MaterialIcons name="attach-file" size={18} color="#757575" aria-label={texts.attachment} />
@@ -334,6 +337,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   clip: { position: 'absolute', top: 4, left: 4 },
+  // The corner's paper clip (18 high from 4) stands above the first line, not over its start.
+  contentUnderClip: { paddingTop: 24 },
   section: { marginBottom: 8 },
   bold: { fontWeight: 'bold', color: '#000000' },
   sender: { color: LIGHT_BLUE },
