@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { signInToPortal, signInToRegister } from './flows';
+import { lookAt } from './axe';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -54,4 +55,5 @@ test('a school verified after the first synchronization shows its entries at onc
       "the second school's entries",
       15_000,
     );
+    await lookAt(page, 'feed-school-verified-later');
   }));

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openLink, signInToPortal } from './flows';
+import { lookAt } from './axe';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -38,6 +39,7 @@ test("signed in, a reload of each of the main page's addresses opens the main pa
     for (const link of MAIN_LINKS) {
       await page.goto(link.path);
       await showsTab(page, link);
+      await lookAt(page, `link${link.path.replace(/\//g, '-')}`);
     }
   }));
 
@@ -56,5 +58,6 @@ test('signed out, a tab address opens the landing page', () =>
   scenario(stack, 'links-main-tabs-signed-out', async (page) => {
     await page.goto('/main/timetable');
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
+    await lookAt(page, 'link-main-timetable-signed-out');
     assert.equal(await page.getByText(NO_DATA).count(), 0);
   }));

@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { chooseAccount, registerControl, setOnline, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import { lookAt } from './axe';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -59,6 +60,7 @@ test('a body with markup around its addresses reads as text and links; its reply
       'komunikat MEN',
       'https://vorlink.pl/zgody/3b',
     ]);
+    await lookAt(page, 'message-details-markup-body');
 
     await page.getByRole('button', { name: 'Odpowiedz' }).click();
     const reply = page.getByLabel('Wpisz treść');
@@ -74,6 +76,7 @@ test('a body with markup around its addresses reads as text and links; its reply
     assert.doesNotMatch(lines.join('\n'), /alert|<|>/);
     // The page scrolls, not the field: its first quoted line is in sight as it opens.
     await until(() => showsAll(reply), 'the body field to show its whole quote');
+    await lookAt(page, 'composer-reply-quote');
   }));
 
 test("the side menu's unread badge stands beside the messages label, not over it", () =>
@@ -92,6 +95,7 @@ test("the side menu's unread badge stands beside the messages label, not over it
     const beside = badgeBox.x + badgeBox.width <= labelBox.x;
     const above = badgeBox.y + badgeBox.height <= labelBox.y;
     assert.ok(beside || above, `badge ${JSON.stringify(badgeBox)} over label ${JSON.stringify(labelBox)}`);
+    await lookAt(page, 'side-menu-unread-badge');
   }));
 
 test("the account switcher shows a school's whole name, verified or not", () =>
@@ -104,6 +108,7 @@ test("the account switcher shows a school's whole name, verified or not", () =>
       assert.ok(await showsAll(title), `${String(name)} is shown whole: ${await title.textContent()}`);
     }
     assert.equal(await switcher.getByRole('button', { name: 'Zweryfikuj' }).count(), 1);
+    await lookAt(page, 'account-switcher-names-one-unverified');
   }));
 
 test('offline, a stored unread message opens without a dialog and is marked read once back online', () =>
@@ -123,6 +128,7 @@ test('offline, a stored unread message opens without a dialog and is marked read
     await body.getByText('Proszę o usprawiedliwienie', { exact: false }).waitFor({ timeout: 20_000 });
     await new Promise((resolve) => setTimeout(resolve, 2_000));
     assert.equal(await dialog(page).count(), 0, 'no dialog over the message');
+    await lookAt(page, 'message-details-offline');
 
     await context.setOffline(false);
     await setOnline(page, true);

@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { lookAt } from './axe';
 import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
@@ -127,6 +128,7 @@ test('lessons and hour labels move as one after the month view, a detail page, "
       .filter({ hasText: /^Poniedziałek/ })
       .waitFor({ timeout: 20_000 });
     await lessonSitsOnAxis(page, 'after "Dziś" and a swipe from a day with a taller all-day area');
+    await lookAt(page, 'timetable-day-after-swipe');
 
     // From today (a day without short events, so with the lower hour height) to the next Monday.
     await page.getByRole('button', { name: 'Dziś', exact: true }).click();
