@@ -2,8 +2,8 @@
  * A first load of a register account's calendar (300 homework entries, 40 free days and 15
  * conferences, with their look-ups) from the emulator, stored and turned into events, against the
  * same work done plainly: the flags read, the requests made (the five lists together, then every
- * look-up together), one raw better-sqlite3 transaction inserting every row the load stores (flags
- * and looked-up persons too), and per entry a plain event.
+ * look-up together) and their items read into rows, one raw better-sqlite3 transaction inserting
+ * every row the load stores (flags and looked-up persons too), and per entry a plain event.
  */
 
 import { CalendarRepository } from '../src/data/repositories/calendar/CalendarRepository';
@@ -16,6 +16,7 @@ import {
   insertRawRows,
   openRawTessaraDatabase,
   plainEvents,
+  plainRows,
   readRawFlags,
 } from './rawTessaraDatabase';
 
@@ -62,7 +63,7 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
       const answer = await fetch(env.emulator.urls.register + path, {
         headers: { authorization: `Bearer ${token}` },
       });
-      return answer.json();
+      return plainRows(await answer.json());
     };
 
     const load = await compare({
@@ -71,7 +72,7 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
       runs: 21,
       warmups: 6,
       baseline: {
-        name: 'plain requests, raw transaction, plain events',
+        name: 'plain requests and rows, raw transaction, plain events',
         setup: () => openRawTessaraDatabase('bench-calendar-raw-'),
         async run({ db }) {
           readRawFlags(db);

@@ -2,9 +2,9 @@
  * A first load of the gateway timetable resources of a register account (80 break-time duties, 100
  * individual-learning-path, 100 one-to-one and 150 other-activities entries, with their look-ups)
  * from the emulator, stored and turned into events, against the same work done plainly: the flags
- * read, the requests made (the change logs and lists together, then every look-up together), one raw
- * better-sqlite3 transaction inserting every row the load stores (flags and look-ups too), and per
- * row a plain event.
+ * read, the requests made (the change logs and lists together, then every look-up together) and
+ * their items read into rows, one raw better-sqlite3 transaction inserting every row the load
+ * stores (flags and look-ups too), and per row a plain event.
  */
 
 import { TimetableBreaktimeSupervisionRepository } from '../src/data/repositories/timetable/TimetableBreaktimeSupervisionRepository';
@@ -23,6 +23,7 @@ import {
   insertRawRows,
   openRawTessaraDatabase,
   plainEvents,
+  plainRows,
   readRawFlags,
 } from './rawTessaraDatabase';
 
@@ -105,7 +106,7 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
         },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      return answer.json();
+      return plainRows(await answer.json());
     };
     const { urls } = env.emulator;
 
@@ -115,7 +116,7 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
       runs: 21,
       warmups: 6,
       baseline: {
-        name: 'plain requests, raw transaction, plain events',
+        name: 'plain requests and rows, raw transaction, plain events',
         setup: () => openRawTessaraDatabase('bench-gateway-raw-'),
         async run({ db }) {
           readRawFlags(db);

@@ -53,6 +53,35 @@ export function readRawFlags(db: Database.Database): RawRow[] {
   return db.prepare('SELECT * FROM Dirty').all() as RawRow[];
 }
 
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}/;
+
+/** One answer item as a row, plainly: dates as instants, a referenced item by its id, lists and nested items as JSON text. */
+function plainRow(item: Record<string, unknown>): RawRow {
+  const row: RawRow = {};
+  for (const key in item) {
+    const value = item[key];
+    if (typeof value === 'string' && DATE_TEXT.test(value)) row[key] = Date.parse(value);
+    else if (value === null || typeof value !== 'object') row[key] = value;
+    else if ('Id' in value) row[key] = (value as { Id: unknown }).Id;
+    else row[key] = JSON.stringify(value);
+  }
+  return row;
+}
+
+/** The items of an answer (a list, or the lists among its fields) read into rows plainly. */
+export function plainRows(answer: unknown): RawRow[] {
+  const rows: RawRow[] = [];
+  const lists = Array.isArray(answer)
+    ? [answer]
+    : typeof answer === 'object' && answer !== null
+      ? Object.values(answer).filter(Array.isArray)
+      : [];
+  for (const list of lists)
+    for (const item of list as unknown[])
+      if (typeof item === 'object' && item !== null) rows.push(plainRow(item as Record<string, unknown>));
+  return rows;
+}
+
 /** What a load hands the screens, made plainly: per row its first and last minute on the wall clock. */
 export interface PlainEvent {
   readonly row: RawRow;
