@@ -1,15 +1,24 @@
 /**
  * A first load of a register account's calendar (300 homework entries, 40 free days and 15
  * conferences, with their look-ups) from the emulator, stored and turned into events, against the
- * same requests made plainly (the five lists together, then every look-up together) plus one raw
- * better-sqlite3 transaction inserting the same rows.
+ * same work done plainly: the flags read, the requests made (the five lists together, then every
+ * look-up together) and their items read into rows, one raw better-sqlite3 transaction inserting
+ * every row the load stores (flags and looked-up persons too), and per entry a plain event.
  */
 
 import { CalendarRepository } from '../src/data/repositories/calendar/CalendarRepository';
 import { LUBLIN, openCalendarAccount, registerBearerToken } from '../src/testing/calendarFixtures';
 import { startTestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
-import { insertRawRows, closeRawTessaraDatabase, openRawTessaraDatabase } from './rawTessaraDatabase';
+import {
+  closeRawTessaraDatabase,
+  filledTables,
+  insertRawRows,
+  openRawTessaraDatabase,
+  plainEvents,
+  plainRows,
+  readRawFlags,
+} from './rawTessaraDatabase';
 
 const TABLES = [
   'Homeworks',
@@ -30,8 +39,6 @@ const LISTS = [
   '/3.0/TeacherFreeDays?only_mine=true',
 ];
 
-type Row = Record<string, unknown>;
-
 export default async function calendarSourcesBenchmark(): Promise<BenchResult[]> {
   const env = await startTestEmulator();
   try {
@@ -47,17 +54,16 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
     const lookups = (await env.control.requests({ service: 'register' }))
       .map((entry) => entry.path)
       .filter((path) => !listPaths.has(path));
-    const rows: [string, Row[]][] = [];
-    for (const table of TABLES) {
-      rows.push([table, (await probe.scope.database.database.query(`SELECT * FROM ${table}`)) as Row[]]);
-    }
+    const rows = await filledTables(probe.scope.database.database);
+    if (plainEvents(rows, TABLES).length !== EVENTS)
+      throw new Error('The probe load did not store every entry');
     await probe.dispose();
     const token = await registerBearerToken(env, LUBLIN.login);
     const get = async (path: string) => {
       const answer = await fetch(env.emulator.urls.register + path, {
         headers: { authorization: `Bearer ${token}` },
       });
-      return answer.json();
+      return plainRows(await answer.json());
     };
 
     const load = await compare({
@@ -66,12 +72,14 @@ export default async function calendarSourcesBenchmark(): Promise<BenchResult[]>
       runs: 21,
       warmups: 6,
       baseline: {
-        name: 'plain requests + one raw insert transaction',
+        name: 'plain requests and rows, raw transaction, plain events',
         setup: () => openRawTessaraDatabase('bench-calendar-raw-'),
         async run({ db }) {
+          readRawFlags(db);
           await Promise.all(LISTS.map(get));
           await Promise.all(lookups.map(get));
           insertRawRows(db, rows);
+          plainEvents(rows, TABLES);
         },
         teardown: closeRawTessaraDatabase,
       },

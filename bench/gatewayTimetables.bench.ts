@@ -1,9 +1,10 @@
 /**
  * A first load of the gateway timetable resources of a register account (80 break-time duties, 100
  * individual-learning-path, 100 one-to-one and 150 other-activities entries, with their look-ups)
- * from the emulator, stored and turned into events, against the same requests made plainly (the
- * change logs and lists together, then every look-up together) plus one raw better-sqlite3
- * transaction inserting the same rows.
+ * from the emulator, stored and turned into events, against the same work done plainly: the flags
+ * read, the requests made (the change logs and lists together, then every look-up together) and
+ * their items read into rows, one raw better-sqlite3 transaction inserting every row the load
+ * stores (flags and look-ups too), and per row a plain event.
  */
 
 import { TimetableBreaktimeSupervisionRepository } from '../src/data/repositories/timetable/TimetableBreaktimeSupervisionRepository';
@@ -16,7 +17,15 @@ import { bulkGatewayTimetables, openGatewayAccountScope } from '../src/testing/g
 import { LUBLIN_LOGIN, registerAccessToken } from '../src/testing/lessonsFixtures';
 import { startTestEmulator, type TestEmulator } from '../src/testing/testEmulator';
 import { compare, type BenchResult } from './harness';
-import { insertRawRows, closeRawTessaraDatabase, openRawTessaraDatabase } from './rawTessaraDatabase';
+import {
+  closeRawTessaraDatabase,
+  filledTables,
+  insertRawRows,
+  openRawTessaraDatabase,
+  plainEvents,
+  plainRows,
+  readRawFlags,
+} from './rawTessaraDatabase';
 
 const COUNTS = { duties: 80, individual: 100, oneToOne: 100, other: 150 };
 const EVENTS = COUNTS.duties + COUNTS.individual + COUNTS.oneToOne + COUNTS.other;
@@ -43,8 +52,6 @@ const FIRST_REQUESTS: { method: 'GET' | 'POST'; path: string; body?: unknown }[]
   { method: 'GET', path: '/onetoonelearningplan/timetable/original/entries?teacher_identifier=3104u' },
   { method: 'GET', path: '/otheractivitiesregister/timetable/original?limit=9999999&teacher=3104u' },
 ];
-
-type Row = Record<string, unknown>;
 
 interface Account {
   scope: TessaraAccountScope;
@@ -87,10 +94,7 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
     const lookups = (await env.control.requests())
       .filter((entry) => !firstPaths.has(entry.path))
       .map((entry) => ({ service: entry.service as 'gateway' | 'register', path: entry.path }));
-    const rows: [string, Row[]][] = [];
-    for (const table of TABLES) {
-      rows.push([table, (await probe.scope.database.database.query(`SELECT * FROM ${table}`)) as Row[]]);
-    }
+    const rows = await filledTables(probe.scope.database.database);
     await probe.dispose();
     const token = await registerAccessToken(env, LUBLIN_LOGIN);
     const send = async (host: string, method: string, path: string, body?: unknown) => {
@@ -102,7 +106,7 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
         },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      return answer.json();
+      return plainRows(await answer.json());
     };
     const { urls } = env.emulator;
 
@@ -112,14 +116,16 @@ export default async function gatewayTimetablesBenchmark(): Promise<BenchResult[
       runs: 21,
       warmups: 6,
       baseline: {
-        name: 'plain requests + one raw insert transaction',
+        name: 'plain requests and rows, raw transaction, plain events',
         setup: () => openRawTessaraDatabase('bench-gateway-raw-'),
         async run({ db }) {
+          readRawFlags(db);
           await Promise.all(
             FIRST_REQUESTS.map((request) => send(urls.gateway, request.method, request.path, request.body)),
           );
           await Promise.all(lookups.map((lookup) => send(urls[lookup.service], 'GET', lookup.path)));
           insertRawRows(db, rows);
+          plainEvents(rows, TABLES);
         },
         teardown: closeRawTessaraDatabase,
       },

@@ -49,6 +49,12 @@ function build(
   // Date.UTC and the local constructor read years 0..99 as 1900..1999; shifting by one 400-year
   // Gregorian cycle keeps the leap years (and so every overflow) the same.
   const shift = year >= 0 && year < 100 ? 400 : 0;
+  if (isUtc && shift === 0) {
+    // The common case needs no `Date` object: every event builds two of these.
+    const ms = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+    if (Number.isNaN(ms)) throw new RangeError(`Date out of range: ${year}-${month}-${day}`);
+    return ms;
+  }
   const date = isUtc
     ? new Date(Date.UTC(year + shift, month - 1, day, hour, minute, second, millisecond))
     : new Date(year + shift, month - 1, day, hour, minute, second, millisecond);

@@ -2,7 +2,7 @@ import { DateTimeTimetable } from '../../calendar/date/DateTimeTimetable';
 import type { Event } from '../../calendar/event/Event';
 import { equals, hashCodeOf, mapPropsToHashCode } from '../../utils/equality';
 import { Equatable } from '../../utils/equatable';
-import { FormatError, parseDecimalDigits } from './timetableJson';
+import { decimalDigitsIn, FormatError } from './timetableJson';
 
 /** The fields that every timetable entry shares; absent texts and dates may be given as null. */
 export interface TimetableEventFields {
@@ -28,17 +28,17 @@ export type OneDayEventFields = Omit<TimetableEventFields, 'endDate'>;
 const HASH_MASK = 0x1fffffff;
 
 /**
- * Hours and minutes of an "HH:mm" text: the first two characters and everything from the fourth
- * on. They are not range-checked, so "24:00" is midnight of the next day.
+ * The minutes since midnight of an "HH:mm" text: hours in the first two characters, minutes in
+ * everything from the fourth on. They are not range-checked, so "24:00" is midnight of the next day.
  */
-function timeOfDayParts(text: string): [hour: number, minute: number] {
+function minuteOfDay(text: string): number {
   if (text.length < 3) throw new RangeError(`Time of day too short: "${text}"`);
-  const hour = parseDecimalDigits(text.slice(0, 2));
-  const minute = parseDecimalDigits(text.slice(3));
+  const hour = decimalDigitsIn(text, 0, 2);
+  const minute = decimalDigitsIn(text, 3, text.length);
   if (hour === undefined || minute === undefined) {
     throw new FormatError(`Time of day is not "HH:mm": "${text}"`);
   }
-  return [hour, minute];
+  return hour * 60 + minute;
 }
 
 /** One value of a property list in a form that `JSON.stringify` keeps apart from every other. */
@@ -86,15 +86,15 @@ export abstract class TimetableEvent extends Equatable implements Event {
     this.endTime = fields.endTime ?? undefined;
     this.eventLabel = fields.eventLabel;
 
-    const [startHour, startMinute] = this.startTime === undefined ? [0, 0] : timeOfDayParts(this.startTime);
+    const startMinute = this.startTime === undefined ? 0 : minuteOfDay(this.startTime);
     const [year, month, day] = this.date.dateParts;
-    this.start = DateTimeTimetable.utc(year, month, day, startHour, startMinute);
+    this.start = DateTimeTimetable.utc(year, month, day, 0, startMinute);
     const [lastYear, lastMonth, lastDay] =
       this.endDate === undefined ? [year, month, day] : this.endDate.dateParts;
     // Without any time the entry covers its days up to 00:01 of the last, so it never has zero length.
-    const [endHour, endMinute] =
-      this.endTime === undefined ? [0, this.startTime === undefined ? 1 : 0] : timeOfDayParts(this.endTime);
-    this.end = DateTimeTimetable.utc(lastYear, lastMonth, lastDay, endHour, endMinute);
+    const endMinute =
+      this.endTime === undefined ? (this.startTime === undefined ? 1 : 0) : minuteOfDay(this.endTime);
+    this.end = DateTimeTimetable.utc(lastYear, lastMonth, lastDay, 0, endMinute);
   }
 
   /** The name of the kind, fixed in the source so that it survives minification. */

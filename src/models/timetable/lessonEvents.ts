@@ -61,10 +61,11 @@ export abstract class TimetableEventLesson<L extends TimetableEventLesson<L>> ex
   readonly substitutions: readonly L[];
   readonly state: TimetableEventLessonState;
 
-  constructor(fields: TimetableEventLessonFields<L>) {
+  /** `hasClassroom` false: a kind that names no classroom, whatever `fields` carry. */
+  constructor(fields: TimetableEventLessonFields<L>, hasClassroom = true) {
     super(fields);
     this.teacherName = fields.teacherName;
-    this.classroomName = fields.classroomName ?? undefined;
+    this.classroomName = hasClassroom ? (fields.classroomName ?? undefined) : undefined;
     this.substitutedLesson = fields.substitutedLesson ?? undefined;
     this.substitutions = fields.substitutions ?? [];
     this.state = fields.state;
@@ -228,7 +229,8 @@ export class TimetableEventOneToOneLearningPlan extends TimetableEventLesson<Tim
   readonly timeToArriveToStudent: number;
 
   constructor(fields: TimetableEventOneToOneLearningPlanFields) {
-    super({ ...fields, classroomName: undefined });
+    // Not a copy of the fields without the classroom: this runs for every lesson of a load.
+    super(fields, false);
     this.studentName = fields.studentName;
     this.className = fields.className ?? undefined;
     this.timeOfReturn = fields.timeOfReturn;

@@ -84,7 +84,26 @@ export function decodeJsonText(json: JsonMap, key: string): unknown {
 
 /** A decimal integer without sign or blanks, else none. */
 export function parseDecimalDigits(text: string): number | undefined {
-  return /^[0-9]+$/.test(text) ? Number(text) : undefined;
+  return decimalDigitsIn(text, 0, text.length);
+}
+
+/** Beyond 15 digits a running sum could round differently from `Number`. */
+const EXACT_DIGITS = 15;
+
+/**
+ * The decimal integer that `text` holds from `from` to `to` (exclusive), none when that part is
+ * empty or holds anything but digits. Read digit by digit: event times are read thousands of times
+ * a load, and a pattern test plus a cut-out text per part cost more than the reading.
+ */
+export function decimalDigitsIn(text: string, from: number, to: number): number | undefined {
+  if (to <= from) return undefined;
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return undefined;
+    value = value * 10 + digit;
+  }
+  return to - from > EXACT_DIGITS ? Number(text.slice(from, to)) : value;
 }
 
 /** A decimal integer, optionally signed, as the colour texts of the feed hold it. */

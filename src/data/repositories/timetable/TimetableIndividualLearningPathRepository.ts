@@ -19,7 +19,11 @@ import {
   sharedGatewayLookupProviders,
   type GatewayLookupProviders,
 } from './gatewayLookups';
-import { timetableEventIndividualLearningPathFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
+import {
+  timetableEventIndividualLearningPathFromDBEntity,
+  linkedLessonEvents,
+  type LinkedLessonRowReading,
+} from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -27,6 +31,25 @@ type Row = TimetableIndividualLearningPathEntityDatabase;
 
 const sameTeacherAndSubject = (a: Row, b: Row) =>
   a.teachersName === b.teachersName && a.schoolSubjectName === b.schoolSubjectName;
+
+const READING: LinkedLessonRowReading<
+  Row,
+  ReturnType<typeof timetableEventIndividualLearningPathFromDBEntity>
+> = {
+  read: (of, owner, state, substituted, substitutions = []) =>
+    timetableEventIndividualLearningPathFromDBEntity(
+      of,
+      owner.accountLogin,
+      owner.ownerColorHex,
+      state,
+      substituted,
+      substitutions,
+    ),
+  replacedBy: substitutedIndividualLesson,
+  replacementsOf: individualLessonSubstitutions,
+  sameTeacherAndLabel: sameTeacherAndSubject,
+  status: (of) => of.status,
+};
 
 /**
  * The one event of an individual-path row: a substitution carries the lesson it replaced (moved when
@@ -38,21 +61,7 @@ export function individualLearningPathEventsOf(
   ownerColorHex: number,
   accountLogin: string,
 ): TimetableEvent[] {
-  return linkedLessonEvents<Row, ReturnType<typeof timetableEventIndividualLearningPathFromDBEntity>>(row, {
-    read: (of, state, substituted, substitutions = []) =>
-      timetableEventIndividualLearningPathFromDBEntity(
-        of,
-        accountLogin,
-        ownerColorHex,
-        state,
-        substituted,
-        substitutions,
-      ),
-    replacedBy: substitutedIndividualLesson,
-    replacementsOf: individualLessonSubstitutions,
-    sameTeacherAndLabel: sameTeacherAndSubject,
-    status: (of) => of.status,
-  });
+  return linkedLessonEvents(row, READING, { ownerColorHex, accountLogin });
 }
 
 /**

@@ -18,7 +18,11 @@ import {
   sharedGatewayLookupProviders,
   type GatewayLookupProviders,
 } from './gatewayLookups';
-import { timetableEventOneToOneLearningPlanFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
+import {
+  timetableEventOneToOneLearningPlanFromDBEntity,
+  linkedLessonEvents,
+  type LinkedLessonRowReading,
+} from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -27,27 +31,32 @@ type Row = TimetableOneToOneLearningPlanEntityDatabase;
 const sameTeacherAndSubject = (a: Row, b: Row) =>
   a.teachersName === b.teachersName && a.schoolSubjectName === b.schoolSubjectName;
 
+const READING: LinkedLessonRowReading<
+  Row,
+  ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>
+> = {
+  read: (of, owner, state, substituted, substitutions = []) =>
+    timetableEventOneToOneLearningPlanFromDBEntity(
+      of,
+      owner.accountLogin,
+      owner.ownerColorHex,
+      state,
+      substituted,
+      substitutions,
+    ),
+  replacedBy: substitutedOneToOneLesson,
+  replacementsOf: oneToOneLessonSubstitutions,
+  sameTeacherAndLabel: sameTeacherAndSubject,
+  status: (of) => of.status,
+};
+
 /** The one event of a one-to-one row, by the same three cases as an individual-path lesson. */
 export function oneToOneLearningPlanEventsOf(
   row: Row,
   ownerColorHex: number,
   accountLogin: string,
 ): TimetableEvent[] {
-  return linkedLessonEvents<Row, ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>>(row, {
-    read: (of, state, substituted, substitutions = []) =>
-      timetableEventOneToOneLearningPlanFromDBEntity(
-        of,
-        accountLogin,
-        ownerColorHex,
-        state,
-        substituted,
-        substitutions,
-      ),
-    replacedBy: substitutedOneToOneLesson,
-    replacementsOf: oneToOneLessonSubstitutions,
-    sameTeacherAndLabel: sameTeacherAndSubject,
-    status: (of) => of.status,
-  });
+  return linkedLessonEvents(row, READING, { ownerColorHex, accountLogin });
 }
 
 /**

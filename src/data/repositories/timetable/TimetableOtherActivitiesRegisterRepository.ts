@@ -19,7 +19,11 @@ import {
   whenAny,
   type GatewayLookupProviders,
 } from './gatewayLookups';
-import { timetableEventOtherActivitiesRegisterFromDBEntity, linkedLessonEvents } from './gatewayRowReaders';
+import {
+  timetableEventOtherActivitiesRegisterFromDBEntity,
+  linkedLessonEvents,
+  type LinkedLessonRowReading,
+} from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
 
@@ -27,6 +31,28 @@ type Row = TimetableOtherActivitiesRegisterEntityDatabase;
 
 const sameTeacherAndRegister = (a: Row, b: Row) =>
   a.teacherName === b.teacherName && a.registerName === b.registerName;
+
+const READING: LinkedLessonRowReading<
+  Row,
+  ReturnType<typeof timetableEventOtherActivitiesRegisterFromDBEntity>
+> = {
+  read: (of, owner, state, substituted, substitutions = []) =>
+    timetableEventOtherActivitiesRegisterFromDBEntity(
+      of,
+      owner.accountLogin,
+      owner.ownerColorHex,
+      state,
+      substituted,
+      substitutions,
+    ),
+  replacedBy: substitutedOtherActivitiesEntry,
+  replacementsOf: (of) => {
+    const replacement = substitutionOtherActivitiesEntry(of);
+    return replacement === undefined ? [] : [replacement];
+  },
+  sameTeacherAndLabel: sameTeacherAndRegister,
+  status: (of) => of.status,
+};
 
 /**
  * The one event of an other-activities row: an entry with neither link is cancelled or held; a
@@ -38,24 +64,7 @@ export function otherActivitiesEventsOf(
   ownerColorHex: number,
   accountLogin: string,
 ): TimetableEvent[] {
-  return linkedLessonEvents<Row, ReturnType<typeof timetableEventOtherActivitiesRegisterFromDBEntity>>(row, {
-    read: (of, state, substituted, substitutions = []) =>
-      timetableEventOtherActivitiesRegisterFromDBEntity(
-        of,
-        accountLogin,
-        ownerColorHex,
-        state,
-        substituted,
-        substitutions,
-      ),
-    replacedBy: substitutedOtherActivitiesEntry,
-    replacementsOf: (of) => {
-      const replacement = substitutionOtherActivitiesEntry(of);
-      return replacement === undefined ? [] : [replacement];
-    },
-    sameTeacherAndLabel: sameTeacherAndRegister,
-    status: (of) => of.status,
-  });
+  return linkedLessonEvents(row, READING, { ownerColorHex, accountLogin });
 }
 
 /**

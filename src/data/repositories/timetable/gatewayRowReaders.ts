@@ -131,10 +131,19 @@ export function unreplacedState(status: string): TimetableEventLessonState {
   return status === 'CANCELLED' ? TimetableEventLessonState.cancelled : TimetableEventLessonState.actual;
 }
 
-/** How a gateway lesson row of one kind is read into its event, and what links it to others. */
+/** The account whose events are read: its login and colour go into every event. */
+export interface EventOwner {
+  readonly ownerColorHex: number;
+  readonly accountLogin: string;
+}
+
+/**
+ * How a gateway lesson row of one kind is read into its event, and what links it to others. A kind
+ * keeps one reading for all its rows: nothing in it is made again per row.
+ */
 export interface LinkedLessonRowReading<R, E> {
   /** The row's event in `state`, carrying the lesson it replaced or the lessons that replace it. */
-  read(row: R, state: TimetableEventLessonState, substituted?: E, substitutions?: E[]): E;
+  read(row: R, owner: EventOwner, state: TimetableEventLessonState, substituted?: E, substitutions?: E[]): E;
   /** The lesson this row replaces, if it is a substitution. */
   replacedBy(row: R): R | undefined;
   /** The lessons that replace this row. */
@@ -149,11 +158,19 @@ export interface LinkedLessonRowReading<R, E> {
  * teacher and subject stay); a replaced lesson carries its substitutions (moved when every one
  * keeps teacher and subject); any other lesson is cancelled or held.
  */
-export function linkedLessonEvents<R, E>(row: R, reading: LinkedLessonRowReading<R, E>): E[] {
+export function linkedLessonEvents<R, E>(
+  row: R,
+  reading: LinkedLessonRowReading<R, E>,
+  owner: EventOwner,
+): E[] {
   const replaced = reading.replacedBy(row);
   if (replaced !== undefined) {
-    const replacedEvent = reading.read(replaced, replacedState(reading.sameTeacherAndLabel(replaced, row)));
-    return [reading.read(row, TimetableEventLessonState.substitution, replacedEvent)];
+    const replacedEvent = reading.read(
+      replaced,
+      owner,
+      replacedState(reading.sameTeacherAndLabel(replaced, row)),
+    );
+    return [reading.read(row, owner, TimetableEventLessonState.substitution, replacedEvent)];
   }
   const replacements = reading.replacementsOf(row);
   if (replacements.length > 0) {
@@ -161,9 +178,9 @@ export function linkedLessonEvents<R, E>(row: R, reading: LinkedLessonRowReading
       replacements.every((replacement) => reading.sameTeacherAndLabel(replacement, row)),
     );
     const events = replacements.map((replacement) =>
-      reading.read(replacement, TimetableEventLessonState.substitution),
+      reading.read(replacement, owner, TimetableEventLessonState.substitution),
     );
-    return [reading.read(row, state, undefined, events)];
+    return [reading.read(row, owner, state, undefined, events)];
   }
-  return [reading.read(row, unreplacedState(reading.status(row)))];
+  return [reading.read(row, owner, unreplacedState(reading.status(row)))];
 }
