@@ -11,4 +11,5 @@ rm -rf "$OUT"
 BUILD_LOG="$(mktemp)"
 npx expo export --platform web --clear --output-dir "$OUT" >"$BUILD_LOG" 2>&1 || { cat "$BUILD_LOG" >&2; rm -f "$BUILD_LOG"; exit 1; }
 rm -f "$BUILD_LOG"
+npx tsx scripts/deferSharedBundle.ts "$OUT/index.html"
 echo "build-web: $OUT/ ready"

@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { browser } from './platform/browser';
 import { crashReports } from './platform/crash-reports';
+import { loadSharedBundle } from './platform/shared-bundle';
 import { markStartup } from './startupMarks';
 import type { AppProps } from './views/App';
 import { LandingSplash } from './views/login/landingLogo';
@@ -20,9 +21,12 @@ interface Started {
 const completingSignIn = browser.completePendingAuthSession();
 
 let application: Promise<typeof import('./startup')> | undefined;
-/** The rest of the application; on the web a bundle of its own, so the first frame needs only this one. */
+/**
+ * The rest of the application; on the web a bundle of its own (with the bundle it shares with the
+ * screens loaded later), so the first frame needs only this one.
+ */
 function loadApplication() {
-  application ??= import('./startup');
+  application ??= loadSharedBundle().then(() => import('./startup'));
   return application;
 }
 
@@ -45,7 +49,8 @@ function start(): Promise<Started | null> {
 function Boot() {
   const { height } = useWindowDimensions();
   const [started, setStarted] = useState<Started | null>(null);
-  // After the splash's first commit, so that the first frame does not wait for the start-up work.
+  // After the splash's first commit, so that the first frame waits neither for the start-up work
+  // nor for fetching the rest of the application.
   useEffect(() => {
     if (completingSignIn) return;
     let mounted = true;
@@ -64,6 +69,3 @@ function Boot() {
 // The first use of `expo`, whose start-up effects (the loader of split web bundles among them) run
 // when it is first required, requires being inlined: so before the application is fetched.
 registerRootComponent(Boot);
-
-// Fetched at once, while the splash is drawn; a failure is reported when start-up awaits it.
-if (!completingSignIn) loadApplication().catch(() => undefined);
