@@ -205,7 +205,8 @@ export function sanitizeMessageHtml(html: string, options: SanitizeOptions = {})
     }
     if (run === '') return;
     if (pendingBreak) lineBreak();
-    if (!options.linkBareAddresses || anchors > 0) {
+    // Most runs hold no address: the pattern is not run over them.
+    if (!options.linkBareAddresses || anchors > 0 || !run.includes('://')) {
       append(run);
       return;
     }
