@@ -194,3 +194,22 @@ export async function openFromSideMenu(page: Page, name: string): Promise<void> 
     .getByText(name, { exact: true })
     .click();
 }
+
+/**
+ * Opens a day of the shown week from the strip and waits for its date line; a tap that lands while
+ * the days still settle after a swipe is repeated.
+ */
+export async function openStripDay(page: Page, day: Date): Promise<void> {
+  const weekday = day.toLocaleDateString('pl-PL', { weekday: 'long' });
+  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${weekday}`, 'i') });
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.getByTestId(`week-day-${day.getDate()}`).click({ timeout: 20_000 });
+    try {
+      await line.waitFor({ timeout: 3_000 });
+      return;
+    } catch {
+      // tapped again below
+    }
+  }
+  await line.waitFor({ timeout: 1_000 });
+}

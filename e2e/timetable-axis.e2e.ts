@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
-import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
+import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -17,21 +17,6 @@ const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 /** The Lublin account's first Monday lesson. */
 const EARLY_LESSON = 'Matematyka 07:10 - 07:55';
-
-async function openStripDay(page: Page, day: Date): Promise<void> {
-  const weekday = day.toLocaleDateString('pl-PL', { weekday: 'long' });
-  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${weekday}`, 'i') });
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await page.getByTestId(`week-day-${day.getDate()}`).click({ timeout: 20_000 });
-    try {
-      await line.waitFor({ timeout: 3_000 });
-      return;
-    } catch {
-      // tapped again below
-    }
-  }
-  await line.waitFor({ timeout: 1_000 });
-}
 
 /**
  * The 07:10 lesson's top against the hour axis of the shown day: 10/60 of an hour below the 07:00

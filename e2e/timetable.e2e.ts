@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
-import { emulatorControl, signInAccountsFromSwitcher, signInToPortal } from './flows';
+import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -36,24 +36,6 @@ async function openTimetable(page: Page): Promise<void> {
 }
 
 /** Opens a day of the shown week from the strip and waits for its date line. */
-/**
- * Opens a day of the shown week from the strip and waits for its date line; a tap that lands while
- * the days still settle after a swipe is repeated.
- */
-async function openStripDay(page: Page, day: Date): Promise<void> {
-  const weekday = day.toLocaleDateString('pl-PL', { weekday: 'long' });
-  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${weekday}`, 'i') });
-  for (let attempt = 0; attempt < 5; attempt++) {
-    await page.getByTestId(`week-day-${day.getDate()}`).click({ timeout: 20_000 });
-    try {
-      await line.waitFor({ timeout: 3_000 });
-      return;
-    } catch {
-      // tapped again below
-    }
-  }
-  await line.waitFor({ timeout: 1_000 });
-}
 
 async function cardColours(cards: Locator): Promise<string[]> {
   return cards.evaluateAll((elements) =>
