@@ -111,6 +111,7 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
       return;
     }
     emit(new MessageDetailsStateLoading(message));
+    const reconnection = this._watchReconnection();
     try {
       const refreshed = await this.messageRepository.updateMessageFromApi(message);
       if (refreshed === null) {
@@ -123,11 +124,25 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
       log(this.logName, `Update message error: ${errorName(error)}`);
       if (this.connectivity !== undefined && isTransportError(error)) {
         emit(new MessageDetailsStateMessageUpdated(message));
-        await this._refreshWhenOnline(emit);
+        await this._refreshWhenOnline(emit, reconnection.happened());
       } else {
         this._emitUpdateError(emit, message, error);
       }
+    } finally {
+      reconnection.stop();
     }
+  }
+
+  /**
+   * Whether the network came back while a request was out: its failure may be from before that,
+   * so it is tried again at once instead of waiting for a reconnection that already came.
+   */
+  private _watchReconnection(): { happened: () => boolean; stop: () => void } {
+    let happened = false;
+    const subscription = this.connectivity?.stream
+      .pipe(filter((state) => state instanceof ConnectivityStateOnline))
+      .subscribe(() => (happened = true));
+    return { happened: () => happened, stop: () => subscription?.unsubscribe() };
   }
 
   private _showsMessageAtRest(): boolean {
@@ -154,19 +169,24 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
    * each further transport failure, for as long as the screen is open. It runs behind the shown
    * message: no progress indicator, and no dialog unless the register says the message is gone.
    */
-  private async _refreshWhenOnline(emit: Emitter<MessageDetailsState>): Promise<void> {
+  private async _refreshWhenOnline(emit: Emitter<MessageDetailsState>, reconnected = false): Promise<void> {
     const connectivity = this.connectivity!;
+    let waitForNetwork = !reconnected;
     for (;;) {
-      let online = false;
-      await emit.onEach(
-        connectivity.stream.pipe(
-          filter((state) => state instanceof ConnectivityStateOnline),
-          take(1),
-        ),
-        () => (online = true),
-      );
-      if (!online || emit.isDone) return;
+      if (waitForNetwork) {
+        let online = false;
+        await emit.onEach(
+          connectivity.stream.pipe(
+            filter((state) => state instanceof ConnectivityStateOnline),
+            take(1),
+          ),
+          () => (online = true),
+        );
+        if (!online) return;
+      }
+      if (emit.isDone) return;
       const message = this._message;
+      const reconnection = this._watchReconnection();
       try {
         const refreshed = await this.messageRepository.updateMessageFromApi(message);
         if (refreshed === null) return;
@@ -177,9 +197,14 @@ export class MessageDetailsBloc extends Bloc<MessageDetailsEvent, MessageDetails
         return;
       } catch (error) {
         log(this.logName, `Update message error after reconnecting: ${errorName(error)}`);
-        if (isTransportError(error)) continue;
+        if (isTransportError(error)) {
+          waitForNetwork = !reconnection.happened();
+          continue;
+        }
         if (errorText(error).includes(FILTER_INVALID_VALUE)) this._emitUpdateError(emit, message, error);
         return;
+      } finally {
+        reconnection.stop();
       }
     }
   }
