@@ -149,6 +149,32 @@ describe('without a network', () => {
     expect(bloc!.message.isNew).toBe(false);
   });
 
+  it('a reconnection while the refresh is out is not missed when that refresh gets no answer', async () => {
+    networkIs(true);
+    const message = await open(SP12.login, unread, network);
+    await setup.env.control.addFault({
+      service: 'register',
+      method: 'GET',
+      path: `/3.0/Messages/${message.id}`,
+      kind: 'drop',
+      times: 1,
+    });
+    const update = repository.updateMessageFromApi.bind(repository);
+    let first = true;
+    repository.updateMessageFromApi = (of) => {
+      if (first) {
+        first = false;
+        networkIs(false);
+        networkIs(true);
+      }
+      return update(of);
+    };
+    bloc!.add(new MessageDetailsEventInitialize());
+    await waitFor(() => bloc!.message.isNew === false);
+    expect(fetchesOf(message)).toHaveLength(2);
+    expect(kinds()).not.toContain('Error');
+  });
+
   it('the labels dialog stays open while a refresh after reconnecting lands', async () => {
     await open(SP12.login, unread, network);
     bloc!.add(new MessageDetailsEventInitialize());
