@@ -23,6 +23,7 @@ import {
   timetableEventIndividualLearningPathFromDBEntity,
   linkedLessonEvents,
   type LinkedLessonRowReading,
+  readWithOwner,
 } from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
@@ -36,15 +37,7 @@ const READING: LinkedLessonRowReading<
   Row,
   ReturnType<typeof timetableEventIndividualLearningPathFromDBEntity>
 > = {
-  read: (of, owner, state, substituted, substitutions = []) =>
-    timetableEventIndividualLearningPathFromDBEntity(
-      of,
-      owner.accountLogin,
-      owner.ownerColorHex,
-      state,
-      substituted,
-      substitutions,
-    ),
+  read: readWithOwner(timetableEventIndividualLearningPathFromDBEntity),
   replacedBy: substitutedIndividualLesson,
   replacementsOf: individualLessonSubstitutions,
   sameTeacherAndLabel: sameTeacherAndSubject,

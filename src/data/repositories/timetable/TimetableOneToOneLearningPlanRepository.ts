@@ -22,6 +22,7 @@ import {
   timetableEventOneToOneLearningPlanFromDBEntity,
   linkedLessonEvents,
   type LinkedLessonRowReading,
+  readWithOwner,
 } from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
@@ -35,15 +36,7 @@ const READING: LinkedLessonRowReading<
   Row,
   ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>
 > = {
-  read: (of, owner, state, substituted, substitutions = []) =>
-    timetableEventOneToOneLearningPlanFromDBEntity(
-      of,
-      owner.accountLogin,
-      owner.ownerColorHex,
-      state,
-      substituted,
-      substitutions,
-    ),
+  read: readWithOwner(timetableEventOneToOneLearningPlanFromDBEntity),
   replacedBy: substitutedOneToOneLesson,
   replacementsOf: oneToOneLessonSubstitutions,
   sameTeacherAndLabel: sameTeacherAndSubject,

@@ -23,6 +23,7 @@ import {
   timetableEventOtherActivitiesRegisterFromDBEntity,
   linkedLessonEvents,
   type LinkedLessonRowReading,
+  readWithOwner,
 } from './gatewayRowReaders';
 import { fetchedRowOverStored } from './storedRowUpdates';
 import { TimetableRepository, type TimetableResources } from './TimetableRepository';
@@ -36,15 +37,7 @@ const READING: LinkedLessonRowReading<
   Row,
   ReturnType<typeof timetableEventOtherActivitiesRegisterFromDBEntity>
 > = {
-  read: (of, owner, state, substituted, substitutions = []) =>
-    timetableEventOtherActivitiesRegisterFromDBEntity(
-      of,
-      owner.accountLogin,
-      owner.ownerColorHex,
-      state,
-      substituted,
-      substitutions,
-    ),
+  read: readWithOwner(timetableEventOtherActivitiesRegisterFromDBEntity),
   replacedBy: substitutedOtherActivitiesEntry,
   replacementsOf: (of) => {
     const replacement = substitutionOtherActivitiesEntry(of);

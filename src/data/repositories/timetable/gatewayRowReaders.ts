@@ -153,6 +153,21 @@ export interface LinkedLessonRowReading<R, E> {
   status(row: R): string;
 }
 
+/** The `read` of a row reading, from an event builder that takes the owner's login and colour. */
+export function readWithOwner<R, E>(
+  fromDBEntity: (
+    row: R,
+    accountLogin: string,
+    ownerColorHex: number,
+    state: TimetableEventLessonState,
+    substitutedLesson: E | undefined,
+    substitutions: readonly E[],
+  ) => E,
+): LinkedLessonRowReading<R, E>['read'] {
+  return (row, owner, state, substituted, substitutions = []) =>
+    fromDBEntity(row, owner.accountLogin, owner.ownerColorHex, state, substituted, substitutions);
+}
+
 /**
  * The one event of a gateway lesson row: a substitution carries the lesson it replaced (moved when
  * teacher and subject stay); a replaced lesson carries its substitutions (moved when every one
