@@ -64,6 +64,16 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** Signs in, opens the timetable tab on the reference Monday and checks the axis there. */
+async function openTimetableOnMonday(page: Page): Promise<void> {
+  await signInToPortal(page);
+  await signInAccountsFromSwitcher(page);
+  await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
+  await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
+  await openStripDay(page, monday);
+  await lessonSitsOnAxis(page, 'first shown');
+}
+
 test('lessons and hour labels move as one after the month view, a detail page, "Dziś", swipes and scrolls', () =>
   scenario(stack, 'timetable-axis', async (page) => {
     // Three school days off on Tuesday: its all-day area is taller than Monday's.
@@ -77,12 +87,7 @@ test('lessons and hour labels move as one after the month view, a detail page, "
         Name: `Dzień wolny ${index + 1}`,
       })),
     });
-    await signInToPortal(page);
-    await signInAccountsFromSwitcher(page);
-    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
-    await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
-    await openStripDay(page, monday);
-    await lessonSitsOnAxis(page, 'first shown');
+    await openTimetableOnMonday(page);
 
     await page.getByRole('button', { name: 'Miesiąc', exact: true }).click();
     await page
@@ -137,12 +142,7 @@ test('lessons and hour labels move as one after the month view, a detail page, "
 
 test('lessons stay on the axis and under their date when the keyboard reaches one out of sight', () =>
   scenario(stack, 'timetable-axis-focus', async (page) => {
-    await signInToPortal(page);
-    await signInAccountsFromSwitcher(page);
-    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
-    await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
-    await openStripDay(page, monday);
-    await lessonSitsOnAxis(page, 'first shown');
+    await openTimetableOnMonday(page);
 
     // The day's last lesson lies below the shown hours: the browser scrolls the clipped days to
     // bring it into view, and the hours (labels and lessons together) follow.
