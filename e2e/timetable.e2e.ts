@@ -35,7 +35,31 @@ async function openTimetable(page: Page): Promise<void> {
   await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
 }
 
-/** Opens a day of the shown week from the strip and waits for its date line. */
+/**
+ * The middle of the rightmost card of `cards` wholly in sight in the hours area; the hours are
+ * scrolled towards the cards first when none is (the day opens on the hour of the clock).
+ */
+async function visibleCardCentre(page: Page, cards: Locator): Promise<{ x: number; y: number }> {
+  const area = await page.getByTestId('content-zoom').boundingBox();
+  assert.ok(area);
+  for (let scrolls = 0; scrolls < 30; scrolls++) {
+    let found: { x: number; y: number } | undefined;
+    let above = 0;
+    for (const card of await cards.all()) {
+      const box = await card.boundingBox();
+      if (!box) continue;
+      if (box.y + box.height <= area.y) above++;
+      if (box.y < area.y || box.y + box.height > area.y + area.height) continue;
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      if (!found || centre.x > found.x) found = centre;
+    }
+    if (found) return found;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, above > 0 ? -200 : 200);
+    await page.waitForTimeout(200);
+  }
+  assert.fail('no card came wholly in sight');
+}
 
 async function cardColours(cards: Locator): Promise<string[]> {
   return cards.evaluateAll((elements) =>
@@ -73,21 +97,23 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     assert.equal(await isStruck(lesson('Fizyka 10:45 - 11:30')), false);
     await lookAt(page, 'timetable-day');
 
-    // A swipe to the next day.
-    const content = page.getByTestId('content-zoom');
-    const area = await content.boundingBox();
-    assert.ok(area);
-    const x = area.x + area.width / 2;
-    const y = area.y + area.height / 2;
-    await page.mouse.move(x, y);
+    // A swipe to the next day that starts on a lesson moves the days and opens nothing.
+    const start = await visibleCardCentre(page, cards);
+    await page.mouse.move(start.x, start.y);
     await page.mouse.down();
-    await page.mouse.move(x - 250, y, { steps: 20 });
+    await page.mouse.move(start.x - 250, start.y, { steps: 20 });
     await page.waitForTimeout(300);
     await page.mouse.up();
     await page
       .getByTestId('timetable-date-line')
       .filter({ hasText: /^Środa/ })
       .waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    assert.equal(
+      await page.getByText('Wstecz', { exact: true }).count(),
+      0,
+      'no details opened by the swipe',
+    );
 
     // Thursday: a lesson taken by another teacher reads the old and the new subject.
     const thursday = referenceDay(4);

@@ -5,6 +5,7 @@ export * from './date/VisibleDateRange';
 export * from './date/DateController';
 export * from './date/DatePageView';
 export * from './date/pagerPhysics';
+export * from './date/swipeGuard';
 // Events
 export * from './event/Event';
 // Time of day

@@ -8,6 +8,7 @@ import { useValueListenable } from '../utils/useListenable';
 import type { DateController } from './DateController';
 import { DateTimeTimetable } from './DateTimeTimetable';
 import { pixelDeltaToPageDelta, springStep, type SpringState } from './pagerPhysics';
+import { SwipeGuard, SwipeGuardContext } from './swipeGuard';
 
 export type DatePageBuilder = (date: DateTimeTimetable) => ReactNode;
 
@@ -30,6 +31,7 @@ class PagerDrive {
   private dragStart = 0;
   private settleFrame: number | undefined;
   readonly gesture;
+  readonly guard = new SwipeGuard();
 
   constructor(
     private readonly controller: DateController,
@@ -42,6 +44,7 @@ class PagerDrive {
       .activeOffsetX([-10, 10])
       .failOffsetY([-12, 12])
       .onStart(() => {
+        this.guard.started();
         this.stop();
         this.dragStart = controller.value.page;
       })
@@ -56,7 +59,8 @@ class PagerDrive {
         const velocity = pixelDeltaToPageDelta(-event.velocityX, current.visibleDayCount, this.width || 1);
         const target = range.getTargetPageForCurrent(current.page, velocity);
         this.settleTo(target - range.applyBoundaryConditions(target), velocity);
-      });
+      })
+      .onFinalize(() => this.guard.finished());
   }
 
   setWidth(width: number): void {
@@ -117,27 +121,29 @@ export function DatePageView({ controller: given, builder, testID }: DatePageVie
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <GestureDetector gesture={drive.gesture}>
-        <View ref={pinned} style={styles.clip} onLayout={onLayout} testID={testID}>
-          {width > 0 && (
-            <View style={[styles.strip, { transform: [{ translateX: -(value.page - base) * dayWidth }] }]}>
-              {pages.map((page) => (
-                <View
-                  key={page}
-                  style={[styles.page, { left: (page - base) * dayWidth, width: dayWidth }]}
-                  testID={
-                    testID
-                      ? `${testID}-day-${DateTimeTimetable.dateFromPage(page).toString().slice(0, 10)}`
-                      : undefined
-                  }
-                >
-                  <DayPage page={page} builder={builder} />
-                </View>
-              ))}
-            </View>
-          )}
-        </View>
-      </GestureDetector>
+      <SwipeGuardContext.Provider value={drive.guard}>
+        <GestureDetector gesture={drive.gesture}>
+          <View ref={pinned} style={styles.clip} onLayout={onLayout} testID={testID}>
+            {width > 0 && (
+              <View style={[styles.strip, { transform: [{ translateX: -(value.page - base) * dayWidth }] }]}>
+                {pages.map((page) => (
+                  <View
+                    key={page}
+                    style={[styles.page, { left: (page - base) * dayWidth, width: dayWidth }]}
+                    testID={
+                      testID
+                        ? `${testID}-day-${DateTimeTimetable.dateFromPage(page).toString().slice(0, 10)}`
+                        : undefined
+                    }
+                  >
+                    <DayPage page={page} builder={builder} />
+                  </View>
+                ))}
+              </View>
+            )}
+          </View>
+        </GestureDetector>
+      </SwipeGuardContext.Provider>
     </GestureHandlerRootView>
   );
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
-import { colorToCss } from '../../../../calendar';
+import { colorToCss, useSwipeSafePress } from '../../../../calendar';
 import { FeedEventType } from '../../../../data/entities/feed/FeedEventType';
 import { useS } from '../../../../generated/localizationScope';
 import {
@@ -356,17 +356,15 @@ export function TimetableCardOf({ event }: { event: TimetableEvent }) {
 }
 
 /**
- * The day view's card: a tap opens the event's details. Its name is the text it shows, so what a
+ * The day view's card: a tap opens the event's details; the release of a swipe that started on it
+ * does not. Its name is the text it shows, so what a
  * screen reader says is what the teacher sees.
  */
 export function ClickableTimetableCard({ event }: { event: TimetableEvent }) {
   const navigation = useAppNavigation();
+  const onPress = useSwipeSafePress(() => navigation.push(RoutePaths.timetableDetail, event));
   return (
-    <Pressable
-      accessibilityRole="button"
-      style={styles.clickable}
-      onPress={() => navigation.push(RoutePaths.timetableDetail, event)}
-    >
+    <Pressable accessibilityRole="button" style={styles.clickable} onPress={onPress}>
       <TimetableCardOf event={event} />
     </Pressable>
   );
