@@ -14,9 +14,12 @@ echo "== unit and component tests"
 TZ=Europe/Warsaw npx jest --ci
 
 echo "== end-to-end scenarios"
-# Ports of their own, so that a running demo does not get in the way.
-export EMULATOR_CONTROL_PORT=4200 EMULATOR_PORTAL_PORT=4201 EMULATOR_REGISTER_PORT=4202 \
-  EMULATOR_GATEWAY_PORT=4203 EMULATOR_WEB_PORT=4204 EMULATOR_ACADEMY_PORT=4205 WEB_PORT=8181
+# Ports of their own, so that a running demo does not get in the way; ports already set are kept,
+# so that two checks can run side by side.
+export EMULATOR_CONTROL_PORT="${EMULATOR_CONTROL_PORT:-4200}" EMULATOR_PORTAL_PORT="${EMULATOR_PORTAL_PORT:-4201}" \
+  EMULATOR_REGISTER_PORT="${EMULATOR_REGISTER_PORT:-4202}" EMULATOR_GATEWAY_PORT="${EMULATOR_GATEWAY_PORT:-4203}" \
+  EMULATOR_WEB_PORT="${EMULATOR_WEB_PORT:-4204}" EMULATOR_ACADEMY_PORT="${EMULATOR_ACADEMY_PORT:-4205}" \
+  WEB_PORT="${WEB_PORT:-8181}"
 bash scripts/build-web.sh dist-e2e
 echo "== benchmarks, each once at its smallest size (a broken benchmark fails here; no goals)"
 # After the web build: the feed-tab benchmark opens that build rather than exporting its own.
