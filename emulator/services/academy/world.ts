@@ -419,7 +419,7 @@ function webinar(k: number, now: Date): SeedTraining {
   };
 }
 
-function careerPaths(): SeedCareerPath[] {
+function careerPaths(now: Date): SeedCareerPath[] {
   const statuses = ['new', 'delayed', 'on_track', 'uncompleted', 'completed'];
   const units = ['Szkoła Podstawowa nr 12 w Lublinie', 'Liceum Ogólnokształcące nr 3 w Zamościu', null];
   const paths: SeedCareerPath[] = [];
@@ -431,7 +431,8 @@ function careerPaths(): SeedCareerPath[] {
         ? '01.01.2099'
         : i === 9
           ? null
-          : `${2026 + (i % 2)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`;
+          : // Ahead of the clock, as a path under way has it (only new and on-track paths show it).
+            formatISO(addDays(now, 20 + ((i * 37) % 340)), { representation: 'date' });
     const id = `sciezka-${i + 1}`;
     paths.push({
       id,
@@ -505,7 +506,7 @@ export function seedAcademyWorld(now: Date = new Date()): AcademyWorld {
     presenters: presenters(),
     categories: CATEGORIES.map(([name, icon], i) => ({ id: `kat-${i + 1}`, name, icon })),
     trainings,
-    careerPaths: careerPaths(),
+    careerPaths: careerPaths(now),
     progress: {},
     nextViewSession: 1,
   };
