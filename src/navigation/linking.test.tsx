@@ -45,4 +45,13 @@ describe('links from outside', () => {
   ])('%s reaches the router: %s', (url, reaches) => {
     expect(production.filter!(url)).toBe(reaches);
   });
+
+  it.each([
+    ['/academy_certs_generate', 'academy_certs_generate'],
+    ['/message_details', 'message_details'],
+    ['/main/messages', 'main/messages'],
+  ])('the address of %s reads /%s and carries no payload', (name, address) => {
+    const state = { routes: [{ name, params: { id: 7 } }] };
+    expect(production.getPathFromState!(state as never, production.config as never)).toBe(`/${address}`);
+  });
 });

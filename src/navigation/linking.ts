@@ -71,7 +71,8 @@ export function linkingFor(
       const state = getStateFromPath(path.split(/[?#]/)[0] ?? path, options);
       return state ? stripParams(state) : state;
     },
-    // Payloads are objects of the running app; an address never carries them.
+    // Payloads are objects of the running app; an address never carries them. A route without an
+    // address of its own is shown by its name, whose slash would otherwise read "%2F".
     getPathFromState: (state, options) =>
       getPathFromState(
         {
@@ -79,6 +80,6 @@ export function linkingFor(
           routes: state.routes.map((route) => ({ ...route, params: undefined })),
         } as typeof state,
         options,
-      ),
+      ).replace(/^\/%2F/i, '/'),
   };
 }
