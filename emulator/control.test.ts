@@ -250,7 +250,8 @@ it('mounts control routes that a service module adds under /control/<service>', 
 });
 
 describe('CORS of the control API', () => {
-  const webBuild = 'http://127.0.0.1:8081';
+  // The demo's web build, served on WEB_PORT (8081 unless set).
+  const webBuild = `http://127.0.0.1:${process.env.WEB_PORT ?? '8081'}`;
 
   const preflight = (origin: string, privateNetwork = false) =>
     fetch(`${emulator.urls.control}/control/reset`, {
@@ -301,6 +302,6 @@ describe('CORS of the control API', () => {
 
   it('follows the web port the demo serves on', () => {
     expect(controlOrigins({ WEB_PORT: '8181' })).toEqual(['http://127.0.0.1:8181', 'http://localhost:8181']);
-    expect(controlOrigins({})).toContain(webBuild);
+    expect(controlOrigins({})).toContain('http://127.0.0.1:8081');
   });
 });

@@ -83,7 +83,7 @@ describe('availability probes', () => {
 });
 
 describe('CORS', () => {
-  const origin = 'http://127.0.0.1:8081';
+  const origin = `http://127.0.0.1:${process.env.WEB_PORT ?? '8081'}`;
 
   it('answers a preflight with the origin, credentials and the requested headers', async () => {
     const response = await fetch(`${emulator.urls.academy}/api/training/view-session/vs-1`, {
