@@ -98,6 +98,44 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     await row(page, MEETING).waitFor();
     await lookAt(page, 'messages-inbox');
 
+    // Scrolled to its end, the last message clears the new-message button floating over the list.
+    const rows = page.locator('[data-testid^="message-row-"]:not([data-testid="message-row-trash"])');
+    const newMessage = page.getByRole('button', { name: 'Nowa wiadomość', exact: true });
+    const lastRow = rows.last();
+    /** Scrolls the list to its end (or top) and tells its height, or -1 when not at the end. */
+    const scrollList = (toEnd: boolean) =>
+      lastRow.evaluate((element, end) => {
+        let list = element.parentElement;
+        while (
+          list &&
+          !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')
+        )
+          list = list.parentElement;
+        if (!list) return -1;
+        list.scrollTop = end ? list.scrollHeight : 0;
+        return list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? list.scrollHeight : -1;
+      }, toEnd);
+    // The list draws (and loads) more as its end comes into sight; the end is where it stops growing.
+    let heights: number[] = [];
+    await until(
+      async () => {
+        heights = [...heights.slice(-2), await scrollList(true)];
+        await page.waitForTimeout(300);
+        return heights.length === 3 && heights[0]! > 0 && heights.every((height) => height === heights[0]);
+      },
+      'the end of the inbox',
+      90_000,
+    );
+    const [last, button] = [await lastRow.boundingBox(), await newMessage.boundingBox()];
+    assert.ok(last && button);
+    assert.ok(
+      last.y + last.height <= button.y,
+      `the last row ends at ${last.y + last.height}, the button starts at ${button.y}`,
+    );
+    await lookAt(page, 'messages-inbox-end');
+    await scrollList(false);
+    await row(page, MEETING).waitFor();
+
     await picker(page).click();
     for (const name of ['Odebrane', 'Notatki', 'Zastępstwa', 'Alerty', 'Wysłane', 'Wskaźniki', 'Kosz']) {
       await dialog(page)

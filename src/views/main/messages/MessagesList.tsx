@@ -65,6 +65,7 @@ export function MessagesList({
               searchBarPaddedSides
               keepScrollOffset
               storageKey={storageKey}
+              bottomInset={NEW_MESSAGE_BUTTON_ROOM}
             />
           </SwipeGroupProvider>
         </View>
@@ -72,6 +73,9 @@ export function MessagesList({
     </>
   );
 }
+
+/** The new-message button floats 16 above the list's bottom and is 44 high; 16 more keep it clear. */
+const NEW_MESSAGE_BUTTON_ROOM = 16 + 44 + 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

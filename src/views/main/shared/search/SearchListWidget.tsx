@@ -47,6 +47,8 @@ export interface SearchListWidgetProps<T extends Searchable> {
   keepScrollOffset: boolean;
   storageKey?: string;
   keyExtractor?: (item: T, index: number) => string;
+  /** Room under the last item, so that a button floating over the list never covers it. */
+  bottomInset?: number;
 }
 
 /** A list filtered while typing, over the `SearchBloc` provided above it. */
@@ -59,6 +61,7 @@ export function SearchListWidget<T extends Searchable>({
   keepScrollOffset,
   storageKey = 'searchList',
   keyExtractor,
+  bottomInset = 0,
 }: SearchListWidgetProps<T>) {
   const bloc = useBloc(SearchBloc) as unknown as SearchBloc<T>;
   const state = useBlocState(bloc);
@@ -148,6 +151,7 @@ export function SearchListWidget<T extends Searchable>({
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        contentContainerStyle={bottomInset > 0 ? { paddingBottom: bottomInset } : undefined}
         ListFooterComponent={
           state instanceof SearchStateProgress ? (
             <ActivityIndicator
