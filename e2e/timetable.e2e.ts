@@ -96,6 +96,11 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     assert.equal(await isStruck(lesson('Matematyka 08:55 - 09:40')), true);
     assert.equal(await isStruck(lesson('Fizyka 10:45 - 11:30')), false);
     await lookAt(page, 'timetable-day');
+    // The next day, drawn beside the shown one for a swipe, is out of sight: hidden from screen
+    // readers and out of the keyboard's reach.
+    const nextDay = page.getByTestId(`date-events-${isoDay(referenceDay(3))}`);
+    assert.equal(await nextDay.getByRole('button').count(), 0);
+    assert.equal(await nextDay.evaluate((element) => element.closest('[inert]') !== null), true);
 
     // A swipe to the next day that starts on a lesson moves the days and opens nothing.
     const start = await visibleCardCentre(page, cards);

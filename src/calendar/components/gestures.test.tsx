@@ -66,6 +66,30 @@ describe('calendar gestures', () => {
     expect(dateController.date.value.equals(DAY.addDays(1))).toBe(true);
   });
 
+  it('only the shown day is read out: the days on either side are hidden until swiped in', () => {
+    setUp();
+    const hidden = (day: DateTimeTimetable) =>
+      screen.getByTestId(`content-day-${day.toString().slice(0, 10)}`, { includeHiddenElements: true }).props[
+        'aria-hidden'
+      ];
+    expect([hidden(DAY.addDays(-1)), hidden(DAY), hidden(DAY.addDays(1))]).toEqual([true, false, true]);
+    const drag = (dx: number) =>
+      fire('content-pan', [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
+        { state: State.ACTIVE, translationX: dx, velocityX: 0 },
+        { state: State.END, translationX: dx, velocityX: 0 },
+      ]);
+    // Let go a third of the way: both days are partly in sight until it springs back.
+    drag(-100);
+    expect([hidden(DAY), hidden(DAY.addDays(1))]).toEqual([false, false]);
+    settle();
+    expect([hidden(DAY), hidden(DAY.addDays(1))]).toEqual([false, true]);
+    drag(-200);
+    settle();
+    expect([hidden(DAY), hidden(DAY.addDays(1))]).toEqual([true, false]);
+  });
+
   it('a vertical drag moves the hours and stops at midnight', () => {
     const { timeController } = setUp();
     expect(timeController.value.equals(new TimeRange(hours(9), hours(15)))).toBe(true);

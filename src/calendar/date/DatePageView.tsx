@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useDefaultDateController } from '../config/scopes';
@@ -21,6 +21,37 @@ interface DatePageViewProps {
 const DayPage = memo(function DayPage({ page, builder }: { page: number; builder: DatePageBuilder }) {
   return <>{builder(DateTimeTimetable.dateFromPage(page))}</>;
 });
+
+/** The browser's side of a hidden subtree: `inert` takes it out of the keyboard's reach. */
+interface InertElement {
+  toggleAttribute(name: 'inert', force: boolean): void;
+}
+
+const isInertElement = (node: unknown): node is InertElement =>
+  typeof (node as Partial<InertElement> | null)?.toggleAttribute === 'function';
+
+/** One day of the strip; a day out of sight is hidden from screen readers and the keyboard. */
+function DayFrame({
+  outOfSight,
+  style,
+  testID,
+  children,
+}: {
+  outOfSight: boolean;
+  style: StyleProp<ViewStyle>;
+  testID: string | undefined;
+  children: ReactNode;
+}) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (isInertElement(frame.current)) frame.current.toggleAttribute('inert', outOfSight);
+  }, [outOfSight]);
+  return (
+    <View ref={frame} style={style} testID={testID} aria-hidden={outOfSight}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * The swipe of a pager: turns a horizontal drag into pages of the controller and lets a release
@@ -127,8 +158,10 @@ export function DatePageView({ controller: given, builder, testID }: DatePageVie
             {width > 0 && (
               <View style={[styles.strip, { transform: [{ translateX: -(value.page - base) * dayWidth }] }]}>
                 {pages.map((page) => (
-                  <View
+                  <DayFrame
                     key={page}
+                    // Wholly outside the shown days: neither read out nor reached by the keyboard.
+                    outOfSight={page + 1 <= value.page || page >= value.page + n}
                     style={[styles.page, { left: (page - base) * dayWidth, width: dayWidth }]}
                     testID={
                       testID
@@ -137,7 +170,7 @@ export function DatePageView({ controller: given, builder, testID }: DatePageVie
                     }
                   >
                     <DayPage page={page} builder={builder} />
-                  </View>
+                  </DayFrame>
                 ))}
               </View>
             )}
