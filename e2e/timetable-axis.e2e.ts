@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { polishWallClock } from '../emulator/polishTime';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
 import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
@@ -11,7 +12,7 @@ import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
-const monday = referenceWeekMonday(new Date());
+const monday = referenceWeekMonday(polishWallClock());
 const tuesday = addDays(monday, 1);
 const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
