@@ -8,8 +8,9 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
+import { polishWallClock } from '../emulator/polishTime';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
-import { signInAccountsFromSwitcher, signInToPortal } from './flows';
+import { openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -27,16 +28,7 @@ const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 /** A day of the reference week (1 Monday .. 7 Sunday). */
-const referenceDay = (weekday: number) => addDays(referenceWeekMonday(new Date()), weekday - 1);
-
-async function openStripDay(page: Page, day: Date): Promise<void> {
-  await page.getByTestId(`week-day-${day.getDate()}`).click();
-  const line = day.toLocaleDateString('pl-PL', { weekday: 'long' });
-  await page
-    .getByTestId('timetable-date-line')
-    .filter({ hasText: new RegExp(`^${line}`, 'i') })
-    .waitFor({ timeout: 20_000 });
-}
+const referenceDay = (weekday: number) => addDays(referenceWeekMonday(polishWallClock()), weekday - 1);
 
 const dayCards = (page: Page, day: Date): Locator =>
   page.getByTestId(`date-events-${isoDay(day)}`).getByRole('button');

@@ -1,6 +1,8 @@
 /** Steps that several scenarios walk: the sign-ins in their popups, the phone's registration. */
 import assert from 'node:assert/strict';
 
+import { differenceInCalendarWeeks, format, parse } from 'date-fns';
+import { pl } from 'date-fns/locale';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
@@ -195,13 +197,57 @@ export async function openFromSideMenu(page: Page, name: string): Promise<void> 
     .click();
 }
 
+/** The day of the timetable's date line ("Wtorek, 07 września 2027"). */
+async function shownDay(page: Page): Promise<Date> {
+  const text = (await page.getByTestId('timetable-date-line').innerText({ timeout: 20_000 })).trim();
+  const day = parse(text, DATE_LINE, new Date(), { locale: pl });
+  assert.ok(!Number.isNaN(day.getTime()), `a date line of "${text}"`);
+  return day;
+}
+
+const DATE_LINE = 'EEEE, dd MMMM y';
+
 /**
- * Opens a day of the shown week from the strip and waits for its date line; a tap that lands while
- * the days still settle after a swipe is repeated.
+ * Brings the week of `day` into the strip as a teacher does, a swipe on the strip per week: the
+ * seeded lessons' week is the current one only while the school year runs.
+ */
+async function showWeekOf(page: Page, day: Date): Promise<void> {
+  for (let swipes = 0; swipes < 60; swipes++) {
+    const shown = await shownDay(page);
+    const weeks = differenceInCalendarWeeks(day, shown, { weekStartsOn: 1 });
+    if (weeks === 0) return;
+    // Across the row of days, from the middle of the strip.
+    const [strip, days] = await Promise.all([
+      page.getByTestId('timetable-week-strip').boundingBox(),
+      page
+        .getByTestId(/^week-day-/)
+        .first()
+        .boundingBox(),
+    ]);
+    assert.ok(strip && days, 'the week strip is laid out');
+    const x = strip.x + strip.width / 2;
+    const y = days.y + days.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + (weeks > 0 ? -150 : 150), y, { steps: 10 });
+    await page.mouse.up();
+    await until(
+      async () => differenceInCalendarWeeks(await shownDay(page), shown, { weekStartsOn: 1 }) !== 0,
+      'the strip to show another week',
+      10_000,
+    );
+  }
+  assert.fail(`the strip never reached the week of ${day.toDateString()}`);
+}
+
+/**
+ * Opens a day from the strip, swiping to its week first, and waits for its date line; a tap that
+ * lands while the days still settle after a swipe is repeated.
  */
 export async function openStripDay(page: Page, day: Date): Promise<void> {
-  const weekday = day.toLocaleDateString('pl-PL', { weekday: 'long' });
-  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${weekday}`, 'i') });
+  await showWeekOf(page, day);
+  const text = format(day, DATE_LINE, { locale: pl });
+  const line = page.getByTestId('timetable-date-line').filter({ hasText: new RegExp(`^${text}$`, 'i') });
   for (let attempt = 0; attempt < 5; attempt++) {
     await page.getByTestId(`week-day-${day.getDate()}`).click({ timeout: 20_000 });
     try {

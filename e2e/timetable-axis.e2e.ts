@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { polishWallClock } from '../emulator/polishTime';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
 import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
@@ -11,7 +12,7 @@ import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
-const monday = referenceWeekMonday(new Date());
+const monday = referenceWeekMonday(polishWallClock());
 const tuesday = addDays(monday, 1);
 const isoDay = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -64,6 +65,22 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Turns the mouse wheel over the hours until `check` holds: the day opens on the hour of the clock,
+ * so a lesson's place against the shown hours is set here rather than by the time of the run.
+ */
+async function wheelHoursUntil(page: Page, dy: number, check: () => Promise<boolean>, what: string) {
+  const area = await page.getByTestId('content-zoom').boundingBox();
+  assert.ok(area);
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await until(async () => {
+    if (await check()) return true;
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(100);
+    return false;
+  }, what);
+}
+
 /** Signs in, opens the timetable tab on the reference Monday and checks the axis there. */
 async function openTimetableOnMonday(page: Page): Promise<void> {
   await signInToPortal(page);
@@ -96,10 +113,21 @@ test('lessons and hour labels move as one after the month view, a detail page, "
     await lessonSitsOnAxis(page, 'after the month view');
 
     // The lesson lies above the shown hours: opened from the keyboard, it takes the focus there.
-    await page
+    const early = page
       .getByTestId(`date-events-${isoDay(monday)}`)
-      .getByRole('button', { name: EARLY_LESSON, exact: true })
-      .press('Enter');
+      .getByRole('button', { name: EARLY_LESSON, exact: true });
+    const area = await page.getByTestId('content-zoom').boundingBox();
+    assert.ok(area);
+    await wheelHoursUntil(
+      page,
+      120,
+      async () => {
+        const box = await early.boundingBox();
+        return box !== null && box.y + box.height <= area.y;
+      },
+      'the early lesson above the shown hours',
+    );
+    await early.press('Enter');
     await page.getByRole('button', { name: 'Wstecz' }).last().click({ timeout: 20_000 });
     await lessonSitsOnAxis(page, 'back from the detail page');
 
@@ -150,6 +178,15 @@ test('lessons stay on the axis and under their date when the keyboard reaches on
     const zoom = await page.getByTestId('content-zoom').boundingBox();
     assert.ok(zoom);
     const last = mondayEvents.getByRole('button').last();
+    await wheelHoursUntil(
+      page,
+      -120,
+      async () => {
+        const box = await last.boundingBox();
+        return box !== null && box.y > zoom.y + zoom.height;
+      },
+      'the last lesson below the shown hours',
+    );
     const lastBox = await last.boundingBox();
     assert.ok(lastBox && lastBox.y > zoom.y + zoom.height, 'the last lesson starts below the shown hours');
     await last.focus();

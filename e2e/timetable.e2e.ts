@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { polishWallClock } from '../emulator/polishTime';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
 import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
@@ -17,7 +18,7 @@ const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name,
 
 /** A day of the week whose lessons carry the seeded exceptions (1 Monday .. 7 Sunday). */
 function referenceDay(weekday: number): Date {
-  return addDays(referenceWeekMonday(new Date()), weekday - 1);
+  return addDays(referenceWeekMonday(polishWallClock()), weekday - 1);
 }
 
 /** The school day off the offline scenario places on the shown Tuesday. */

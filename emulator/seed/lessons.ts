@@ -2,7 +2,7 @@
  * The teachers' regular lessons: per register account a weekly plan of serial entries valid for the
  * school year (September to June), and exceptions on dated lessons (cancelled, moved, substituted).
  * The exceptions fall in the reference week, which is the current week while the plan runs and the
- * plan's first week otherwise, so a reset on any day gives a week with every case.
+ * plan's nearest whole week otherwise, so a reset on any day gives a week with every case.
  */
 
 export interface SerialEntrySeed {
@@ -97,12 +97,27 @@ export function schoolYearRange(now: Date): { from: Date; to: Date } {
   return { from: new Date(startYear, 8, 1), to };
 }
 
-/** Monday of the week whose dated lessons carry the seeded exceptions. */
+/** The Monday of the week of `date`. */
+function mondayOf(date: Date): Date {
+  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  return addDays(day, 1 - weekdayOf(day));
+}
+
+/**
+ * Monday of the week whose dated lessons carry the seeded exceptions: a week whose five school
+ * days all lie in the school year, so that every exception falls on a dated lesson. It is the
+ * current week while such a week runs, else the nearest one: the year's first whole week in the
+ * summer and in a first week that starts before the year, its last whole week in a last week that
+ * runs past the year's end.
+ */
 export function referenceWeekMonday(now: Date): Date {
   const { from, to } = schoolYearRange(now);
-  const base = now >= from && now <= addDays(to, 1) ? now : from;
-  const day = new Date(base.getFullYear(), base.getMonth(), base.getDate());
-  return addDays(day, 1 - weekdayOf(day));
+  const first = weekdayOf(from) === 1 ? from : mondayOf(addDays(from, 7));
+  const last = mondayOf(weekdayOf(to) >= 5 ? to : addDays(to, -7));
+  const current = mondayOf(now);
+  if (current < first) return first;
+  if (current > last) return last;
+  return current;
 }
 
 interface WeekLesson {

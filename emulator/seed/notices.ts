@@ -51,6 +51,15 @@ function schoolYearSpan(now: Date): [Date, Date] {
   return [new Date(first, 8, 1), new Date(first + 1, 5, 30)];
 }
 
+/**
+ * When the whole-year notice was put up: at the end of August before the year, or, in the summer
+ * break while that is still ahead, on the last day of the year before (never after `now`).
+ */
+function yearlyPutUp(yearStart: Date, now: Date): Date {
+  const august = new Date(yearStart.getFullYear(), 7, 29, 12, 0);
+  return august <= now ? august : new Date(yearStart.getFullYear(), 5, 30, 12, 0);
+}
+
 function drafts(now: Date, school: SchoolNotices): NoticeDraft[] {
   const [head, teacher, office] = school.authors;
   const [yearStart, yearEnd] = schoolYearSpan(now);
@@ -106,7 +115,7 @@ function drafts(now: Date, school: SchoolNotices): NoticeDraft[] {
       author: office,
       start: yearStart,
       end: yearEnd,
-      created: new Date(yearStart.getFullYear(), 7, 29, 12, 0),
+      created: yearlyPutUp(yearStart, now),
       read: true,
     },
     {

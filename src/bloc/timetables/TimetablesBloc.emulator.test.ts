@@ -3,7 +3,12 @@ import type { TimetableEventTessara } from '../../models/timetable';
 import { TessaraAccountState } from '../../models/user/TessaraAccountState';
 import { temporaryDatabaseManager } from '../../testing/databases';
 import { withTestEmulator } from '../../testing/emulatorSetup';
-import { LUBLIN_LOGIN, openEmulatorAccountScope, ZAMOSC_LOGIN } from '../../testing/lessonsFixtures';
+import {
+  LUBLIN_LOGIN,
+  openEmulatorAccountScope,
+  referenceDay,
+  ZAMOSC_LOGIN,
+} from '../../testing/lessonsFixtures';
 import { TimetablesBloc } from './TimetablesBloc';
 import { TimetablesEventTessaraEventRequested } from './TimetablesEvent';
 import { timetablesRepositoriesOf } from './timetablesRepositories';
@@ -37,6 +42,8 @@ function holder() {
   return new TimetablesBloc({
     contexts: scopes.map((scope) => scope.context),
     multiViewUsersFilter: scopes.map((scope) => scope.context.login),
+    // The seeded lessons' week, which lies after the first window in the summer break.
+    now: () => referenceDay(0),
     repositoriesOf: (context) => {
       const scope = byLogin.get(context.login);
       return scope && timetablesRepositoriesOf(scope);

@@ -190,7 +190,8 @@ describe('common-room work periods', () => {
       expect(`${event.teachersName} ${event.eventLabel} ${event.startTime}-${event.endTime}`).toBe(
         'Anna Nowak Świetlica szkolna 13:00-15:00',
       );
-      expect(event.endDate.difference(event.date)).toBe(27 * 24 * 3600_000);
+      // Calendar days: a period over a clock change is an hour shorter or longer than 27 × 24 h.
+      expect(event.endDate).toEqual(event.date.addDays(27));
     } finally {
       await coloured.close();
     }
