@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
-import { signInToPortal, openLink } from './flows';
+import { dragFrom, openLink, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -23,16 +23,10 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** Drags with the mouse in small steps and holds still before releasing, so nothing flings. */
+/** Drags `target` from its middle. */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const area = await box(target);
-  const x = area.x + area.width / 2;
-  const y = area.y + area.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 20 });
-  await page.waitForTimeout(300);
-  await page.mouse.up();
+  await dragFrom(page, area.x + area.width / 2, area.y + area.height / 2, dx, dy);
 }
 
 async function text(page: Page, testId: string): Promise<string> {

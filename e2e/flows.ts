@@ -259,3 +259,33 @@ export async function openStripDay(page: Page, day: Date): Promise<void> {
   }
   await line.waitFor({ timeout: 1_000 });
 }
+
+/** Drags with the mouse from (x, y) in small steps and holds still before letting go, so nothing flings. */
+export async function dragFrom(page: Page, x: number, y: number, dx: number, dy = 0): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 20 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+/**
+ * Turns the mouse wheel over the timetable's hours until `check` holds: the day opens on the hour
+ * of the clock, so where a lesson lies against the shown hours is set here, not by the time of the run.
+ */
+export async function wheelHoursUntil(
+  page: Page,
+  dy: number,
+  check: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
+  const area = await page.getByTestId('content-zoom').boundingBox();
+  assert.ok(area);
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await until(async () => {
+    if (await check()) return true;
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(100);
+    return false;
+  }, what);
+}

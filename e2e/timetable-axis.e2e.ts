@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { polishWallClock } from '../emulator/polishTime';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
-import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
+import {
+  dragFrom,
+  emulatorControl,
+  openStripDay,
+  signInAccountsFromSwitcher,
+  signInToPortal,
+  wheelHoursUntil,
+} from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -56,29 +63,7 @@ async function lessonSitsOnAxis(page: Page, step: string, day = monday): Promise
 async function swipe(page: Page, dx: number): Promise<void> {
   const area = await page.getByTestId('content-zoom').boundingBox();
   assert.ok(area);
-  const x = area.x + area.width / 2;
-  const y = area.y + area.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 20 });
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-}
-
-/**
- * Turns the mouse wheel over the hours until `check` holds: the day opens on the hour of the clock,
- * so a lesson's place against the shown hours is set here rather than by the time of the run.
- */
-async function wheelHoursUntil(page: Page, dy: number, check: () => Promise<boolean>, what: string) {
-  const area = await page.getByTestId('content-zoom').boundingBox();
-  assert.ok(area);
-  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-  await until(async () => {
-    if (await check()) return true;
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(100);
-    return false;
-  }, what);
+  await dragFrom(page, area.x + area.width / 2, area.y + area.height / 2, dx);
 }
 
 /** Signs in, opens the timetable tab on the reference Monday and checks the axis there. */

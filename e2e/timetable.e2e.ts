@@ -6,8 +6,17 @@ import type { Locator, Page } from 'playwright-core';
 import { polishWallClock } from '../emulator/polishTime';
 import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
-import { emulatorControl, openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
+import {
+  dragFrom,
+  emulatorControl,
+  openStripDay,
+  signInAccountsFromSwitcher,
+  signInToPortal,
+  wheelHoursUntil,
+} from './flows';
 import { scenario, startStack, until } from './harness';
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
 
 const stack = startStack();
 
@@ -36,30 +45,36 @@ async function openTimetable(page: Page): Promise<void> {
   await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
 }
 
+/** The middle of the rightmost card of `cards` wholly in sight in the hours area, if any. */
+async function cardInSight(area: Box, cards: Locator): Promise<{ x: number; y: number } | undefined> {
+  let found: { x: number; y: number } | undefined;
+  for (const card of await cards.all()) {
+    const box = await card.boundingBox();
+    if (!box || box.y < area.y || box.y + box.height > area.y + area.height) continue;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (!found || centre.x > found.x) found = centre;
+  }
+  return found;
+}
+
 /**
  * The middle of the rightmost card of `cards` wholly in sight in the hours area; the hours are
- * scrolled towards the cards first when none is (the day opens on the hour of the clock).
+ * wheeled towards the cards first when none is (the day opens on the hour of the clock).
  */
 async function visibleCardCentre(page: Page, cards: Locator): Promise<{ x: number; y: number }> {
   const area = await page.getByTestId('content-zoom').boundingBox();
   assert.ok(area);
-  for (let scrolls = 0; scrolls < 30; scrolls++) {
-    let found: { x: number; y: number } | undefined;
-    let above = 0;
-    for (const card of await cards.all()) {
-      const box = await card.boundingBox();
-      if (!box) continue;
-      if (box.y + box.height <= area.y) above++;
-      if (box.y < area.y || box.y + box.height > area.y + area.height) continue;
-      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      if (!found || centre.x > found.x) found = centre;
-    }
-    if (found) return found;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.wheel(0, above > 0 ? -200 : 200);
-    await page.waitForTimeout(200);
-  }
-  assert.fail('no card came wholly in sight');
+  const boxes = await Promise.all((await cards.all()).map((card) => card.boundingBox()));
+  const above = boxes.some((box) => box !== null && box.y + box.height <= area.y);
+  let found: { x: number; y: number } | undefined;
+  await wheelHoursUntil(
+    page,
+    above ? -200 : 200,
+    async () => (found = await cardInSight(area, cards)) !== undefined,
+    'a card wholly in sight',
+  );
+  assert.ok(found);
+  return found;
 }
 
 async function cardColours(cards: Locator): Promise<string[]> {
@@ -105,11 +120,7 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
 
     // A swipe to the next day that starts on a lesson moves the days and opens nothing.
     const start = await visibleCardCentre(page, cards);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x - 250, start.y, { steps: 20 });
-    await page.waitForTimeout(300);
-    await page.mouse.up();
+    await dragFrom(page, start.x, start.y, -250);
     await page
       .getByTestId('timetable-date-line')
       .filter({ hasText: /^Środa/ })

@@ -104,6 +104,15 @@ describe('without a network', () => {
   const fetchesOf = (message: Message) => sentTo(sent, `/Messages/${message.id}`);
   let network: Network;
   const networkIs = (online: boolean) => network.set(online);
+  /** The next `times` refreshes of `message` get no answer. */
+  const dropRefreshes = (message: Message, times: number) =>
+    setup.env.control.addFault({
+      service: 'register',
+      method: 'GET',
+      path: `/3.0/Messages/${message.id}`,
+      kind: 'drop',
+      times,
+    });
 
   beforeEach(() => {
     network = new Network();
@@ -126,13 +135,7 @@ describe('without a network', () => {
   it('a refresh that gets no answer shows the message and is tried again after the next reconnection, without an error', async () => {
     networkIs(true);
     const message = await open(SP12.login, unread, network);
-    await setup.env.control.addFault({
-      service: 'register',
-      method: 'GET',
-      path: `/3.0/Messages/${message.id}`,
-      kind: 'drop',
-      times: 2,
-    });
+    await dropRefreshes(message, 2);
     bloc!.add(new MessageDetailsEventInitialize());
     await waitFor(() => states.length === 2);
     expect(kinds()).toEqual(['Loading', 'MessageUpdated']);
@@ -152,13 +155,7 @@ describe('without a network', () => {
   it('a reconnection while the refresh is out is not missed when that refresh gets no answer', async () => {
     networkIs(true);
     const message = await open(SP12.login, unread, network);
-    await setup.env.control.addFault({
-      service: 'register',
-      method: 'GET',
-      path: `/3.0/Messages/${message.id}`,
-      kind: 'drop',
-      times: 1,
-    });
+    await dropRefreshes(message, 1);
     const update = repository.updateMessageFromApi.bind(repository);
     let first = true;
     repository.updateMessageFromApi = (of) => {

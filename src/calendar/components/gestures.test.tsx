@@ -39,6 +39,15 @@ const fire = (gesture: string, events: Parameters<typeof fireGestureHandler>[1])
     fireGestureHandler(getByGestureTestId(gesture), events);
   });
 
+/** A drag of the days by `dx`, let go where it ends. */
+const dragDays = (dx: number) =>
+  fire('content-pan', [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
+    { state: State.ACTIVE, translationX: dx, velocityX: 0 },
+    { state: State.END, translationX: dx, velocityX: 0 },
+  ]);
+
 const settle = () =>
   act(() => {
     jest.advanceTimersByTime(3000);
@@ -50,17 +59,10 @@ describe('calendar gestures', () => {
 
   it('a drag to the left by most of a day rests on the next day; a short one springs back', () => {
     const { dateController } = setUp();
-    const swipe = (dx: number) =>
-      fire('content-pan', [
-        { state: State.BEGAN, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
-        { state: State.ACTIVE, translationX: dx, velocityX: 0 },
-        { state: State.END, translationX: dx, velocityX: 0 },
-      ]);
-    swipe(-200);
+    dragDays(-200);
     settle();
     expect(dateController.value.page).toBe(DAY.page + 1);
-    swipe(-60);
+    dragDays(-60);
     settle();
     expect(dateController.value.page).toBe(DAY.page + 1);
     expect(dateController.date.value.equals(DAY.addDays(1))).toBe(true);
@@ -73,19 +75,12 @@ describe('calendar gestures', () => {
         'aria-hidden'
       ];
     expect([hidden(DAY.addDays(-1)), hidden(DAY), hidden(DAY.addDays(1))]).toEqual([true, false, true]);
-    const drag = (dx: number) =>
-      fire('content-pan', [
-        { state: State.BEGAN, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, translationX: dx / 2, velocityX: 0 },
-        { state: State.ACTIVE, translationX: dx, velocityX: 0 },
-        { state: State.END, translationX: dx, velocityX: 0 },
-      ]);
     // Let go a third of the way: both days are partly in sight until it springs back.
-    drag(-100);
+    dragDays(-100);
     expect([hidden(DAY), hidden(DAY.addDays(1))]).toEqual([false, false]);
     settle();
     expect([hidden(DAY), hidden(DAY.addDays(1))]).toEqual([false, true]);
-    drag(-200);
+    dragDays(-200);
     settle();
     expect([hidden(DAY), hidden(DAY.addDays(1))]).toEqual([true, false]);
   });

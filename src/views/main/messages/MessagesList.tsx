@@ -74,8 +74,11 @@ export function MessagesList({
   );
 }
 
-/** The new-message button floats 16 above the list's bottom and is 44 high; 16 more keep it clear. */
-const NEW_MESSAGE_BUTTON_ROOM = 16 + 44 + 16;
+/** The round new-message button that floats over the list, `margin` from its bottom right corner. */
+export const NEW_MESSAGE_BUTTON = { size: 44, margin: 16 };
+
+/** Under the last message: the button's height with its margin on both sides. */
+const NEW_MESSAGE_BUTTON_ROOM = NEW_MESSAGE_BUTTON.size + 2 * NEW_MESSAGE_BUTTON.margin;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

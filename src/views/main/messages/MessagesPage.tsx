@@ -29,7 +29,7 @@ import { EmptyState } from '../shared/EmptyState';
 import { TabListSearch, TabPageLoading, useTabPageFrame } from '../shared/TabPageFrame';
 import { TessaraStateWidget } from '../shared/TessaraStateWidget';
 import { MessagesFoldersPicker } from './MessagesFolders';
-import { MessagesList } from './MessagesList';
+import { MessagesList, NEW_MESSAGE_BUTTON } from './MessagesList';
 import { SentNotice } from './SentNotice';
 import { useOptionalBloc } from './useOptionalBloc';
 
@@ -137,11 +137,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    right: NEW_MESSAGE_BUTTON.margin,
+    bottom: NEW_MESSAGE_BUTTON.margin,
+    width: NEW_MESSAGE_BUTTON.size,
+    height: NEW_MESSAGE_BUTTON.size,
+    borderRadius: NEW_MESSAGE_BUTTON.size / 2,
     backgroundColor: appBlue,
     alignItems: 'center',
     justifyContent: 'center',
