@@ -1,5 +1,5 @@
 import type { TimetableOneToOneLearningPlanEntityDatabase } from '../../../db/tessara/rows/timetableRows';
-import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
+import type { TimetableEventOneToOneLearningPlan } from '../../../models/timetable/lessonEvents';
 import {
   oneToOneLearningPlanRowToJson,
   oneToOneLessonSubstitutions,
@@ -9,33 +9,27 @@ import type { TimetableOneToOneLearningPlanEntity } from '../../entities/timetab
 import { TimetableOneToOneLearningPlanDataProviderDatabase } from '../../providers/timetable/TimetableDataProviderDatabase';
 import { TimetableOneToOneLearningPlanDataProviderApi } from '../../providers/timetable/TimetableOneToOneLearningPlanDataProviderApi';
 import type { TessaraAccountScope } from '../../scope/TessaraAccountScope';
-import { gatewayLoadsOf, type LoadGroup } from '../LoadGroup';
+import { GatewayLinkedLessonRepository, type LinkedLessons } from './GatewayLinkedLessonRepository';
 import {
   LookupIds,
   LookupNames,
   lookUpAll,
-  putAll,
-  sharedGatewayLookupProviders,
+  lookupResources,
   type GatewayLookupProviders,
 } from './gatewayLookups';
 import {
   timetableEventOneToOneLearningPlanFromDBEntity,
-  linkedLessonEvents,
   type LinkedLessonRowReading,
   readWithOwner,
+  sameTeacherAndSubject,
 } from './gatewayRowReaders';
-import { fetchedRowOverStored } from './storedRowUpdates';
-import { TimetableRepository, type TimetableResources } from './TimetableRepository';
+import type { TimetableResources } from './TimetableRepository';
 
 type Row = TimetableOneToOneLearningPlanEntityDatabase;
+type Entity = TimetableOneToOneLearningPlanEntity;
 
-const sameTeacherAndSubject = (a: Row, b: Row) =>
-  a.teachersName === b.teachersName && a.schoolSubjectName === b.schoolSubjectName;
-
-const READING: LinkedLessonRowReading<
-  Row,
-  ReturnType<typeof timetableEventOneToOneLearningPlanFromDBEntity>
-> = {
+/** The one event of a one-to-one row, by the same three cases as an individual-path lesson. */
+const READING: LinkedLessonRowReading<Row, TimetableEventOneToOneLearningPlan> = {
   read: readWithOwner(timetableEventOneToOneLearningPlanFromDBEntity),
   replacedBy: substitutedOneToOneLesson,
   replacementsOf: oneToOneLessonSubstitutions,
@@ -43,38 +37,29 @@ const READING: LinkedLessonRowReading<
   status: (of) => of.status,
 };
 
-/** The one event of a one-to-one row, by the same three cases as an individual-path lesson. */
-export function oneToOneLearningPlanEventsOf(
-  row: Row,
-  ownerColorHex: number,
-  accountLogin: string,
-): TimetableEvent[] {
-  return linkedLessonEvents(row, READING, { ownerColorHex, accountLogin });
-}
-
 /**
  * The one-to-one lessons that the account's teacher gives (table `TimetableOneToOneLearningPlan`),
  * with their substitutions nested as JSON and teacher, student, subject and class named through the
  * register's look-ups. Served from the table until the gateway's change log reports a later stamp.
  */
-export class TimetableOneToOneLearningPlanRepository extends TimetableRepository<
-  TimetableOneToOneLearningPlanEntity,
-  Row
+export class TimetableOneToOneLearningPlanRepository extends GatewayLinkedLessonRepository<
+  Entity,
+  Row,
+  TimetableEventOneToOneLearningPlan
 > {
+  protected readonly reading = READING;
+
   constructor(
     scope: TessaraAccountScope,
     apiProvider = new TimetableOneToOneLearningPlanDataProviderApi(scope.context),
-    private readonly lookups: GatewayLookupProviders = sharedGatewayLookupProviders(scope),
+    lookups?: GatewayLookupProviders,
   ) {
     super(
       scope,
       apiProvider,
       (daos) => new TimetableOneToOneLearningPlanDataProviderDatabase(daos.timetableOneToOneLearningPlanDao),
+      lookups,
     );
-  }
-
-  protected override get loadGroup(): LoadGroup {
-    return gatewayLoadsOf(this.scope);
   }
 
   get tableName(): string {
@@ -82,45 +67,24 @@ export class TimetableOneToOneLearningPlanRepository extends TimetableRepository
   }
 
   /** Subjects, classes and persons together; the classes of the persons are not looked up. */
-  async fetchRequiredResources(
-    entities: readonly TimetableOneToOneLearningPlanEntity[],
-  ): Promise<Map<string, unknown>> {
+  async fetchRequiredResources(entities: readonly Entity[]): Promise<Map<string, unknown>> {
     const ids = new LookupIds();
-    for (const entity of entities) {
-      for (const lesson of [
-        entity,
-        ...(entity.substitutedLesson ? [entity.substitutedLesson] : []),
-        ...entity.substitutions,
-      ]) {
-        ids.persons.add(lesson.studentId);
-        ids.persons.add(lesson.teacherId);
-        ids.subjects.add(lesson.schoolSubjectId);
-        LookupIds.add(ids.classes, lesson.classId);
-      }
+    for (const lesson of entities.flatMap((entity) => this.lessonsOf(entity))) {
+      ids.persons.add(lesson.studentId);
+      ids.persons.add(lesson.teacherId);
+      ids.subjects.add(lesson.schoolSubjectId);
+      LookupIds.add(ids.classes, lesson.classId);
     }
-    const found = await lookUpAll(this.lookups, ids, { classesOfPersons: false });
-    const map = new Map<string, unknown>();
-    putAll(map, 'subject', found.subjects);
-    putAll(map, 'class', found.classes);
-    return putAll(map, 'person', found.persons);
+    return lookupResources(await lookUpAll(this.lookups, ids, { classesOfPersons: false }));
   }
 
-  createDatabaseEntityFromApiEntity(
-    entity: TimetableOneToOneLearningPlanEntity,
-    resources: TimetableResources,
-  ): Row {
-    const substituted = entity.substitutedLesson && this.rowOf(entity.substitutedLesson, resources);
-    const substitutions = entity.substitutions.map((lesson) => this.rowOf(lesson, resources));
-    return this.rowOf(entity, resources, substituted, substitutions);
+  protected linkedOf(entity: Entity): LinkedLessons<Entity> {
+    return { substituted: entity.substitutedLesson, substitutions: entity.substitutions };
   }
 
-  private rowOf(
-    entity: TimetableOneToOneLearningPlanEntity,
-    resources: TimetableResources,
-    substituted?: Row,
-    substitutions: readonly Row[] = [],
-  ): Row {
+  protected rowOf(entity: Entity, resources: TimetableResources, linked: LinkedLessons<Row>): Row {
     const names = new LookupNames(resources, this.logName, entity.id);
+    const { substituted, substitutions } = linked;
     return {
       status: entity.status,
       teacherId: entity.teacherId,
@@ -146,20 +110,5 @@ export class TimetableOneToOneLearningPlanRepository extends TimetableRepository
       startTime: entity.startTime,
       endTime: entity.endTime,
     };
-  }
-
-  createTimetableEventsFromDatabaseEntity(
-    row: Row,
-    ownerColorHex: number,
-    accountLogin: string,
-  ): TimetableEvent[] {
-    return oneToOneLearningPlanEventsOf(row, ownerColorHex, accountLogin);
-  }
-
-  protected updateDBEntity(stored: Row, fetched: Row): Row {
-    const row = fetchedRowOverStored(stored, fetched);
-    substitutedOneToOneLesson(row);
-    oneToOneLessonSubstitutions(row);
-    return { ...row, endDate: undefined };
   }
 }

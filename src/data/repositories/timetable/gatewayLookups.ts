@@ -120,13 +120,28 @@ export class LookupIds {
 }
 
 /** Fills `map` with `objects` under their kind's keys; a later object of one id replaces an earlier. */
-export function putAll(
+function putAll(
   map: Map<string, unknown>,
   kind: LookupKind,
   objects: readonly { id: string }[],
 ): Map<string, unknown> {
   for (const object of objects) map.set(lookupKey(kind, object.id), object);
   return map;
+}
+
+/**
+ * The map that rows are named from: every looked-up object under its kind's key. A kind a resource
+ * does not look up is simply absent.
+ */
+export function lookupResources(
+  found: Partial<LookedUp> & { participants?: readonly ParticipantEntity[] },
+): Map<string, unknown> {
+  const map = new Map<string, unknown>();
+  putAll(map, 'subject', found.subjects ?? []);
+  putAll(map, 'classroom', found.classrooms ?? []);
+  putAll(map, 'class', found.classes ?? []);
+  putAll(map, 'participant', found.participants ?? []);
+  return putAll(map, 'person', found.persons ?? []);
 }
 
 /** The look-up of `ids`, or none without a request when there are no ids. */

@@ -153,6 +153,12 @@ export interface LinkedLessonRowReading<R, E> {
   status(row: R): string;
 }
 
+/** The `sameTeacherAndLabel` of the learning-plan kinds, whose label is the subject. */
+export const sameTeacherAndSubject = (
+  a: { teachersName: string; schoolSubjectName: string },
+  b: { teachersName: string; schoolSubjectName: string },
+): boolean => a.teachersName === b.teachersName && a.schoolSubjectName === b.schoolSubjectName;
+
 /** The `read` of a row reading, from an event builder that takes the owner's login and colour. */
 export function readWithOwner<R, E>(
   fromDBEntity: (
