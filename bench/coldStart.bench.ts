@@ -17,7 +17,7 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumEnv, chromiumPath } from '../scripts/chromium';
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { isSmokeRun, median, type BenchResult } from './harness';
@@ -263,6 +263,7 @@ export default async function coldStartBenchmark(): Promise<BenchResult[]> {
     servers.push(await serveWeb(appDist, APP_PORT), await serveWeb(bareDist, BARE_PORT));
     browser = await chromium.launch({
       executablePath: chromiumPath(),
+      env: chromiumEnv(),
       headless: true,
       args: [
         '--disable-gpu',

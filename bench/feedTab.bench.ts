@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumEnv, chromiumPath } from '../scripts/chromium';
 import { signInAccountsFromSwitcher, signInToPortal } from '../e2e/flows';
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
@@ -137,6 +137,7 @@ export default async function feedTabBenchmark(): Promise<BenchResult[]> {
     server = await serveWeb(dist, APP_PORT);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
+      env: chromiumEnv(),
       headless: true,
       args: ['--disable-gpu'],
     });

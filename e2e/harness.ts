@@ -10,7 +10,7 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumEnv, chromiumPath } from '../scripts/chromium';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { checkAccessibility } from './axe';
@@ -42,6 +42,7 @@ export function startStack(): () => Stack {
     ]);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
+      env: chromiumEnv(),
       headless: true,
       args: [
         '--disable-gpu',

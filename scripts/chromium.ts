@@ -13,3 +13,21 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
+
+/**
+ * The environment Chromium starts with. libfaketime's start-at form (`FAKETIME="@…"`) starts the
+ * clock at that instant again in every new process, so each of the browser's processes would run
+ * its own clock behind this one, and their monotonic clocks, which order input, timers and media
+ * from one process to the next, would disagree. The browser gets instead the fixed offset this
+ * process runs at, which all its processes share.
+ */
+export function chromiumEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  if (!env.FAKETIME?.startsWith('@') || !env.LD_PRELOAD) return env;
+  const unfaked = { ...env };
+  delete unfaked.LD_PRELOAD;
+  const realSeconds = Number(execFileSync('date', ['+%s.%N'], { encoding: 'utf8', env: unfaked }));
+  const offsetSeconds = Date.now() / 1000 - realSeconds;
+  env.FAKETIME = `${offsetSeconds < 0 ? '-' : '+'}${Math.abs(offsetSeconds).toFixed(3)}`;
+  return env;
+}

@@ -1,3 +1,4 @@
+import { registerDateTime } from '../../../../emulator/polishTime';
 import type { FeedEntry } from '../../entities/feed/FeedEntry';
 import {
   FeedAdEntry,
@@ -17,7 +18,10 @@ import { feedAdEntityFromJson } from './FeedAdEntity';
 import { feedAdEntityDatabaseFromEntity } from './feedAdRows';
 import { FeedRepositoryPortal } from './FeedRepositoryPortal';
 
-const NOW = new Date(2026, 11, 14, 12, 0, 0);
+// The emulator dates its sample ads from the clock, so the repository's clock is the same one.
+const NOW = new Date(Math.floor(Date.now() / 60_000) * 60_000);
+/** The register's date-time text `days` from NOW. */
+const daysFromNow = (days: number) => registerDateTime(new Date(NOW.getTime() + days * 86_400_000));
 
 const adJson = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 900,
@@ -25,7 +29,7 @@ const adJson = (overrides: Record<string, unknown> = {}): Record<string, unknown
   url_type: 'article',
   title: 'Tytuł',
   short_content: 'Treść',
-  expiration_date: '2027-03-01 00:00:00',
+  expiration_date: daysFromNow(77),
   videos: [],
   ...overrides,
 });
@@ -127,10 +131,7 @@ describe('the portal feed repository', () => {
     const { requests } = await adsControl();
     expect(requests.map((r) => r.multi_profile)).toEqual([undefined, { profile: 'nauczyciel', request: 1 }]);
 
-    await setAds([
-      adJson({ id: 1, expiration_date: '2026-12-01 00:00:00' }),
-      adJson({ id: 2, url_type: 'quiz' }),
-    ]);
+    await setAds([adJson({ id: 1, expiration_date: daysFromNow(-13) }), adJson({ id: 2, url_type: 'quiz' })]);
     expect(await repository.requestAds(2, [anchor(100), anchor(50)])).toHaveLength(1);
     const read = await repository.getAllEvents();
     expect(read.map((e) => e.constructor)).toEqual([
