@@ -12,7 +12,7 @@ import {
 } from '../../../../bloc/my_academy';
 import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academy/AcademyPlayerEntities';
 import type { AcademyCategoryEntity } from '../../../../data/entities/academy/AcademyCategoryEntity';
-import type { AcademySubExpirationEntity } from '../../../../data/entities/user/userEntities';
+import type { AcademySubExpirationEntity } from '../../../../models/user/userEntities';
 import { useS } from '../../../../generated/localizationScope';
 import {
   AcademyCareerPathDetailsExtra,
