@@ -18,7 +18,7 @@ import {
   AcademyCareerPathDetailsExtra,
   AcademyTrainingDetailsExtra,
   AcademyTrainingsExtra,
-} from '../../../../models/academy/academyRouteExtras';
+} from '../../../../navigation/academyRouteExtras';
 import { AcademyTrainingsFilters } from '../../../../models/academy/AcademyTrainingsFilters';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
