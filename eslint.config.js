@@ -42,6 +42,10 @@ const LAYERS = [
     from: './src/data',
     message: 'The database layer knows nothing of the data layer above it.',
   },
+  { target: './src/models', from: './src/data', message: 'A model knows nothing of the data layer.' },
+  { target: './src/models', from: './src/db', message: 'A model knows nothing of the database layer.' },
+  { target: './src/models', from: './src/bloc', message: 'A model knows no state holders.' },
+  { target: './src/models', from: './src/views', message: 'A model knows no screens.' },
 ];
 
 module.exports = defineConfig([

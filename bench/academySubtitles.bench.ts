@@ -4,7 +4,7 @@
  * split of the same file.
  */
 import { subtitlesFromFile } from '../src/bloc/academy_player/AcademyVideoSubtitlesCubit';
-import { AcademyVideoSubtitlesEntity } from '../src/data/entities/academy/AcademyDetailsEntity';
+import { AcademyVideoSubtitlesEntity } from '../src/models/academy/AcademyVideoSubtitlesEntity';
 import { compare, type BenchResult } from './harness';
 
 const CUES = 1_500;

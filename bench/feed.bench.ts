@@ -19,7 +19,7 @@ import type { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope'
 import { portalDatabaseName, PortalUserDatabase } from '../src/db/portal/PortalUserDatabase';
 import type { FeedAdEntityDatabase } from '../src/db/portal/portalRows';
 import type { PushChangesEntityDatabase } from '../src/db/tessara/rows/pushChangesRows';
-import { PortalUserEntity } from '../src/data/entities/user/userEntities';
+import { PortalUserEntity } from '../src/models/user/userEntities';
 import { PortalUserContext, type TessaraUserContext } from '../src/models/user/UserContext';
 import { storedChange } from '../src/testing/changesFixtures';
 import { openTestAccountScope } from '../src/testing/changesResourceFixtures';

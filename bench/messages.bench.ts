@@ -12,7 +12,7 @@ import { TessaraApiConfig } from '../src/api/ApiConfig';
 import { MessageEntity, MessagePersonEntity } from '../src/data/entities/messages/MessageEntity';
 import { MessageLabel } from '../src/data/entities/messages/MessageLabel';
 import { MessageRepository } from '../src/data/repositories/messages/MessageRepository';
-import { TessaraUserEntity } from '../src/data/entities/user/userEntities';
+import { TessaraUserEntity } from '../src/models/user/userEntities';
 import { TessaraAccountScope } from '../src/data/scope/TessaraAccountScope';
 import { CREATE_MESSAGE } from '../src/db/tessara/schema';
 import { TessaraUserDatabase } from '../src/db/tessara/TessaraUserDatabase';

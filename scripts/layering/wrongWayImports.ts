@@ -5,8 +5,13 @@
 // src/bloc/fixture/Fixture.ts | import { MainPage } from '../../views/main/mainPage/MainPage';
 // src/data/repositories/Fixture.ts | import { Bloc } from '../../bloc/core';
 // src/data/repositories/Fixture.ts | import { App } from '../../views/App';
-// src/db/Fixture.ts | import { TokenEntity } from '../data/entities/token/TokenEntity';
+// src/db/Fixture.ts | import { readRows } from '../data/entities/readRows';
 // src/db/Fixture.ts | import { Bloc } from '../bloc/core';
+// src/models/user/Fixture.ts | import { TessaraUserEntityDatabase } from '../../data/entities/user/userEntities';
+// src/models/academy/Fixture.ts | import { AcademyCategoryEntity } from '../../data/entities/academy/AcademyCategoryEntity';
+// src/models/Fixture.ts | import { DatabaseManager } from '../db/DatabaseManager';
+// src/models/Fixture.ts | import { Bloc } from '../bloc/core';
+// src/models/Fixture.ts | import { App } from '../views/App';
 // src/views/main/Fixture.tsx | import * as SecureStore from 'expo-secure-store';
 // src/bloc/fixture/Fixture.ts | import { openDatabaseAsync } from 'expo-sqlite';
 export {};

@@ -8,7 +8,7 @@ import {
   AcademyTrainingFeedbackExtra,
   AcademyTrainingsExtra,
   AcademyWebinarDetailsExtra,
-} from '../models/academy/academyRouteExtras';
+} from './academyRouteExtras';
 import type { Message } from '../data/entities/messages/Message';
 import type { TessaraUserContext } from '../models/user/UserContext';
 

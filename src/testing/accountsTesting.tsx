@@ -14,7 +14,7 @@ import {
 } from '../bloc/tessara_accounts/TessaraAccountsState';
 import { Api } from '../api/Api';
 import { PortalApiConfig } from '../api/ApiConfig';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import type { TessaraUserRepository } from '../data/repositories/user/TessaraUserRepository';
 import { AccountColor } from '../models/AccountColor';
 import { TessaraAccountState } from '../models/user/TessaraAccountState';

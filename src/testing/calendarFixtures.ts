@@ -3,7 +3,7 @@
  * a fresh database, the emulator's calendar controls, and a capture of the developer log.
  */
 import { TessaraApiConfig } from '../api/ApiConfig';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import { TessaraAccountScope } from '../data/scope/TessaraAccountScope';
 import { TessaraUserDatabase } from '../db/tessara/TessaraUserDatabase';
 import { S } from '../generated/l10n';

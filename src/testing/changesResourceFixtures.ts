@@ -5,7 +5,7 @@ import type { DatabaseManager } from '../db/DatabaseManager';
 import type { SchoolFreeDaysDao } from '../db/tessara/dao/calendarDaos';
 import type { SchoolFreeDaysEntityDatabase } from '../db/tessara/rows/calendarRows';
 import { TessaraUserDatabase } from '../db/tessara/TessaraUserDatabase';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import {
   AbstractChangesResourceRepository,
   type ChangesApiProvider,

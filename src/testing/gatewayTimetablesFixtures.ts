@@ -3,7 +3,7 @@
  * user record carries the account id the gateway names the teacher by, and the emulator's controls
  * of those resources.
  */
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import type { TessaraAccountScope } from '../data/scope/TessaraAccountScope';
 import type { DatabaseManager } from '../db/DatabaseManager';
 import type { GatewayItem } from '../../emulator/seed/gatewayTimetables';

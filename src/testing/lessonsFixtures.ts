@@ -6,7 +6,7 @@ import { referenceWeekMonday, type LessonPlan } from '../../emulator/seed/lesson
 import { Api } from '../api/Api';
 import { REDIRECT_URI, TessaraApiConfig } from '../api/ApiConfig';
 import { PlainHttpClient, type HttpClient, type HttpRequest } from '../api/HttpClient';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import { TessaraAccountScope } from '../data/scope/TessaraAccountScope';
 import type { DatabaseManager } from '../db/DatabaseManager';
 import { TessaraUserDatabase } from '../db/tessara/TessaraUserDatabase';

@@ -2,7 +2,7 @@ import { Api } from '../api/Api';
 import type { HttpClient, HttpRequest } from '../api/HttpClient';
 import type { DatabaseManager } from '../db/DatabaseManager';
 import { TessaraUserDatabase } from '../db/tessara/TessaraUserDatabase';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import { TessaraAccountScope } from '../data/scope/TessaraAccountScope';
 import { TessaraUserContext } from '../models/user/UserContext';
 import type { JournalEntry } from '../../emulator/state';

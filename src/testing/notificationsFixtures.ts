@@ -1,5 +1,5 @@
 import type { JournalEntry } from '../../emulator/state';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import { TessaraAccountState } from '../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../models/user/UserContext';
 import { MemoryPackageInfo } from '../platform/package-info/memory';

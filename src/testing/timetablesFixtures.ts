@@ -6,7 +6,7 @@ import { Api } from '../api/Api';
 import { TessaraApiConfig } from '../api/ApiConfig';
 import type { HttpClient } from '../api/HttpClient';
 import type { TimetablesRepositories, TimetablesWindow } from '../bloc/timetables/timetablesRepositories';
-import { TessaraUserEntity } from '../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../models/user/userEntities';
 import type { TimetableEvent } from '../models/timetable';
 import { TessaraAccountState } from '../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../models/user/UserContext';

@@ -1,4 +1,4 @@
-import type { TokenEntity } from '../../data/entities/token/TokenEntity';
+import type { TokenEntity } from '../../models/token/TokenEntity';
 import type { AcademyUserContext, PortalUserContext } from '../../models/user/UserContext';
 import { Equatable } from '../../utils/equatable';
 

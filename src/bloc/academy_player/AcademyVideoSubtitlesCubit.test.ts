@@ -1,5 +1,5 @@
 import { ApiResponseFile } from '../../api/ApiResponse';
-import { AcademyVideoSubtitlesEntity } from '../../data/entities/academy/AcademyDetailsEntity';
+import { AcademyVideoSubtitlesEntity } from '../../models/academy/AcademyVideoSubtitlesEntity';
 import { AcademySubtitles } from '../../models/academy/AcademySubtitles';
 import {
   AcademyVideoSubtitlesCubit,

@@ -1,5 +1,5 @@
 import type { ApiResponseFile } from '../../api/ApiResponse';
-import type { AcademyVideoSubtitlesEntity } from '../../data/entities/academy/AcademyDetailsEntity';
+import type { AcademyVideoSubtitlesEntity } from '../../models/academy/AcademyVideoSubtitlesEntity';
 import { AcademySubtitleCue, AcademySubtitles } from '../../models/academy/AcademySubtitles';
 import { errorName, log } from '../../utils/log';
 import { Cubit } from '../core/Cubit';

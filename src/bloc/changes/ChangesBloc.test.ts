@@ -2,7 +2,7 @@ import type { FeedTessaraEntry as FeedEntry } from '../../data/entities/feed/Fee
 import { FeedRepositoryTessara } from '../../data/repositories/feed/FeedRepositoryTessara';
 import { TessaraAccountState } from '../../models/user/TessaraAccountState';
 import { TessaraUserContext } from '../../models/user/UserContext';
-import { TessaraUserEntity } from '../../data/entities/user/userEntities';
+import { TessaraUserEntity } from '../../models/user/userEntities';
 import { Api } from '../../api/Api';
 import { TessaraApiConfig } from '../../api/ApiConfig';
 import { testSettings } from '../../testing/testEmulator';

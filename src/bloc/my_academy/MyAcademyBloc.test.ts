@@ -8,7 +8,7 @@ import {
 import { AcademyTelemetrySettingsEntity } from '../../data/entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingEntity } from '../../data/entities/academy/AcademyTrainingEntity';
 import { AcademyWebinarEntity } from '../../data/entities/academy/AcademyWebinarEntity';
-import { AcademySubExpirationEntity, AcademyUserEntity } from '../../data/entities/user/userEntities';
+import { AcademySubExpirationEntity, AcademyUserEntity } from '../../models/user/userEntities';
 import { AcademyCareerPathRepository } from '../../data/repositories/academy/AcademyCareerPathRepository';
 import {
   AcademyCategoriesRepository,

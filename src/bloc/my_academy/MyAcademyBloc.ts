@@ -8,7 +8,7 @@ import type {
 import type { AcademyTelemetrySettingsEntity } from '../../data/entities/academy/AcademyPlayerEntities';
 import type { AcademyTrainingEntity } from '../../data/entities/academy/AcademyTrainingEntity';
 import type { AcademyWebinarEntity } from '../../data/entities/academy/AcademyWebinarEntity';
-import type { AcademySubExpirationEntity, AcademyUserEntity } from '../../data/entities/user/userEntities';
+import type { AcademySubExpirationEntity, AcademyUserEntity } from '../../models/user/userEntities';
 import type { AcademyUserContext } from '../../models/user/UserContext';
 import { errorName, log } from '../../utils/log';
 import { CancelableOperation } from '../academy_trainings/CancelableOperation';

@@ -2,7 +2,7 @@ import type { AcademyCareerPathEntity } from '../../data/entities/academy/Academ
 import type { AcademyCategoryEntity } from '../../data/entities/academy/AcademyCategoryEntity';
 import type { AcademyTrainingEntity } from '../../data/entities/academy/AcademyTrainingEntity';
 import type { AcademyWebinarEntity } from '../../data/entities/academy/AcademyWebinarEntity';
-import type { AcademySubExpirationEntity } from '../../data/entities/user/userEntities';
+import type { AcademySubExpirationEntity } from '../../models/user/userEntities';
 import { Equatable } from '../../utils/equatable';
 
 export abstract class MyAcademyState extends Equatable {

@@ -1,4 +1,4 @@
-import type { TokenEntity } from '../../data/entities/token/TokenEntity';
+import type { TokenEntity } from '../../models/token/TokenEntity';
 import type { PortalAccountSettings } from '../../data/providers/portalAccountSettings/PortalAccountSettings';
 import type { AccountColor } from '../../models/AccountColor';
 import type { TessaraUserContext } from '../../models/user/UserContext';

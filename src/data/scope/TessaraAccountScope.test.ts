@@ -4,7 +4,7 @@ import { testSettings } from '../../testing/testEmulator';
 import { TessaraUserDatabase } from '../../db/tessara/TessaraUserDatabase';
 import { temporaryDatabaseManager } from '../../testing/databases';
 import { TessaraUserContext } from '../../models/user/UserContext';
-import { TessaraUserEntity } from '../entities/user/userEntities';
+import { TessaraUserEntity } from '../../models/user/userEntities';
 import { AccountScopes, ClosedAccountScopeError } from './AccountScope';
 import { TessaraAccountScope } from './TessaraAccountScope';
 

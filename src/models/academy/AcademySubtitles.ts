@@ -1,4 +1,4 @@
-import { AcademyVideoSubtitlesEntity } from '../../data/entities/academy/AcademyDetailsEntity';
+import { AcademyVideoSubtitlesEntity } from './AcademyVideoSubtitlesEntity';
 import { Equatable } from '../../utils/equatable';
 
 /** One WebVTT cue; times in milliseconds from the start of the video. */

@@ -1,6 +1,3 @@
-import type { AcademyCategoryEntity } from '../../data/entities/academy/AcademyCategoryEntity';
-import type { AcademyPresenterDetailedEntity } from '../../data/entities/academy/AcademyPresenterEntity';
-
 /** The education levels of the catalogue; each value is the text the trainings query sends. */
 export enum AcademyEducationLevels {
   kindergarten = 'kindergarten',
@@ -17,6 +14,18 @@ export const ACADEMY_EDUCATION_LEVELS: readonly AcademyEducationLevels[] = [
   AcademyEducationLevels.secondary,
 ];
 
+/** A category the trainings are filtered by: the query sends its id, the sheet shows its name. */
+export interface AcademyFilterCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** A presenter the trainings are filtered by: the query sends its id, the sheet shows its name. */
+export interface AcademyFilterPresenter {
+  readonly id: string;
+  readonly name: string;
+}
+
 /**
  * The nine criteria of the trainings catalogue. Identity: a filter object equals only itself. The
  * filter sheet changes it in place, so hand a `copy` to anything that must not see those changes.
@@ -29,8 +38,8 @@ export class AcademyTrainingsFilters {
   publicationEnding = false;
   inCareerPath = false;
   educationLevels: AcademyEducationLevels[] = [];
-  categories: AcademyCategoryEntity[] = [];
-  presenters: AcademyPresenterDetailedEntity[] = [];
+  categories: AcademyFilterCategory[] = [];
+  presenters: AcademyFilterPresenter[] = [];
 
   constructor(fields: Partial<AcademyTrainingsFilters> = {}) {
     Object.assign(this, fields);

@@ -1,13 +1,13 @@
-import { AcademyCategoryEntity } from '../../data/entities/academy/AcademyCategoryEntity';
-import { AcademyVideoSubtitlesEntity } from '../../data/entities/academy/AcademyDetailsEntity';
+import { AcademyVideoSubtitlesEntity } from './AcademyVideoSubtitlesEntity';
 import { AcademySubtitleCue, AcademySubtitles } from './AcademySubtitles';
 import {
   AcademyEducationLevels,
   AcademyTrainingsFilters,
+  type AcademyFilterCategory,
   ACADEMY_EDUCATION_LEVELS,
 } from './AcademyTrainingsFilters';
 
-const category = (id: string) => new AcademyCategoryEntity(id, `Kategoria ${id}`, 'tools');
+const category = (id: string): AcademyFilterCategory => ({ id, name: `Kategoria ${id}` });
 
 describe('AcademyTrainingsFilters', () => {
   it('a new filter counts nothing; a series flag and two categories count three', () => {
@@ -40,6 +40,15 @@ describe('AcademyTrainingsFilters', () => {
       'primary_4_8',
       'secondary',
     ]);
+  });
+});
+
+describe('AcademyVideoSubtitlesEntity', () => {
+  it('subtitle entries compare by value; the empty one is empty', () => {
+    expect(
+      new AcademyVideoSubtitlesEntity('pl', 'Polski').equals(new AcademyVideoSubtitlesEntity('pl', 'Polski')),
+    ).toBe(true);
+    expect(AcademyVideoSubtitlesEntity.empty().isNotEmpty).toBe(false);
   });
 });
 

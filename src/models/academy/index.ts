@@ -1,4 +1,4 @@
 export * from './academyEnums';
-export * from './academyRouteExtras';
 export * from './AcademySubtitles';
 export * from './AcademyTrainingsFilters';
+export * from './AcademyVideoSubtitlesEntity';

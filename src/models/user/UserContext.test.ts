@@ -2,18 +2,8 @@ import { Api } from '../../api/Api';
 import { PortalApiConfig, TessaraApiConfig, AcademyApiConfig } from '../../api/ApiConfig';
 import type { HttpClient, HttpRequest } from '../../api/HttpClient';
 import { testSettings } from '../../testing/testEmulator';
-import { TokenEntity } from '../../data/entities/token/TokenEntity';
-import {
-  AcademySubExpirationEntity,
-  PortalUserEntity,
-  TessaraUserEntity,
-} from '../../data/entities/user/userEntities';
-import {
-  AcademyUserDataProviderSecureStorage,
-  PortalUserDataProviderSecureStorage,
-} from '../../data/providers/user/UserDataProviderSecureStorage';
-import { MemorySecureStore } from '../../platform/secure-store/memory';
-import { SecureStorage } from '../../utils/SecureStorage';
+import { TokenEntity } from '../token/TokenEntity';
+import { PortalUserEntity, TessaraUserEntity } from './userEntities';
 import { TessaraAccountState } from './TessaraAccountState';
 import { AcademyUserContext, PortalUserContext, TessaraUserContext } from './UserContext';
 
@@ -87,31 +77,5 @@ describe('user contexts', () => {
       context.pushRegistrationId = 'r1';
       await expect(context.tokensRenewed()).resolves.toBeUndefined();
     }
-  });
-});
-
-describe('stored user records', () => {
-  it('an academy record without the group-access key reads back without access', async () => {
-    const store = new MemorySecureStore({ ACADEMY_ID: 'a1', ACADEMY_EMAIL: 'e', ACADEMY_SUB: 'active' });
-    const entity = await new AcademyUserDataProviderSecureStorage(new SecureStorage(store)).getUser();
-    expect(entity).toMatchObject({ id: 'a1', hasSchoolGroupAccess: false, expiresSoon: [] });
-  });
-
-  it('a stored portal id that is not a number fails; a missing e-mail is no record', async () => {
-    const store = new MemorySecureStore({ PORTAL_ID: 'abc', PORTAL_EMAIL: 'e' });
-    const users = new PortalUserDataProviderSecureStorage(new SecureStorage(store));
-    await expect(users.getUser()).rejects.toThrow();
-    store.entries.delete('PORTAL_EMAIL');
-    expect(await users.getUser()).toBeNull();
-  });
-
-  it('a portal "/Me" whose identifier is a text fails to read', () => {
-    expect(() => PortalUserEntity.fromJson({ identifier: '100234', email: 'e' })).toThrow();
-  });
-
-  it('an expiring subscription with an unreadable date reads as now', () => {
-    const before = Date.now();
-    const item = AcademySubExpirationEntity.fromJson({ schoolName: 'SP', until: 'soon' });
-    expect(item.until.getTime()).toBeGreaterThanOrEqual(before);
   });
 });

@@ -1,11 +1,6 @@
 import type { Api } from '../../api/Api';
-import { TokenEntity } from '../../data/entities/token/TokenEntity';
-import {
-  AcademyUserEntity,
-  PortalUserEntity,
-  TessaraUserEntity,
-  type UserEntity,
-} from '../../data/entities/user/userEntities';
+import { TokenEntity } from '../token/TokenEntity';
+import { AcademyUserEntity, PortalUserEntity, TessaraUserEntity, type UserEntity } from './userEntities';
 import { hashCodeOf } from '../../utils/equality';
 import { errorName, log } from '../../utils/log';
 import type { AccountColor } from '../AccountColor';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../utils/equatable';
+import { AcademyVideoSubtitlesEntity } from '../../../models/academy/AcademyVideoSubtitlesEntity';
 import { AcademyPresenterEntity } from './AcademyPresenterEntity';
 import { AcademyTrainingCycleEntity } from './AcademyTrainingEntity';
 import { ImageResourceEntity } from './ImageResourceEntity';
@@ -38,36 +38,14 @@ export class AcademyTrainingFileEntity {
   }
 }
 
-/** A subtitle language of the main video. Value: equal over `lang` and `name`. */
-export class AcademyVideoSubtitlesEntity extends Equatable {
-  constructor(
-    readonly lang: string,
-    readonly name: string,
-  ) {
-    super();
-  }
-
-  /** The entry that stands for "no subtitles". */
-  static empty(): AcademyVideoSubtitlesEntity {
-    return new AcademyVideoSubtitlesEntity('', '');
-  }
-
-  get props(): readonly unknown[] {
-    return [this.lang, this.name];
-  }
-
-  get isNotEmpty(): boolean {
-    return this.lang !== '' || this.name !== '';
-  }
-
-  static fromJson(value: unknown): AcademyVideoSubtitlesEntity {
-    const what = 'A subtitle language';
-    const json = asObject(value, what);
-    return new AcademyVideoSubtitlesEntity(
-      requireString(json, 'lang', what),
-      requireString(json, 'name', what),
-    );
-  }
+/** A subtitle language of the main video. */
+export function academyVideoSubtitlesEntityFromJson(value: unknown): AcademyVideoSubtitlesEntity {
+  const what = 'A subtitle language';
+  const json = asObject(value, what);
+  return new AcademyVideoSubtitlesEntity(
+    requireString(json, 'lang', what),
+    requireString(json, 'name', what),
+  );
 }
 
 /** A chapter of the main video; `start` in whole seconds. Identity. */
@@ -253,7 +231,7 @@ export class AcademyTrainingDetailsEntity
       isPartnerTraining: optionalBoolean(json, 'isPartnerTraining', what),
       duration: requireInteger(mainVideo, 'duration', what),
       leftOffTime: optionalInteger(json, 'leftOffTime', what),
-      subtitles: optionalList(json, 'subtitles', what, AcademyVideoSubtitlesEntity.fromJson),
+      subtitles: optionalList(json, 'subtitles', what, academyVideoSubtitlesEntityFromJson),
       points: requireList(mainVideo, 'points', what, AcademyVideoPointEntity.fromJson),
       cycle: requireList(json, 'cycle', what, AcademyTrainingCycleEntity.fromJson),
     });

@@ -25,7 +25,6 @@ import {
   AcademyTelemetrySettingsEntity,
   AcademyTrainingDetailsEntity,
   AcademyTrainingEntity,
-  AcademyVideoSubtitlesEntity,
   AcademyWebinarDetailsEntity,
   ImageResourceEntity,
   TrainingType,
@@ -220,13 +219,6 @@ describe('details', () => {
     const details = AcademyWebinarDetailsEntity.fromJson(webinarDetails());
     expect(details.files.map((file) => [file.name, file.url])).toEqual([['Program spotkania', null]]);
     expect(details.joinStartsAt.toISOString()).toBe('2026-03-02T15:45:00.000Z');
-  });
-
-  it('subtitle entries compare by value; the empty one is empty', () => {
-    expect(
-      new AcademyVideoSubtitlesEntity('pl', 'Polski').equals(new AcademyVideoSubtitlesEntity('pl', 'Polski')),
-    ).toBe(true);
-    expect(AcademyVideoSubtitlesEntity.empty().isNotEmpty).toBe(false);
   });
 });
 

@@ -1,4 +1,10 @@
 import { FormatException } from '../../../api/transportErrors';
+import {
+  AcademySubExpirationEntity,
+  AcademyUserEntity,
+  PortalUserEntity,
+  TessaraUserEntity,
+} from '../../../models/user/userEntities';
 import { readRows } from '../readRows';
 
 type Json = Record<string, unknown>;
@@ -37,45 +43,13 @@ export function readBool(map: Json, key: string, what: string): boolean {
   return value;
 }
 
-/** A user record of one of the three services. */
-export abstract class UserEntity {}
-
-export class PortalUserEntity extends UserEntity {
-  constructor(
-    readonly id: number,
-    readonly email: string,
-  ) {
-    super();
-  }
-
-  /** The portal's "/Me" answer. */
-  static fromJson(json: unknown): PortalUserEntity {
-    const map = asObject(json, 'The portal user');
-    return new PortalUserEntity(
-      readInt(map, 'identifier', 'Portal user'),
-      readString(map, 'email', 'Portal user'),
-    );
-  }
-
-  override toString(): string {
-    return `Portal User { id: ${this.id}, email: ${this.email} }`;
-  }
-}
-
-export class TessaraUserEntity extends UserEntity {
-  constructor(
-    readonly firstName: string | null,
-    readonly lastName: string | null,
-    readonly login: string,
-    readonly accountId: string,
-    readonly accountGroup: number,
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `Tessara User { firstName: ${this.firstName}, lastName: ${this.lastName}, login: ${this.login}}`;
-  }
+/** The portal's "/Me" answer. */
+export function portalUserEntityFromJson(json: unknown): PortalUserEntity {
+  const map = asObject(json, 'The portal user');
+  return new PortalUserEntity(
+    readInt(map, 'identifier', 'Portal user'),
+    readString(map, 'email', 'Portal user'),
+  );
 }
 
 /** A row of table `User`: the register record plus the account's local state. */
@@ -98,55 +72,26 @@ export class TessaraUserEntityDatabase extends TessaraUserEntity {
   }
 }
 
-export class AcademySubExpirationEntity {
-  constructor(
-    readonly schoolName: string,
-    readonly until: Date,
-  ) {}
-
-  /** An "until" that does not parse reads as now. */
-  static fromJson(json: unknown): AcademySubExpirationEntity {
-    const map = asObject(json, 'An expiring subscription');
-    const schoolName = readString(map, 'schoolName', 'Expiring subscription');
-    const until = typeof map.until === 'string' ? new Date(map.until) : new Date(NaN);
-    return new AcademySubExpirationEntity(schoolName, Number.isNaN(until.getTime()) ? new Date() : until);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { schoolName: this.schoolName, until: this.until.toISOString() };
-  }
+/** An "until" that does not parse reads as now. */
+export function academySubExpirationEntityFromJson(json: unknown): AcademySubExpirationEntity {
+  const map = asObject(json, 'An expiring subscription');
+  const schoolName = readString(map, 'schoolName', 'Expiring subscription');
+  const until = typeof map.until === 'string' ? new Date(map.until) : new Date(NaN);
+  return new AcademySubExpirationEntity(schoolName, Number.isNaN(until.getTime()) ? new Date() : until);
 }
 
-export class AcademyUserEntity extends UserEntity {
-  constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly subscriptionState: string,
-    readonly expiresSoon: readonly AcademySubExpirationEntity[],
-    readonly hasSchoolGroupAccess: boolean,
-  ) {
-    super();
-  }
-
-  /** The academy's "/user/me" answer. */
-  static fromJson(json: unknown): AcademyUserEntity {
-    const what = 'Academy user';
-    const map = asObject(json, 'The academy user');
-    const subscription = asObject(map.subscription, 'The academy subscription');
-    const expiresSoon = subscription.expiresSoon;
-    if (!Array.isArray(expiresSoon)) throw new FormatException(`${what}: "expiresSoon" must be a list`);
-    return new AcademyUserEntity(
-      readString(map, 'identifier', what),
-      readString(map, 'email', what),
-      readString(subscription, 'state', what),
-      readRows('academy subscription expirations', expiresSoon, (item) =>
-        AcademySubExpirationEntity.fromJson(item),
-      ),
-      readBool(map, 'hasSchoolGroupAccess', what),
-    );
-  }
-
-  override toString(): string {
-    return `Academy User { id: ${this.id} email: ${this.email} }`;
-  }
+/** The academy's "/user/me" answer. */
+export function academyUserEntityFromJson(json: unknown): AcademyUserEntity {
+  const what = 'Academy user';
+  const map = asObject(json, 'The academy user');
+  const subscription = asObject(map.subscription, 'The academy subscription');
+  const expiresSoon = subscription.expiresSoon;
+  if (!Array.isArray(expiresSoon)) throw new FormatException(`${what}: "expiresSoon" must be a list`);
+  return new AcademyUserEntity(
+    readString(map, 'identifier', what),
+    readString(map, 'email', what),
+    readString(subscription, 'state', what),
+    readRows('academy subscription expirations', expiresSoon, academySubExpirationEntityFromJson),
+    readBool(map, 'hasSchoolGroupAccess', what),
+  );
 }

@@ -10,7 +10,7 @@ import { BadRequestException } from '../../../api/ApiException';
 import { ApiResponse } from '../../../api/ApiResponse';
 import { PlainHttpClient, type HttpClient } from '../../../api/HttpClient';
 import type { PortalUserContext } from '../../../models/user/UserContext';
-import { TokenEntity } from '../../entities/token/TokenEntity';
+import { TokenEntity } from '../../../models/token/TokenEntity';
 
 function formBody(fields: readonly (readonly [string, string])[]): Uint8Array {
   const text = fields

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../../../utils/SecureStorage';
-import { TokenEntity } from '../../entities/token/TokenEntity';
+import { TokenEntity } from '../../../models/token/TokenEntity';
 
 /** A failed token write is tried this many times in all, waiting a little longer each time. */
 export const TOKEN_WRITE_ATTEMPTS = 3;

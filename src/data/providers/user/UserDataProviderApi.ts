@@ -7,13 +7,17 @@ import type {
 } from '../../../models/user/UserContext';
 import {
   AcademyUserEntity,
-  asObject,
   PortalUserEntity,
+  TessaraUserEntity,
+  type UserEntity,
+} from '../../../models/user/userEntities';
+import {
+  academyUserEntityFromJson,
+  asObject,
+  portalUserEntityFromJson,
   readInt,
   readOptionalString,
   readString,
-  TessaraUserEntity,
-  type UserEntity,
 } from '../../entities/user/userEntities';
 
 /** Reads the signed-in user's record from the service of its context. */
@@ -31,7 +35,7 @@ export abstract class UserDataProviderApi<C extends UserContext, E extends UserE
 export class PortalUserDataProviderApi extends UserDataProviderApi<PortalUserContext, PortalUserEntity> {
   async getMe(): Promise<PortalUserEntity | null> {
     const data = await this.getData('/Me');
-    return data == null ? null : PortalUserEntity.fromJson(data);
+    return data == null ? null : portalUserEntityFromJson(data);
   }
 }
 
@@ -69,6 +73,6 @@ export class TessaraUserDataProviderApi extends UserDataProviderApi<TessaraUserC
 export class AcademyUserDataProviderApi extends UserDataProviderApi<AcademyUserContext, AcademyUserEntity> {
   async getMe(): Promise<AcademyUserEntity | null> {
     const data = await this.getData('/user/me');
-    return data == null ? null : AcademyUserEntity.fromJson(data);
+    return data == null ? null : academyUserEntityFromJson(data);
   }
 }

@@ -1,10 +1,7 @@
 import { FormatException } from '../../../api/transportErrors';
 import type { SecureStorage } from '../../../utils/SecureStorage';
-import {
-  AcademySubExpirationEntity,
-  AcademyUserEntity,
-  PortalUserEntity,
-} from '../../entities/user/userEntities';
+import { AcademyUserEntity, PortalUserEntity } from '../../../models/user/userEntities';
+import { academySubExpirationEntityFromJson } from '../../entities/user/userEntities';
 
 const PORTAL_ID = 'PORTAL_ID';
 const PORTAL_EMAIL = 'PORTAL_EMAIL';
@@ -76,7 +73,7 @@ export class AcademyUserDataProviderSecureStorage {
       id,
       email,
       subscription,
-      expiresSoon.map((item) => AcademySubExpirationEntity.fromJson(item)),
+      expiresSoon.map((item) => academySubExpirationEntityFromJson(item)),
       groupAccess === 'true',
     );
   }

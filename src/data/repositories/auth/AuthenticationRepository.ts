@@ -9,7 +9,7 @@ import type { AcademyUserContext, PortalUserContext, UserContext } from '../../.
 import type { AppStateSeam } from '../../../platform/app-state/types';
 import { errorName, log } from '../../../utils/log';
 import { platformTimers, type Timers } from '../../../utils/timers';
-import type { TokenEntity } from '../../entities/token/TokenEntity';
+import type { TokenEntity } from '../../../models/token/TokenEntity';
 import type {
   AcademyTokenDataProviderApi,
   TokenDataProviderApi,

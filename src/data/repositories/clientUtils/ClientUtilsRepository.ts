@@ -1,5 +1,5 @@
 import type { PortalApiConfig, TessaraApiConfig } from '../../../api/ApiConfig';
-import type { AcademyUserEntity } from '../../entities/user/userEntities';
+import type { AcademyUserEntity } from '../../../models/user/userEntities';
 import type {
   AcademyUserContext,
   PortalUserContext,

@@ -1,4 +1,4 @@
-import { TokenEntity } from '../../entities/token/TokenEntity';
+import { TokenEntity } from '../../../models/token/TokenEntity';
 import type { PortalUserContext } from '../../../models/user/UserContext';
 import { addLogSink, type LogLine } from '../../../utils/log';
 import {

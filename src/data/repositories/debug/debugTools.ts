@@ -1,4 +1,4 @@
-import { TokenEntity } from '../../entities/token/TokenEntity';
+import { TokenEntity } from '../../../models/token/TokenEntity';
 import {
   TokenDataProviderPortal,
   TokenDataProviderTessara,

@@ -3,7 +3,7 @@ import type { AcademyApiConfig } from '../../../api/ApiConfig';
 import { UnauthorisedException } from '../../../api/ApiException';
 import { AcademyUserContext } from '../../../models/user/UserContext';
 import { log } from '../../../utils/log';
-import { AcademyUserEntity } from '../../entities/user/userEntities';
+import { AcademyUserEntity } from '../../../models/user/userEntities';
 import { AcademyUserDataProviderApi } from '../../providers/user/UserDataProviderApi';
 import type { AcademyUserDataProviderSecureStorage } from '../../providers/user/UserDataProviderSecureStorage';
 import type { AcademyAuthenticationRepository } from '../auth/AuthenticationRepository';

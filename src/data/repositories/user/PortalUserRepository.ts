@@ -7,8 +7,8 @@ import {
 } from '../../../db/portal/PortalUserDatabase';
 import { PortalUserContext } from '../../../models/user/UserContext';
 import { log } from '../../../utils/log';
-import type { TokenEntity } from '../../entities/token/TokenEntity';
-import type { PortalUserEntity } from '../../entities/user/userEntities';
+import type { TokenEntity } from '../../../models/token/TokenEntity';
+import type { PortalUserEntity } from '../../../models/user/userEntities';
 import { PortalUserDataProviderApi } from '../../providers/user/UserDataProviderApi';
 import type { PortalUserDataProviderSecureStorage } from '../../providers/user/UserDataProviderSecureStorage';
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';

@@ -3,8 +3,8 @@ import type { ApiConfig } from '../../../api/ApiConfig';
 import { UnauthorisedException } from '../../../api/ApiException';
 import type { UserContext } from '../../../models/user/UserContext';
 import { log } from '../../../utils/log';
-import type { TokenEntity } from '../../entities/token/TokenEntity';
-import type { UserEntity } from '../../entities/user/userEntities';
+import type { TokenEntity } from '../../../models/token/TokenEntity';
+import type { UserEntity } from '../../../models/user/userEntities';
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
 
 /** Makes, restores, stores and removes the user contexts of one service. */

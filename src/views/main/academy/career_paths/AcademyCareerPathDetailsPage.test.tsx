@@ -9,7 +9,7 @@ import { AcademyCareerPathEntity } from '../../../../data/entities/academy/Acade
 import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academy/AcademyPlayerEntities';
 import { AcademyCareerPathDetailsEntity } from '../../../../data/entities/academy/AcademyCareerPathDetailsEntity';
 import { AcademyTrainingsRepository } from '../../../../data/repositories/academy/AcademyTrainingsRepository';
-import type { AcademyTrainingDetailsExtra } from '../../../../models/academy/academyRouteExtras';
+import type { AcademyTrainingDetailsExtra } from '../../../../navigation/academyRouteExtras';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { careerPathItem, trainingItem } from '../../../../testing/academyFixtures';
 import { RecordingNavigation } from '../../../../testing/recordingNavigation';

@@ -16,7 +16,7 @@ import { useS } from '../../../../generated/localizationScope';
 import {
   AcademyTrainingDetailsExtra,
   AcademyWebinarDetailsExtra,
-} from '../../../../models/academy/academyRouteExtras';
+} from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { Shimmer } from '../../shared/Shimmer';

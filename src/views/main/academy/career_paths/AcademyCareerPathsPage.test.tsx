@@ -11,7 +11,7 @@ import { MainPageBloc } from '../../../../bloc/main_page/MainPageBloc';
 import { AcademyCareerPathEntity } from '../../../../data/entities/academy/AcademyCareerPathEntity';
 import { AcademyPagedCareerPathEntity } from '../../../../data/entities/academy/AcademyPagedEntities';
 import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academy/AcademyPlayerEntities';
-import { AcademyCareerPathDetailsExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyCareerPathDetailsExtra } from '../../../../navigation/academyRouteExtras';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { careerPathItem } from '../../../../testing/academyFixtures';
 import { recordBackPress } from '../../../../testing/backPress';

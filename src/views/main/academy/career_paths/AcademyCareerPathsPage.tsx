@@ -23,7 +23,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../bloc/core/re
 import { BottomNavItemType } from '../../../../bloc/main_page/BottomNavItemType';
 import type { AcademyCareerPathEntity } from '../../../../data/entities/academy/AcademyCareerPathEntity';
 import { useS } from '../../../../generated/localizationScope';
-import { AcademyCareerPathDetailsExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyCareerPathDetailsExtra } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { useAppTheme } from '../../../../utils/themes';

@@ -14,7 +14,7 @@ import { AcademyCertificateEntity } from '../../../../data/entities/academy/Acad
 import { AcademyCertsTypes } from '../../../../data/repositories/academy/AcademyCertificatesRepository';
 import type { MiscellaneousRepository } from '../../../../data/repositories/miscellaneous/MiscellaneousRepository';
 import type { PortalUserRepository } from '../../../../data/repositories/user/PortalUserRepository';
-import { AcademyCertificatesGenerateExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyCertificatesGenerateExtra } from '../../../../navigation/academyRouteExtras';
 import type { PortalUserContext } from '../../../../models/user/UserContext';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import type { StoredFile } from '../../../../platform/files/types';

@@ -21,7 +21,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../../../bloc/core/react';
 import { AcademyCertificateEntity } from '../../../../data/entities/academy/AcademyCertificateEntity';
 import { AcademyCertsTypes } from '../../../../data/repositories/academy/AcademyCertificatesRepository';
-import { AcademyCertificatesGenerateExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyCertificatesGenerateExtra } from '../../../../navigation/academyRouteExtras';
 import { useS } from '../../../../generated/localizationScope';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { useAppTheme } from '../../../../utils/themes';

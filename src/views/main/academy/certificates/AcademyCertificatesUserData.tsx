@@ -13,7 +13,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../../../bloc/core/react';
 import type { AcademyCertificateEntity } from '../../../../data/entities/academy/AcademyCertificateEntity';
 import { useS } from '../../../../generated/localizationScope';
-import type { AcademyCallback } from '../../../../models/academy/academyRouteExtras';
+import type { AcademyCallback } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import type { DatePickerSeam } from '../../../../platform/date-picker/types';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherSeam } from '../../../../platform/url-launcher';

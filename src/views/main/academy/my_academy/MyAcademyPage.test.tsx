@@ -11,8 +11,8 @@ import {
 } from '../../../../data/entities/academy/AcademyPagedEntities';
 import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
-import { AcademySubExpirationEntity, AcademyUserEntity } from '../../../../data/entities/user/userEntities';
-import { AcademyTrainingsExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademySubExpirationEntity, AcademyUserEntity } from '../../../../models/user/userEntities';
+import { AcademyTrainingsExtra } from '../../../../navigation/academyRouteExtras';
 import type { AcademyUserContext } from '../../../../models/user/UserContext';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { trainingItem } from '../../../../testing/academyFixtures';

@@ -17,7 +17,7 @@ import {
   MyAcademyStateTechnicalBreak,
 } from '../../../../bloc/my_academy';
 import { useS } from '../../../../generated/localizationScope';
-import { AcademyWebinarDetailsExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyWebinarDetailsExtra } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { Shimmer } from '../../shared/Shimmer';

@@ -12,13 +12,13 @@ import {
 } from '../../../../bloc/my_academy';
 import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academy/AcademyPlayerEntities';
 import type { AcademyCategoryEntity } from '../../../../data/entities/academy/AcademyCategoryEntity';
-import type { AcademySubExpirationEntity } from '../../../../data/entities/user/userEntities';
+import type { AcademySubExpirationEntity } from '../../../../models/user/userEntities';
 import { useS } from '../../../../generated/localizationScope';
 import {
   AcademyCareerPathDetailsExtra,
   AcademyTrainingDetailsExtra,
   AcademyTrainingsExtra,
-} from '../../../../models/academy/academyRouteExtras';
+} from '../../../../navigation/academyRouteExtras';
 import { AcademyTrainingsFilters } from '../../../../models/academy/AcademyTrainingsFilters';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';

@@ -16,7 +16,7 @@ import {
 } from '../../../../data/entities/academy/AcademyTrainingEntity';
 import { AcademyWebinarsRepository } from '../../../../data/repositories/academy/AcademyWebinarsRepository';
 import { useS } from '../../../../generated/localizationScope';
-import { AcademyWebinarDetailsExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyWebinarDetailsExtra } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { useRouterEnvironment } from '../../../../navigation/RouterEnvironment';

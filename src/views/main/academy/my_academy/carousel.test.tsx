@@ -8,7 +8,7 @@ import {
 } from '../../../../data/entities/academy/AcademyPagedEntities';
 import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
-import { AcademyUserEntity } from '../../../../data/entities/user/userEntities';
+import { AcademyUserEntity } from '../../../../models/user/userEntities';
 import type { AcademyUserContext } from '../../../../models/user/UserContext';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { picture, trainingItem } from '../../../../testing/academyFixtures';

@@ -12,7 +12,7 @@ import {
   AcademyVideoViewSessionEntity,
 } from '../../../../data/entities/academy/AcademyPlayerEntities';
 import { AcademyVideoLinksType } from '../../../../models/academy/academyEnums';
-import { AcademyPlayVideoExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyPlayVideoExtra } from '../../../../navigation/academyRouteExtras';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { memoryPreferences } from '../../../../platform/preferences/memory';
 import { MemoryScreenOrientation } from '../../../../platform/screen-orientation/memory';

@@ -14,7 +14,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../bloc/core/re
 import type { AcademyTelemetryRepository } from '../../../../data/repositories/academy/AcademyCatalogueRepositories';
 import { useS } from '../../../../generated/localizationScope';
 import { AcademyVideoLinksType } from '../../../../models/academy/academyEnums';
-import type { AcademyPlayVideoExtra } from '../../../../models/academy/academyRouteExtras';
+import type { AcademyPlayVideoExtra } from '../../../../navigation/academyRouteExtras';
 import { AcademySubtitles } from '../../../../models/academy/AcademySubtitles';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import type { PreferencesSeam } from '../../../../platform/preferences/types';

@@ -12,7 +12,7 @@ import { AcademyTelemetrySettingsEntity } from '../../../../data/entities/academ
 import { AcademyTrainingsRepository } from '../../../../data/repositories/academy/AcademyTrainingsRepository';
 import type { FileHandlerRepository } from '../../../../data/repositories/academy/FileHandlerRepository';
 import { AcademyVideoLinksType } from '../../../../models/academy/academyEnums';
-import type { AcademyPlayVideoExtra } from '../../../../models/academy/academyRouteExtras';
+import type { AcademyPlayVideoExtra } from '../../../../navigation/academyRouteExtras';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { MemoryPackageInfo } from '../../../../platform/package-info/memory';
 import { trainingDetails } from '../../../../testing/academyFixtures';

@@ -8,7 +8,7 @@ import {
 import { useBloc } from '../../../../bloc/core/react';
 import { AcademyTrainingDetailsEntity } from '../../../../data/entities/academy/AcademyDetailsEntity';
 import { useS } from '../../../../generated/localizationScope';
-import { AcademyTrainingFeedbackExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyTrainingFeedbackExtra } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { packageInfo as platformPackageInfo } from '../../../../platform/package-info';

@@ -7,7 +7,7 @@ import {
 } from '../../../../bloc/academy_training_details';
 import type { AcademyTrainingDetailsEntity } from '../../../../data/entities/academy/AcademyDetailsEntity';
 import { AcademyVideoLinksType } from '../../../../models/academy/academyEnums';
-import { AcademyPlayVideoExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademyPlayVideoExtra } from '../../../../navigation/academyRouteExtras';
 import type { AppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import type { PackageInfoSeam } from '../../../../platform/package-info/types';

@@ -15,7 +15,7 @@ import { AcademyTrainingsRepository } from '../../../../data/repositories/academ
 import {
   AcademyTrainingDetailsExtra,
   AcademyWebinarDetailsExtra,
-} from '../../../../models/academy/academyRouteExtras';
+} from '../../../../navigation/academyRouteExtras';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { trainingItem } from '../../../../testing/academyFixtures';
 import { RecordingNavigation } from '../../../../testing/recordingNavigation';

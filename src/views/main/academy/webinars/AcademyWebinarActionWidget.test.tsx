@@ -12,7 +12,7 @@ import { BlocProvider } from '../../../../bloc/core/react';
 import { MainPageBloc } from '../../../../bloc/main_page/MainPageBloc';
 import { MainPageStateAcademyTrainings } from '../../../../bloc/main_page/MainPageState';
 import { AcademyWebinarDetailsEntity } from '../../../../data/entities/academy/AcademyDetailsEntity';
-import { AcademySignToWebinarExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademySignToWebinarExtra } from '../../../../navigation/academyRouteExtras';
 import { AppNavigationProvider } from '../../../../navigation/AppNavigation';
 import { MemoryUrlLauncher } from '../../../../platform/url-launcher/memory';
 import { webinarDetails } from '../../../../testing/academyFixtures';

@@ -17,7 +17,7 @@ import {
 } from '../../../../bloc/academy_webinar_actions';
 import { useBloc, useBlocListener, useBlocState } from '../../../../bloc/core/react';
 import { useS } from '../../../../generated/localizationScope';
-import { AcademySignToWebinarExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademySignToWebinarExtra } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { urlLauncher as platformUrlLauncher, type UrlLauncherSeam } from '../../../../platform/url-launcher';
 import { errorName, log } from '../../../../utils/log';

@@ -19,7 +19,7 @@ import { BlocProvider, useBlocState } from '../../../../bloc/core/react';
 import type { AcademyWebinarDetailsEntity } from '../../../../data/entities/academy/AcademyDetailsEntity';
 import type { AcademyTrainingEntity } from '../../../../data/entities/academy/AcademyTrainingEntity';
 import { useS } from '../../../../generated/localizationScope';
-import { AcademySignToWebinarExtra } from '../../../../models/academy/academyRouteExtras';
+import { AcademySignToWebinarExtra } from '../../../../navigation/academyRouteExtras';
 import { useAppNavigation } from '../../../../navigation/AppNavigation';
 import { RoutePaths } from '../../../../navigation/routes';
 import { useAppTheme } from '../../../../utils/themes';

@@ -2,12 +2,12 @@
  * The payloads of the academy routes. Each is built by the screen that opens its route and read
  * once by the route's builder; all compare by identity.
  */
-import type { AcademyCareerPathEntity } from '../../data/entities/academy/AcademyCareerPathEntity';
-import type { AcademyCertificateEntity } from '../../data/entities/academy/AcademyCertificateEntity';
-import type { AcademyTrainingDetailsEntity } from '../../data/entities/academy/AcademyDetailsEntity';
-import type { AcademyTelemetrySettingsEntity } from '../../data/entities/academy/AcademyPlayerEntities';
-import type { AcademyTrainingFeedbackType, AcademyVideoLinksType } from './academyEnums';
-import type { AcademyTrainingsFilters } from './AcademyTrainingsFilters';
+import type { AcademyCareerPathEntity } from '../data/entities/academy/AcademyCareerPathEntity';
+import type { AcademyCertificateEntity } from '../data/entities/academy/AcademyCertificateEntity';
+import type { AcademyTrainingDetailsEntity } from '../data/entities/academy/AcademyDetailsEntity';
+import type { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
+import type { AcademyTrainingFeedbackType, AcademyVideoLinksType } from '../models/academy/academyEnums';
+import type { AcademyTrainingsFilters } from '../models/academy/AcademyTrainingsFilters';
 
 export type AcademyCallback = () => void;
 

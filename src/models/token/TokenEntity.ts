@@ -1,4 +1,4 @@
-import { FormatException } from '../../../api/transportErrors';
+import { FormatException } from '../../api/transportErrors';
 
 /** An OAuth token set. The text form never shows the two tokens. */
 export class TokenEntity {
