@@ -1,4 +1,4 @@
-/* global beforeAll */
+/* global afterEach, beforeAll */
 // An icon set loads its font when its first icon mounts and draws the glyph once the load resolves.
 // Under jest that resolution lands after whichever step drew the first icon, outside act(), and the
 // icon changes under a test that has already looked at the screen. The two families the app and the
@@ -8,3 +8,11 @@ const MaterialCommunityIcons = require('@expo/vector-icons/MaterialCommunityIcon
 const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
 
 beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), MaterialIcons.loadFont()]));
+
+// Each test's screen is unmounted as soon as the test ends. Testing Library's own clean-up first
+// waits a turn of the event loop, in which the kit's short timers that are already due still fire
+// on the mounted screen outside act(): a list's batched cell update and a text field's placeholder,
+// both 50 ms after a change. Hooks of the test file run after this one, as they did after that.
+const { cleanupAsync } = require('@testing-library/react-native/pure');
+
+afterEach(() => cleanupAsync());
