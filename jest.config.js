@@ -8,6 +8,12 @@ module.exports = {
   // A suite's first test also pays for loading React Native, the paper kit and the app's modules;
   // on a cold cache or a busy machine that alone can pass the default 5 s.
   testTimeout: 30_000,
+  // A worker that has run many React Native suites holds close to 1 GB of heap, and freeing it when
+  // the process ends takes longer than the half second jest waits before it kills the worker and
+  // reports it as leaking (with every worker ending at once, the kernel frees their pages in turn).
+  // A worker whose heap has grown past this after a suite is replaced by a fresh one, so each ends
+  // in time; a real leak (a timer, a socket) still keeps a worker alive and is still reported.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...common,
@@ -21,6 +27,18 @@ module.exports = {
       ...common,
       displayName: 'ui',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
+      // Metro takes the gesture library from its sources (its "react-native" entry), where the
+      // worklets plugin turns every callback of a gesture chain into a worklet. Its prebuilt CommonJS
+      // copy, which jest would pick, calls `_.Gesture.Pan()`, a chain the plugin does not recognise:
+      // the swipeable rows' gestures would mix worklets and plain callbacks under jest only.
+      moduleNameMapper: {
+        '^react-native-gesture-handler$': '<rootDir>/node_modules/react-native-gesture-handler/src',
+        '^react-native-gesture-handler/ReanimatedSwipeable$':
+          '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
+        '^react-native-gesture-handler/jest-utils$':
+          '<rootDir>/node_modules/react-native-gesture-handler/src/jestUtils',
+      },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|date-fns|@noble)',

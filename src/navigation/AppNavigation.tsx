@@ -3,8 +3,60 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PayloadArgs, RoutePath } from './routes';
 
-/** The navigator's parameters of every route: the payload, kept out of the address. */
-export type RouteParams = { extra?: unknown } | undefined;
+/**
+ * The navigator's parameters of every route: the key of its payload, never the payload itself.
+ * Payloads are objects of the running app (callbacks, entities), while the navigator's state is
+ * meant to stay plain data that could be saved or written into an address.
+ */
+export type RouteParams = { payload?: string } | undefined;
+
+type NavigationStateLike = { routes: readonly { params?: object; state?: NavigationStateLike }[] };
+
+/** The payloads of the routes on the stack, each under the key its route's params carry. */
+export class RoutePayloads {
+  private next = 0;
+  private readonly held = new Map<string, { payload: unknown; shown: boolean }>();
+
+  /** Keeps `payload` for a route about to be pushed and gives the key its params carry. */
+  put(payload: unknown): string {
+    this.next += 1;
+    const key = `payload-${this.next}`;
+    this.held.set(key, { payload, shown: false });
+    return key;
+  }
+
+  /** The payload under `key`; none for a key it does not hold (a route opened by an address). */
+  get(key: unknown): unknown {
+    return typeof key === 'string' ? this.held.get(key)?.payload : undefined;
+  }
+
+  /**
+   * Lets go of the payloads whose routes have left the stack. A payload is dropped only once a
+   * state has shown its route: one put for a push still under way stays.
+   */
+  retainShownIn(state: NavigationStateLike | undefined): void {
+    const present = new Set<string>();
+    const collect = (part: NavigationStateLike | undefined) => {
+      for (const route of part?.routes ?? []) {
+        const key = (route.params as RouteParams)?.payload;
+        if (key !== undefined) present.add(key);
+        collect(route.state);
+      }
+    };
+    collect(state);
+    for (const [key, entry] of this.held) {
+      if (present.has(key)) entry.shown = true;
+      else if (entry.shown) this.held.delete(key);
+    }
+  }
+
+  get size(): number {
+    return this.held.size;
+  }
+}
+
+/** The payloads of the application's stack. */
+export const routePayloads = new RoutePayloads();
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
 
@@ -19,7 +71,8 @@ export interface AppNavigation {
   readonly location: string;
 }
 
-const params = (payload: unknown): RouteParams => (payload === undefined ? undefined : { extra: payload });
+const params = (payload: unknown): RouteParams =>
+  payload === undefined ? undefined : { payload: routePayloads.put(payload) };
 
 /** The application's navigation: the router's stack. */
 export const appNavigation: AppNavigation = {

@@ -22,7 +22,7 @@ import type { TwoFactorAuthenticationRepository } from '../data/repositories/two
 import { memoryPreferences } from '../platform/preferences/memory';
 import { settings } from '../settings';
 import { renderScreen } from '../testing/renderScreen';
-import { appNavigation, navigationRef } from './AppNavigation';
+import { appNavigation, navigationRef, routePayloads } from './AppNavigation';
 import { AREA_ROUTES } from './areaRoutes';
 import { AppRouter } from './AppRouter';
 import { mainTabRequests } from './mainTabLinks';
@@ -104,11 +104,29 @@ describe('AppRouter', () => {
     expect(appNavigation.location).toBe(RoutePaths.root);
   });
 
+  it("keeps a payload out of the navigator's state, and lets go of it once its route has left", async () => {
+    await showRouter();
+    const held = routePayloads.size;
+    act(() => appNavigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra('nowak.anna')));
+    act(() => appNavigation.push(RoutePaths.about));
+    const params = navigationRef.getRootState()?.routes.map((route) => route.params);
+    expect(params).toEqual([undefined, { payload: expect.any(String) }, undefined]);
+    expect(routePayloads.size).toBe(held + 1);
+    act(() => appNavigation.pop());
+    // Still below the top: its screen comes back with it.
+    expect(routePayloads.size).toBe(held + 1);
+    expect(screen.getByText('sign-in for nowak.anna')).toBeTruthy();
+    act(() => appNavigation.pop());
+    expect(routePayloads.size).toBe(held);
+  });
+
   it('a route reached with a payload of another kind shows the error page, whose button goes to the root', async () => {
     await showRouter();
     // What a caller outside the typed navigation could send: a look-alike of the payload.
     act(() =>
-      navigationRef.dispatch(StackActions.push(RoutePaths.authViewTessara, { extra: { login: 'x' } })),
+      navigationRef.dispatch(
+        StackActions.push(RoutePaths.authViewTessara, { payload: routePayloads.put({ login: 'x' }) }),
+      ),
     );
     expect(screen.getByTestId('route-error')).toBeTruthy();
     expect(screen.queryByText(/sign-in for/)).toBeNull();

@@ -17,7 +17,7 @@ import {
 import { useS } from '../generated/localizationScope';
 import { EmptyState } from '../views/main/shared/EmptyState';
 import { AREA_ROUTES } from './areaRoutes';
-import { appNavigation, navigationRef, type RouteParams } from './AppNavigation';
+import { appNavigation, navigationRef, routePayloads, type RouteParams } from './AppNavigation';
 import { linkingFor, NOT_FOUND_ROUTE } from './linking';
 import type { RouteBuilders, RouteScreen } from './routeBuilders';
 import { RouteErrorPage } from './RouteErrorPage';
@@ -50,7 +50,8 @@ function routeComponent<P extends RoutePath>(
 ): ComponentType<StackProps> {
   const Screen: RouteScreen<P> | undefined = builders[route.path];
   function RouteScreenOf({ route: navigationRoute }: StackProps) {
-    const extra = navigationRoute.params?.extra;
+    // Read once: a screen keeps its payload while it closes, after the stack has let go of it.
+    const [extra] = useState(() => routePayloads.get(navigationRoute.params?.payload));
     if (!route.acceptsPayload(extra)) return <RouteErrorPage />;
     // Every path has a screen in the application; only a test's own builders may lack one.
     const screen = Screen ? <Screen extra={extra} /> : <RouteErrorPage />;
@@ -108,6 +109,7 @@ export function AppRouter({ builders = AREA_ROUTES, ...environment }: AppRouterP
   useResumeCheck();
   const report = () => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    routePayloads.retainShownIn(state);
     for (const observer of observers) observer.onStateChange(state);
   };
   return (

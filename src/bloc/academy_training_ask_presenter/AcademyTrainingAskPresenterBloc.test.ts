@@ -15,19 +15,21 @@ import {
 
 const setup = withAccountLayer();
 let bloc: AcademyTrainingAskPresenterBloc;
+let files: TempFolderFiles;
 let states: AcademyTrainingAskPresenterState[];
 
 beforeEach(async () => {
+  files = new TempFolderFiles();
   const context = await signInToAcademy(setup.env, setup.layer);
-  const repository = new AcademyTrainingsRepository(
-    context,
-    new FileHandlerRepository(new TempFolderFiles()),
-  );
+  const repository = new AcademyTrainingsRepository(context, new FileHandlerRepository(files));
   bloc = new AcademyTrainingAskPresenterBloc(repository, { id: 'szk-41' });
   states = [];
   bloc.stream.subscribe((state) => states.push(state));
 });
-afterEach(() => bloc.close());
+afterEach(async () => {
+  await bloc.close();
+  files.dispose();
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const names = () => states.map((state) => state.constructor.name);

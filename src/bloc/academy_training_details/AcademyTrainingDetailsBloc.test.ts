@@ -45,6 +45,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await bloc?.close();
   bloc = undefined;
+  files.dispose();
 });
 
 function clientUtils() {

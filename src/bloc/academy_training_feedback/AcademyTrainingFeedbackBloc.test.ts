@@ -15,19 +15,21 @@ import {
 
 const setup = withAccountLayer();
 let bloc: AcademyTrainingFeedbackBloc;
+let files: TempFolderFiles;
 let states: AcademyTrainingFeedbackState[];
 
 beforeEach(async () => {
+  files = new TempFolderFiles();
   const context = await signInToAcademy(setup.env, setup.layer);
-  const repository = new AcademyTrainingsRepository(
-    context,
-    new FileHandlerRepository(new TempFolderFiles()),
-  );
+  const repository = new AcademyTrainingsRepository(context, new FileHandlerRepository(files));
   bloc = new AcademyTrainingFeedbackBloc(repository, 'szk-41', AcademyTrainingFeedbackType.negative);
   states = [];
   bloc.stream.subscribe((state) => states.push(state));
 });
-afterEach(() => bloc.close());
+afterEach(async () => {
+  await bloc.close();
+  files.dispose();
+});
 
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 150));

@@ -76,7 +76,8 @@ async function show(size: number, setup?: (catalogue: Catalogue) => void): Promi
       </AcademyRepositoryProvider>
     </AppNavigationProvider>,
   );
-  bloc.add(new AcademyTrainingsEventInitialize(false));
+  // The first states follow from promises the holder awaits: they land inside act, too.
+  await act(async () => bloc.add(new AcademyTrainingsEventInitialize(false)));
 }
 
 /** A scroll of the list to `distance` pixels above its end. */
