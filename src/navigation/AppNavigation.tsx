@@ -10,7 +10,10 @@ import type { PayloadArgs, RoutePath } from './routes';
  */
 export type RouteParams = { payload?: string } | undefined;
 
-type NavigationStateLike = { routes: readonly { params?: object; state?: NavigationStateLike }[] };
+/** What the router reads of a navigator's state: its routes, their params and nested states. */
+export type NavigationStateLike = {
+  routes: readonly { params?: unknown; state?: NavigationStateLike }[];
+};
 
 /** The payloads of the routes on the stack, each under the key its route's params carry. */
 export class RoutePayloads {

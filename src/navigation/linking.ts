@@ -1,9 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RouteParams } from './AppNavigation';
+import type { NavigationStateLike, RouteParams } from './AppNavigation';
 import type { RouteDefinition, RoutePath } from './routes';
-
-type NavigationStateLike = { routes: { params?: unknown; state?: NavigationStateLike }[] };
 
 function stripParams<S extends NavigationStateLike>(state: S): S {
   return {
