@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { polishWallClock } from '../emulator/polishTime';
-import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { addDays, dayText, referenceWeekMonday } from '../emulator/seed/lessons';
 import { openStripDay, signInAccountsFromSwitcher, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
 
@@ -24,14 +24,11 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('timetable-page').waitFor({ timeout: 30_000 });
 }
 
-const isoDay = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-
 /** A day of the reference week (1 Monday .. 7 Sunday). */
 const referenceDay = (weekday: number) => addDays(referenceWeekMonday(polishWallClock()), weekday - 1);
 
 const dayCards = (page: Page, day: Date): Locator =>
-  page.getByTestId(`date-events-${isoDay(day)}`).getByRole('button');
+  page.getByTestId(`date-events-${dayText(day)}`).getByRole('button');
 
 /**
  * A tap on a card of the day view. The calendar keeps its scroll position moving with the clock,

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { dayText } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
 import {
   emulatorControl,
@@ -31,8 +32,7 @@ const upToDate = (page: Page): Locator => page.getByText('Jesteś na bieżąco.'
 
 /** A school free day added to an account's calendar, with its change queued. */
 async function queueFreeDay(current: Stack, login: string, id: number, name: string): Promise<void> {
-  const now = new Date();
-  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const day = dayText(new Date());
   await registerControl(current, 'POST', '/changes/calendar-item', {
     login,
     list: 'schoolFreeDays',

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { polishWallClock } from '../emulator/polishTime';
-import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { addDays, dayText, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
 import {
   dragFrom,
@@ -21,8 +21,6 @@ const stack = startStack();
 
 const monday = referenceWeekMonday(polishWallClock());
 const tuesday = addDays(monday, 1);
-const isoDay = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 /** The Lublin account's first Monday lesson. */
 const EARLY_LESSON = 'Matematyka 07:10 - 07:55';
 
@@ -33,7 +31,7 @@ const EARLY_LESSON = 'Matematyka 07:10 - 07:55';
  */
 async function lessonSitsOnAxis(page: Page, step: string, day = monday): Promise<void> {
   const card = page
-    .getByTestId(`date-events-${isoDay(day)}`)
+    .getByTestId(`date-events-${dayText(day)}`)
     .getByRole('button', { name: EARLY_LESSON, exact: true });
   await card.waitFor({ timeout: 20_000 });
   let last = '';
@@ -84,8 +82,8 @@ test('lessons and hour labels move as one after the month view, a detail page, "
       resource: 'schoolFreeDays',
       items: [901, 902, 903].map((Id, index) => ({
         Id,
-        DateFrom: isoDay(tuesday),
-        DateTo: isoDay(tuesday),
+        DateFrom: dayText(tuesday),
+        DateTo: dayText(tuesday),
         Name: `Dzień wolny ${index + 1}`,
       })),
     });
@@ -99,7 +97,7 @@ test('lessons and hour labels move as one after the month view, a detail page, "
 
     // The lesson lies above the shown hours: opened from the keyboard, it takes the focus there.
     const early = page
-      .getByTestId(`date-events-${isoDay(monday)}`)
+      .getByTestId(`date-events-${dayText(monday)}`)
       .getByRole('button', { name: EARLY_LESSON, exact: true });
     const area = await page.getByTestId('content-zoom').boundingBox();
     assert.ok(area);
@@ -159,7 +157,7 @@ test('lessons stay on the axis and under their date when the keyboard reaches on
 
     // The day's last lesson lies below the shown hours: the browser scrolls the clipped days to
     // bring it into view, and the hours (labels and lessons together) follow.
-    const mondayEvents = page.getByTestId(`date-events-${isoDay(monday)}`);
+    const mondayEvents = page.getByTestId(`date-events-${dayText(monday)}`);
     const zoom = await page.getByTestId('content-zoom').boundingBox();
     assert.ok(zoom);
     const last = mondayEvents.getByRole('button').last();
@@ -211,7 +209,7 @@ test('lessons stay on the axis and under their date when the keyboard reaches on
     // A lesson of the next day, drawn beside the shown one, taken by the keyboard: the shown day
     // stays under its date.
     await page
-      .getByTestId(`date-events-${isoDay(tuesday)}`)
+      .getByTestId(`date-events-${dayText(tuesday)}`)
       .getByRole('button')
       .first()
       .focus();

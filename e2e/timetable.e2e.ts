@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { polishWallClock } from '../emulator/polishTime';
-import { addDays, referenceWeekMonday } from '../emulator/seed/lessons';
+import { addDays, dayText, referenceWeekMonday } from '../emulator/seed/lessons';
 import { lookAt } from './axe';
 import {
   dragFrom,
@@ -33,12 +33,9 @@ function referenceDay(weekday: number): Date {
 /** The school day off the offline scenario places on the shown Tuesday. */
 const DAY_OFF = 'Dzień wolny od zajęć dydaktycznych';
 
-const isoDay = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-
 /** The cards of one day column of the day view. */
 const dayCards = (page: Page, day: Date): Locator =>
-  page.getByTestId(`date-events-${isoDay(day)}`).getByRole('button');
+  page.getByTestId(`date-events-${dayText(day)}`).getByRole('button');
 
 async function openTimetable(page: Page): Promise<void> {
   await tab(page, 'Kalendarz i plan lekcji').click();
@@ -108,13 +105,13 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     assert.ok(colours.includes(BLUE) && colours.includes(GREEN), `both colours among ${colours.join(', ')}`);
     // The Lublin account's second Tuesday lesson is cancelled; the Zamość physics lesson is held.
     const lesson = (name: string) =>
-      page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
+      page.getByTestId(`date-events-${dayText(tuesday)}`).getByRole('button', { name, exact: true });
     assert.equal(await isStruck(lesson('Matematyka 08:55 - 09:40')), true);
     assert.equal(await isStruck(lesson('Fizyka 10:45 - 11:30')), false);
     await lookAt(page, 'timetable-day');
     // The next day, drawn beside the shown one for a swipe, is out of sight: hidden from screen
     // readers and out of the keyboard's reach.
-    const nextDay = page.getByTestId(`date-events-${isoDay(referenceDay(3))}`);
+    const nextDay = page.getByTestId(`date-events-${dayText(referenceDay(3))}`);
     assert.equal(await nextDay.getByRole('button').count(), 0);
     assert.equal(await nextDay.evaluate((element) => element.closest('[inert]') !== null), true);
 
@@ -233,7 +230,7 @@ test('the stored entries show after a reload without connections', () =>
       await emulatorControl(current, '/register/calendar/items', {
         login,
         resource: 'schoolFreeDays',
-        items: [{ Id: 901 + index, DateFrom: isoDay(tuesday), DateTo: isoDay(tuesday), Name: DAY_OFF }],
+        items: [{ Id: 901 + index, DateFrom: dayText(tuesday), DateTo: dayText(tuesday), Name: DAY_OFF }],
       });
     }
     await signInToPortal(page);
@@ -248,7 +245,7 @@ test('the stored entries show after a reload without connections', () =>
       return shown.includes(BLUE) && shown.includes(GREEN);
     }, "both accounts' free days online");
     const lesson = (name: string) =>
-      page.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
+      page.getByTestId(`date-events-${dayText(tuesday)}`).getByRole('button', { name, exact: true });
     await lesson('Matematyka 08:55 - 09:40').waitFor({ timeout: 30_000 });
     await lesson('Fizyka 10:45 - 11:30').waitFor({ timeout: 30_000 });
 
@@ -281,7 +278,7 @@ test('the stored entries show after a reload without connections', () =>
     // So do both accounts' lessons, each kept in its account's own lessons file, the cancelled
     // one still struck through.
     const storedLesson = (name: string) =>
-      again.getByTestId(`date-events-${isoDay(tuesday)}`).getByRole('button', { name, exact: true });
+      again.getByTestId(`date-events-${dayText(tuesday)}`).getByRole('button', { name, exact: true });
     await storedLesson('Matematyka 08:55 - 09:40').waitFor({ timeout: 30_000 });
     await storedLesson('Fizyka 10:45 - 11:30').waitFor({ timeout: 30_000 });
     assert.equal(await isStruck(storedLesson('Matematyka 08:55 - 09:40')), true);

@@ -5,6 +5,7 @@
  */
 
 import { polishWallClock, registerDateTime } from '../polishTime';
+import { dayText } from './lessons';
 
 type Item = Record<string, unknown>;
 
@@ -16,13 +17,6 @@ export interface CalendarSeed {
   homeworks: Item[];
   homeworkCategories: Item[];
   conferences: Item[];
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a local day. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 const dateTimeText = (instant: Date) => registerDateTime(instant, 'T');
