@@ -27,12 +27,22 @@ beforeAll(async () => {
     fs.cpSync(path.join(ROOT, name), path.join(project, name), { recursive: true });
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  // Prebuild unpacks its template into a temporary folder it leaves behind: keep it in the copy.
+  const temporary = path.join(project, 'tmp');
+  fs.mkdirSync(temporary);
   await promisify(execFile)(
     process.execPath,
     [path.join(ROOT, 'node_modules/expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
     {
       cwd: project,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: {
+        ...process.env,
+        TMPDIR: temporary,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
       maxBuffer: 16 * 1024 * 1024,
     },
   );
