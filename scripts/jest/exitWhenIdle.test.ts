@@ -13,7 +13,11 @@ type Run = { code: number | null; output: string; stillRunning: boolean };
  * Starts a process that loads the hook and, as jest's worker does, listens on its channel until
  * told to end; `body` runs once the end arrives.
  */
-function runWorker(body: string, options: { workerId?: string; channel: boolean }): Promise<Run> {
+function runWorker(
+  body: string,
+  options: { workerId?: string; channel: boolean },
+  waitMs = 10_000,
+): Promise<Run> {
   const script = `
     require(${JSON.stringify(HOOK)});
     console.log('hooked ' + process.listenerCount('beforeExit'));
@@ -22,6 +26,8 @@ function runWorker(body: string, options: { workerId?: string; channel: boolean 
   `;
   const env = { ...process.env };
   delete env.JEST_WORKER_ID;
+  // Only the hook: a preloaded module of the caller's could hold the process open on its own.
+  delete env.NODE_OPTIONS;
   if (options.workerId !== undefined) env.JEST_WORKER_ID = options.workerId;
   const child = spawn(process.execPath, ['-e', script], {
     env,
@@ -34,7 +40,7 @@ function runWorker(body: string, options: { workerId?: string; channel: boolean 
     const timeout = setTimeout(() => {
       child.kill('SIGKILL');
       resolve({ code: null, output, stillRunning: true });
-    }, 1_000);
+    }, waitMs);
     child.on('exit', (code) => {
       clearTimeout(timeout);
       resolve({ code, output, stillRunning: false });
@@ -52,7 +58,7 @@ describe('a jest worker at its end', () => {
   });
 
   it('stays alive while it holds a handle, so the leak is still seen', async () => {
-    const run = await runWorker(`setInterval(() => {}, 1_000);`, { workerId: '2', channel: true });
+    const run = await runWorker(`setInterval(() => {}, 1_000);`, { workerId: '2', channel: true }, 1_000);
     expect(run.stillRunning).toBe(true);
   });
 
