@@ -128,8 +128,8 @@ it('a bare link to a foreign host opens only after the warning; a trusted one at
   );
   expect(screen.queryByText(/alert/)).toBeNull();
   fireEvent.press(screen.getByText('https://sp12.lublin.pl/plan'));
-  await settle();
-  expect(screen.getByText(/Uwaga! /)).toBeTruthy();
+  // The warning opens on a timer of its own, which a busy machine can run after a short settle.
+  expect(await screen.findByText(/Uwaga! /)).toBeTruthy();
   expect(launcher.opened).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Otwórz' }));
   await settle();
