@@ -47,7 +47,7 @@ describe('the test runner', () => {
     const run = await runJest('--bail', 'fails', 'slow', 'passes');
     expect(run.code).toBe(1);
     expect(run.output).toContain('● a failing case');
-    // The slow suite is never started, or never ends.
+    // Suites start in the order of their names, two at a time: the slow one never starts.
     expect(run.output).toMatch(/Test Suites: 1 failed, (1 passed, )?[12] of 3 total/);
   });
 
