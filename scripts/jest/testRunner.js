@@ -8,8 +8,9 @@
 // workers here have GRACE_MS to go; a worker that leaks still never goes, and is still killed and
 // reported, only later.
 //
-// The rest is jest's parallel run as jest-runner has it (the same worker module, options, order
-// and events); a run in band is left to jest's own runner.
+// The rest is jest's parallel run as jest-runner 29 has it (the same worker module, options, order
+// and events); a run in band is left to jest's own runner. It takes jest-worker's pool by its path
+// and speaks its end request: an upgrade of jest is checked against both.
 const path = require('node:path');
 
 const GRACE_MS = 3_000;
