@@ -101,7 +101,7 @@ class TestRunner extends EmittingTestRunner {
         this._context.sourcesRelatedToTestsInChangedFiles &&
         Array.from(this._context.sourcesRelatedToTestsInChangedFiles),
     };
-    // Suites go to the workers one at a time, so that each one's start is when it really starts.
+    // No more suites in flight than workers, so that a suite's start is sent when it really starts.
     const mutex = pLimit(this._globalConfig.maxWorkers);
     const runTestInWorker = (test) =>
       mutex(async () => {
