@@ -28,6 +28,12 @@ export function oauthErrorCode(error: ApiException): string | undefined {
   }
 }
 
+const sameTokens = (a: TokenEntity, b: TokenEntity) =>
+  a.accessToken === b.accessToken &&
+  a.refreshToken === b.refreshToken &&
+  a.expiresIn === b.expiresIn &&
+  a.accountGroup === b.accountGroup;
+
 const isRefusal = (error: unknown): error is ApiException =>
   error instanceof BadRequestException || error instanceof UnauthorisedException;
 
@@ -102,8 +108,15 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     return this.tokenStorage.getTokenForLogin(login);
   }
 
-  insertTokenDataForLogin(login: string, tokens: TokenEntity): Promise<void> {
-    return this.tokenStorage.insertTokenForLogin(tokens, login);
+  /**
+   * Stores `tokens` as the newest set of `login`: renewed tokens still waiting to be written for it
+   * are older, and a later repeated write of theirs must not land over these.
+   */
+  async insertTokenDataForLogin(login: string, tokens: TokenEntity): Promise<void> {
+    const waiting = this._unsavedTokens.get(login);
+    if (waiting && !sameTokens(waiting, tokens)) this._forgetUnsaved(login);
+    await this.tokenStorage.insertTokenForLogin(tokens, login);
+    if (this._unsavedTokens.get(login) === waiting && waiting) this._forgetUnsaved(login);
   }
 
   /** Also forgets tokens of `login` still waiting to be written: a removed account stays removed. */
@@ -146,7 +159,7 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     const tokens = this._unsavedTokens.get(login);
     if (!tokens) return;
     try {
-      await this.insertTokenDataForLogin(login, tokens);
+      await this.tokenStorage.insertTokenForLogin(tokens, login);
     } catch (error) {
       if (this._unsavedTokens.get(login) !== tokens) return;
       log(this.logName, `Storing renewed tokens failed: ${errorName(error)}`);
