@@ -1,6 +1,7 @@
 import { TokenEntity } from '../../../models/token/TokenEntity';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
 import { ManualTimers } from '../../../testing/manualTimers';
+import { until } from '../../../testing/messageBlocFixtures';
 import { SecureStorage, SecureStorageError } from '../../../utils/SecureStorage';
 import {
   TOKEN_WRITE_ATTEMPTS,
@@ -67,23 +68,6 @@ type Store = ReturnType<typeof tokenStore>;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await turn();
-  if (!condition()) throw new Error('never came');
-}
-
-/** Moves the pause clock until `promise` settles. */
-async function settled<T>(promise: Promise<T>, pauses: ManualTimers): Promise<PromiseSettledResult<T>> {
-  const result = Promise.allSettled([promise]);
-  let done = false;
-  void result.then(() => (done = true));
-  while (!done) {
-    await pauses.advance(1000);
-    await turn();
-  }
-  return (await result)[0]!;
-}
-
 const storedSet = (store: MemorySecureStore) => {
   const text = store.entries.get(KEY);
   return text === undefined ? undefined : TokenEntity.fromJson(JSON.parse(text));
@@ -142,8 +126,8 @@ describe('writes of one login follow each other, and the newest request decides'
     // The next request gets going before the store answers the older write.
     await turn();
     finish();
-    expect((await settled(next, s.pauses)).status).toBe('fulfilled');
-    expect((await settled(older, s.pauses)).status).toBe('fulfilled');
+    await s.pauses.advanceUntilSettled(next);
+    await s.pauses.advanceUntilSettled(older);
     await s.pauses.advance(10_000);
     await turn();
 
@@ -159,20 +143,25 @@ describe('writes of one login follow each other, and the newest request decides'
     s.store.failWritesWith(new Error('keystore locked'));
     const newer = s.provider.insertTokenForLogin(T2, 'jan');
 
-    const [a, b] = [await settled(older, s.pauses), await settled(newer, s.pauses)];
-    expect([a.status, b.status]).toEqual(['rejected', 'rejected']);
-    expect((b as PromiseRejectedResult).reason).toBeInstanceOf(SecureStorageError);
+    await expect(s.pauses.advanceUntilSettled(older)).rejects.toBeInstanceOf(SecureStorageError);
+    await expect(s.pauses.advanceUntilSettled(newer)).rejects.toBeInstanceOf(SecureStorageError);
     expect(storedSet(s.store)).toEqual(T0);
     expect(s.counted.writes).toBe(1 + TOKEN_WRITE_ATTEMPTS);
   });
 
   it.each([
-    [TOKEN_WRITE_ATTEMPTS - 1, 'fulfilled', T1],
-    [TOKEN_WRITE_ATTEMPTS, 'rejected', T0],
-  ])('a write refused %i times in a row ends %s', async (refusals, status, expected) => {
+    [TOKEN_WRITE_ATTEMPTS - 1, 'stored', T1],
+    [TOKEN_WRITE_ATTEMPTS, 'refused', T0],
+  ])('a write refused %i times in a row ends %s', async (refusals, outcome, expected) => {
     const s = tokenStore({ [KEY]: JSON.stringify(T0.toJson()) });
     s.store.refuseNextWrites(refusals);
-    expect((await settled(s.provider.insertTokenForLogin(T1, 'jan'), s.pauses)).status).toBe(status);
+    const write = s.pauses.advanceUntilSettled(s.provider.insertTokenForLogin(T1, 'jan'));
+    expect(
+      await write.then(
+        () => 'stored',
+        () => 'refused',
+      ),
+    ).toBe(outcome);
     expect(storedSet(s.store)).toEqual(expected);
     expect(s.counted.writes).toBe(TOKEN_WRITE_ATTEMPTS);
   });

@@ -3,6 +3,7 @@ import type { PortalUserContext, TessaraUserContext } from '../../../models/user
 import type { AccountLayer } from '../../../testing/accountsFixture';
 import { withAccountLayer } from '../../../testing/emulatorSetup';
 import { ManualTimers } from '../../../testing/manualTimers';
+import { until } from '../../../testing/messageBlocFixtures';
 import { addLogSink, type LogLine } from '../../../utils/log';
 import {
   PortalClientUtilsRepository,
@@ -176,22 +177,6 @@ describe('a store that keeps refusing', () => {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await turn();
-  if (!condition()) throw new Error('never came');
-}
-
-/** Moves the clock of the token writes' pauses until `promise` settles. */
-async function settled<T>(promise: Promise<T>, pauses: ManualTimers): Promise<T> {
-  let done = false;
-  const finished = promise.finally(() => (done = true));
-  while (!done) {
-    await pauses.advance(1000);
-    await turn();
-  }
-  return finished;
-}
-
 describe('a background write of unsaved tokens under way', () => {
   /**
    * A run whose token writes pause on a clock of the test's own, with a register account whose
@@ -204,7 +189,7 @@ describe('a background write of unsaved tokens under way', () => {
     const account = await registerSignIn(layer);
     await setup.env.serviceControl('register', '/tokens/expire');
     setup.fixture.store.failWritesWith(new Error('keystore locked'));
-    expect(await settled(registerRequest(layer, account), pauses)).toBe(true);
+    expect(await pauses.advanceUntilSettled(registerRequest(layer, account))).toBe(true);
     setup.fixture.store.failWritesWith(null);
     expect(layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(true);
     const writes = { count: 0 };
@@ -223,10 +208,10 @@ describe('a background write of unsaved tokens under way', () => {
     await until(() => writes.count === 1);
 
     await setup.env.serviceControl('register', '/tokens/expire');
-    expect(await settled(registerRequest(layer, account), pauses)).toBe(true);
+    expect(await pauses.advanceUntilSettled(registerRequest(layer, account))).toBe(true);
     const t2 = account.tokens;
     expect(t2.refreshToken).not.toBe(t1.refreshToken);
-    await settled(background, pauses);
+    await pauses.advanceUntilSettled(background);
     await pauses.advance(10_000);
 
     expect(storedRefreshToken(REGISTER_KEY)).toBe(t2.refreshToken);
@@ -279,8 +264,8 @@ describe('a background write of unsaved tokens under way', () => {
       const removal = layer.tessaraUsers.removeDataByUserContext(account);
       await turn();
       write.answer();
-      await settled(removal, pauses);
-      await settled(background, pauses);
+      await pauses.advanceUntilSettled(removal);
+      await pauses.advanceUntilSettled(background);
       await pauses.advance(10_000);
       await layer.timers.advance(60_000);
       await layer.appState.leaveForeground();
