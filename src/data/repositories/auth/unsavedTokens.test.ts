@@ -1,3 +1,4 @@
+import { UnauthorisedException } from '../../../api/ApiException';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import type { PortalUserContext, TessaraUserContext } from '../../../models/user/UserContext';
 import type { AccountLayer } from '../../../testing/accountsFixture';
@@ -167,6 +168,32 @@ describe('a store that keeps refusing', () => {
 
     await setup.layer.tessaraUsers.removeDataByUserContext(account);
     setup.fixture.store.failWritesWith(null);
+    await setup.layer.timers.advance(60_000);
+    await setup.layer.appState.leaveForeground();
+
+    expect(setup.fixture.store.entries.has(REGISTER_KEY)).toBe(false);
+    expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+  });
+
+  it('stores nothing of a refresh answered after the account was removed', async () => {
+    const account = await registerSignIn();
+    await setup.env.serviceControl('register', '/tokens/expire');
+    await setup.env.control.clearRequests();
+    await setup.env.control.addFault({
+      service: 'register',
+      path: '/OAuth/Token',
+      kind: 'delay',
+      delayMs: 500,
+      times: 1,
+    });
+    const request = registerRequest(setup.layer, account);
+    while ((await setup.env.control.requests({ service: 'register', path: '/OAuth/Token' })).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+
+    await setup.layer.tessaraUsers.removeDataByUserContext(account);
+    // Its request ends with the 401 that started the renewal.
+    await expect(request).rejects.toBeInstanceOf(UnauthorisedException);
     await setup.layer.timers.advance(60_000);
     await setup.layer.appState.leaveForeground();
 
