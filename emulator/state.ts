@@ -215,8 +215,15 @@ export interface AcademyState {
 
 // ---------------------------------------------------------------- control
 
-export type FaultKind = 'status' | 'delay' | 'malformed' | 'truncated' | 'drop';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'malformed', 'truncated', 'drop'];
+export type FaultKind = 'status' | 'delay' | 'hold' | 'malformed' | 'truncated' | 'drop';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'status',
+  'delay',
+  'hold',
+  'malformed',
+  'truncated',
+  'drop',
+];
 
 export interface Fault {
   id: number;
