@@ -55,6 +55,17 @@ describe('fault kinds', () => {
     await expect(control.releaseFault(fault.id)).rejects.toThrow('404');
   });
 
+  it('holds an answer the handler has made until released, whatever the state is by then', async () => {
+    const fault = await control.addFault({ service: 'register', path: '/3.0/Me', kind: 'holdAnswer' });
+    const pending = probe();
+    while (!(await control.requests({ path: '/3.0/Me' }))[0]?.answerHeld) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await control.technicalBreak('register', true);
+    await control.releaseFault(fault.id);
+    expect((await pending).status).toBe(401);
+  });
+
   it.each([
     [
       'its fault is removed',

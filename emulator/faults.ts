@@ -1,7 +1,8 @@
 /**
  * Fault injection: before a service's own handler, a matching fault can answer with an error
- * status, hold the answer for a time or until the test releases it, send a broken body or drop
- * the connection. Faults are held in the state, so a reset clears them.
+ * status, hold the request for a time or until the test releases it, send a broken body or drop
+ * the connection; after the handler, it can hold the answer made from the state of that moment
+ * until the test releases it. Faults are held in the state, so a reset clears them.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -171,9 +172,24 @@ export function installFaults(
     const fault = takeFault(state(), service, request.method, pathOf(request.url));
     if (!fault) return;
     if (request.journal) request.journal.fault = fault.kind;
+    if (fault.kind === 'holdAnswer') {
+      heldAnswers.set(request, fault.id);
+      return;
+    }
     return answerFault(fault, request, reply, delays);
   });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const faultId = heldAnswers.get(request);
+    if (faultId === undefined) return payload;
+    heldAnswers.delete(request);
+    if (request.journal) request.journal.answerHeld = true;
+    await delays.holdUntilReleased(faultId, request);
+    return payload;
+  });
 }
+
+/** Requests whose answer a "holdAnswer" fault holds once their handler has made it. */
+const heldAnswers = new WeakMap<FastifyRequest, number>();
 
 async function answerFault(
   fault: Fault,
@@ -190,6 +206,8 @@ async function answerFault(
       return undefined;
     case 'hold':
       await delays.holdUntilReleased(fault.id, request);
+      return undefined;
+    case 'holdAnswer':
       return undefined;
     case 'malformed':
       return reply.code(200).header('content-type', JSON_TYPE).send(MALFORMED_BODY);
