@@ -14,6 +14,7 @@ import {
 } from '../../../testing/gatewayTimetablesFixtures';
 import { LUBLIN_LOGIN, referenceDay } from '../../../testing/lessonsFixtures';
 import type { GatewayItem } from '../../../../emulator/seed/gatewayTimetables';
+import { dayText } from '../../../../emulator/seed/lessons';
 import { TimetableBreaktimeSupervisionRepository } from './TimetableBreaktimeSupervisionRepository';
 import { TimetableIndividualLearningPathRepository } from './TimetableIndividualLearningPathRepository';
 import { TimetableOneToOneLearningPlanRepository } from './TimetableOneToOneLearningPlanRepository';
@@ -26,12 +27,26 @@ afterEach(() => jest.restoreAllMocks());
 /** A repository over a real provider, and a watch on that provider's list requests. */
 interface Opened {
   repository: { getAllEvents(): Promise<TimetableEvent[]> };
-  listed: { mock: { results: { value: unknown }[] } };
+  listed: Watched;
+  stamped: Watched;
+}
+
+/** The calls a spy has seen, each with what it returned. */
+interface Watched {
+  mock: { results: { value: unknown }[] };
+}
+
+/** What the first call of the watched method answered (or failed with), once it has. */
+async function firstAnswer(watched: Watched): Promise<void> {
+  while (watched.mock.results.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await Promise.resolve(watched.mock.results[0]!.value).catch(() => undefined);
 }
 
 interface GatewayResource {
   open(scope: TessaraAccountScope): Opened;
   changeLog: string;
+  /** The request whose answer carries the entries. */
+  listPath: string;
   stamp: GatewayStamp;
   /** Above every stamp of the seed, so that the change log reports an edit. */
   raisedTo: number;
@@ -40,9 +55,6 @@ interface GatewayResource {
   edited: GatewayItem[];
   editedIds: string[];
 }
-
-const dayText = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 const addedDuty: GatewayItem = {
   date: dayText(referenceDay(0)),
@@ -62,9 +74,11 @@ const resources: [string, GatewayResource][] = [
         return {
           repository: new TimetableBreaktimeSupervisionRepository(scope, provider),
           listed: jest.spyOn(provider, 'getAllData'),
+          stamped: jest.spyOn(provider, 'getLastChangeTimestampUnix'),
         };
       },
       changeLog: '/breaktimesupervision/me/changelog',
+      listPath: '/breaktimesupervision/schedule/supervisions',
       stamp: 'schedule',
       raisedTo: 451,
       list: 'duties',
@@ -80,9 +94,11 @@ const resources: [string, GatewayResource][] = [
         return {
           repository: new TimetableIndividualLearningPathRepository(scope, provider),
           listed: jest.spyOn(provider, 'getAllData'),
+          stamped: jest.spyOn(provider, 'getLastChangeTimestampUnix'),
         };
       },
       changeLog: '/individuallearningpath/me/changelog',
+      listPath: '/individuallearningpath/timetable/original/entries',
       stamp: 'individualLearningPath',
       raisedTo: 1_000,
       list: 'individualLessons',
@@ -98,9 +114,11 @@ const resources: [string, GatewayResource][] = [
         return {
           repository: new TimetableOneToOneLearningPlanRepository(scope, provider),
           listed: jest.spyOn(provider, 'getAllData'),
+          stamped: jest.spyOn(provider, 'getLastChangeTimestampUnix'),
         };
       },
       changeLog: '/onetoonelearningplan/me/changelog',
+      listPath: '/onetoonelearningplan/timetable/original/entries',
       stamp: 'oneToOneLearningPlan',
       raisedTo: 1_000,
       list: 'oneToOneLessons',
@@ -116,9 +134,11 @@ const resources: [string, GatewayResource][] = [
         return {
           repository: new TimetableOtherActivitiesRegisterRepository(scope, provider),
           listed: jest.spyOn(provider, 'getAllData'),
+          stamped: jest.spyOn(provider, 'getLastChangeTimestampUnix'),
         };
       },
       changeLog: '/otheractivitiesregister/school/last-change',
+      listPath: '/otheractivitiesregister/timetable/original',
       stamp: 'otherActivities',
       raisedTo: 1_000,
       list: 'otherActivities',
@@ -127,6 +147,23 @@ const resources: [string, GatewayResource][] = [
     },
   ],
 ];
+
+/** The school edits the list, and the change log counts the edit. */
+async function editAtSchool(resource: GatewayResource): Promise<void> {
+  await setGatewayItems(setup.env, LUBLIN_LOGIN, resource.list, resource.edited);
+  await raiseGatewayStamp(setup.env, LUBLIN_LOGIN, resource.stamp, resource.raisedTo);
+}
+
+/** The first load shows the list as it was read, and the next read shows the edit. */
+async function expectEditSeenNext(
+  repository: Opened['repository'],
+  first: Promise<TimetableEvent[]>,
+  resource: GatewayResource,
+): Promise<void> {
+  expect((await first).length).toBeGreaterThan(0);
+  const next = await repository.getAllEvents();
+  expect([...new Set(next.map((event) => event.id))]).toEqual(resource.editedIds);
+}
 
 describe('a first load, which asks for the list together with the change stamp', () => {
   it.each(resources)(
@@ -141,18 +178,45 @@ describe('a first load, which asks for the list together with the change stamp',
       });
 
       const first = repository.getAllEvents();
-      while (listed.mock.results.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      await listed.mock.results[0]!.value;
+      await firstAnswer(listed);
       // The school edits the data between the two answers; the held stamp then counts the edit.
-      await setGatewayItems(setup.env, LUBLIN_LOGIN, resource.list, resource.edited);
-      await raiseGatewayStamp(setup.env, LUBLIN_LOGIN, resource.stamp, resource.raisedTo);
+      await editAtSchool(resource);
       await setup.env.control.releaseFault(stampHeld.id);
 
-      // The first load shows the list as it was answered...
-      expect((await first).length).toBeGreaterThan(0);
-      // ...and the next read does not serve it as fresh under the stamp of the edit.
-      const next = await repository.getAllEvents();
-      expect([...new Set(next.map((event) => event.id))]).toEqual(resource.editedIds);
+      await expectEditSeenNext(repository, first, resource);
+    },
+  );
+
+  it.each(resources)(
+    'of %s, answered stamp first, yet read after an edit the list misses, stores nothing the next read takes for fresh',
+    async (_name, resource) => {
+      const { repository, stamped } = resource.open(setup.scope);
+      const control = setup.env.control;
+      const stampHeld = await control.addFault({
+        service: 'gateway',
+        path: resource.changeLog,
+        kind: 'hold',
+        times: 1,
+      });
+      const listHeld = await control.addFault({
+        service: 'gateway',
+        path: resource.listPath,
+        kind: 'holdAnswer',
+        times: 1,
+      });
+
+      const first = repository.getAllEvents();
+      // The gateway has read the list, and is slow to send it.
+      while (!(await control.requests({ path: resource.listPath }))[0]?.answerHeld) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await editAtSchool(resource);
+      // The stamp, read after the edit, arrives first.
+      await control.releaseFault(stampHeld.id);
+      await firstAnswer(stamped);
+      await control.releaseFault(listHeld.id);
+
+      await expectEditSeenNext(repository, first, resource);
     },
   );
 });
