@@ -17,6 +17,8 @@ const PUSH_LIMIT = 1_000;
 export interface ControlRuntime {
   state(): EmulatorState;
   reset(variant?: string): void;
+  /** Lets go the answers a hold fault holds; false when it holds none. */
+  releaseHeld(faultId: number): boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -220,10 +222,13 @@ export function controlRoutes(app: FastifyInstance, runtime: ControlRuntime): vo
     return json(reply, 201, { fault: addFault(runtime.state(), input) });
   });
 
+  // A removed hold fault lets go what it holds: nothing could release it any more.
   app.delete('/control/faults', (request, reply) => {
     const { service } = request.query as { service?: string };
     const control = runtime.state().control;
-    control.faults = service ? control.faults.filter((fault) => fault.service !== service) : [];
+    const removed = control.faults.filter((fault) => !service || fault.service === service);
+    control.faults = control.faults.filter((fault) => !removed.includes(fault));
+    for (const fault of removed) runtime.releaseHeld(fault.id);
     return noContent(reply);
   });
 
@@ -232,7 +237,16 @@ export function controlRoutes(app: FastifyInstance, runtime: ControlRuntime): vo
     const control = runtime.state().control;
     const before = control.faults.length;
     control.faults = control.faults.filter((fault) => fault.id !== id);
-    return control.faults.length < before ? noContent(reply) : error(reply, 404, `No fault ${id}`);
+    const released = runtime.releaseHeld(id);
+    return control.faults.length < before || released
+      ? noContent(reply)
+      : error(reply, 404, `No fault ${id}`);
+  });
+
+  /** The answers a hold fault holds go on to their handlers, which read the state of now. */
+  app.post('/control/faults/:id/release', (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    return runtime.releaseHeld(id) ? noContent(reply) : error(reply, 404, `Fault ${id} holds no answer`);
   });
 
   app.post('/control/technical-break', (request, reply) => {

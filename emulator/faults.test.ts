@@ -15,6 +15,13 @@ beforeEach(() => emulator.reset());
 
 const probe = () => fetch(`${emulator.urls.register}/3.0/Me`);
 
+/** Waits until a request to `path` has reached the emulator. */
+async function untilJournalHas(path: string): Promise<void> {
+  while ((await control.requests({ path })).length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe('fault kinds', () => {
   it('answers an injected status with a JSON error body', async () => {
     await control.addFault({ service: 'register', path: '/3.0/Me', kind: 'status', status: 500 });
@@ -30,6 +37,48 @@ describe('fault kinds', () => {
     const response = await probe();
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
     expect(response.status).toBe(401);
+  });
+
+  it('holds the answer until released, then lets the handler answer from the state of then', async () => {
+    const fault = await control.addFault({ service: 'register', path: '/3.0/Me', kind: 'hold', times: 1 });
+    let answered = false;
+    const pending = probe().then((response) => {
+      answered = true;
+      return response.status;
+    });
+    await untilJournalHas('/3.0/Me');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    await control.technicalBreak('register', true);
+    await control.releaseFault(fault.id);
+    expect(await pending).toBe(503);
+    await expect(control.releaseFault(fault.id)).rejects.toThrow('404');
+  });
+
+  it('holds an answer the handler has made until released, whatever the state is by then', async () => {
+    const fault = await control.addFault({ service: 'register', path: '/3.0/Me', kind: 'holdAnswer' });
+    const pending = probe();
+    while (!(await control.requests({ path: '/3.0/Me' }))[0]?.answerHeld) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await control.technicalBreak('register', true);
+    await control.releaseFault(fault.id);
+    expect((await pending).status).toBe(401);
+  });
+
+  it.each([
+    [
+      'its fault is removed',
+      (id: number) => fetch(`${emulator.urls.control}/control/faults/${id}`, { method: 'DELETE' }),
+    ],
+    ['the faults are cleared', () => control.clearFaults()],
+    ['the emulator is reset', () => control.reset()],
+  ])('lets a held answer go when %s', async (_name, letGo) => {
+    const fault = await control.addFault({ service: 'register', path: '/3.0/Me', kind: 'hold' });
+    const pending = probe();
+    await untilJournalHas('/3.0/Me');
+    await letGo(fault.id);
+    expect((await pending).status).toBe(401);
   });
 
   it.each(['malformed', 'truncated'] as const)(

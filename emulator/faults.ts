@@ -1,7 +1,8 @@
 /**
  * Fault injection: before a service's own handler, a matching fault can answer with an error
- * status, hold the answer, send a broken body or drop the connection. Faults are held in the
- * state, so a reset clears them.
+ * status, hold the request for a time or until the test releases it, send a broken body or drop
+ * the connection; after the handler, it can hold the answer made from the state of that moment
+ * until the test releases it. Faults are held in the state, so a reset clears them.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -93,28 +94,67 @@ export function takeFault(
   return fault;
 }
 
-/** Timers of delay faults, so that closing the emulator does not wait for them. */
+/**
+ * Answers held by delay and hold faults, so that closing the emulator does not wait for them. A
+ * held answer goes on to the real handler when it is let go, which reads the state of that moment.
+ */
 export class Delays {
   private readonly pending = new Set<() => void>();
+  /** Fault id to the answers it holds until released. */
+  private readonly held = new Map<number, Set<() => void>>();
 
   wait(ms: number, request: FastifyRequest): Promise<void> {
-    return new Promise((resolve) => {
-      const socket = request.raw.socket;
-      const finish = () => {
-        clearTimeout(timer);
-        this.pending.delete(finish);
-        socket.off('close', finish);
-        resolve();
-      };
+    return this.hold(request, (finish) => {
       const timer = setTimeout(finish, ms);
-      this.pending.add(finish);
-      // The client gave up (its own time-out): stop holding the answer.
-      socket.on('close', finish);
+      return () => clearTimeout(timer);
     });
+  }
+
+  /** Holds the answer until `release(faultId)`, the client's going or the emulator's close. */
+  holdUntilReleased(faultId: number, request: FastifyRequest): Promise<void> {
+    return this.hold(request, (finish) => {
+      let answers = this.held.get(faultId);
+      if (answers === undefined) this.held.set(faultId, (answers = new Set()));
+      answers.add(finish);
+      return () => {
+        answers.delete(finish);
+        if (answers.size === 0) this.held.delete(faultId);
+      };
+    });
+  }
+
+  /** Lets go every answer the fault holds; false when it holds none. */
+  release(faultId: number): boolean {
+    const answers = this.held.get(faultId);
+    if (answers === undefined) return false;
+    for (const finish of [...answers]) finish();
+    return true;
+  }
+
+  /** Lets go what every hold fault holds (a reset takes their faults away). */
+  releaseHeld(): void {
+    for (const faultId of [...this.held.keys()]) this.release(faultId);
   }
 
   releaseAll(): void {
     for (const finish of [...this.pending]) finish();
+  }
+
+  private hold(request: FastifyRequest, start: (finish: () => void) => () => void): Promise<void> {
+    return new Promise((resolve) => {
+      const socket = request.raw.socket;
+      let stop = () => {};
+      const finish = () => {
+        stop();
+        this.pending.delete(finish);
+        socket.off('close', finish);
+        resolve();
+      };
+      this.pending.add(finish);
+      // The client gave up (its own time-out): stop holding the answer.
+      socket.on('close', finish);
+      stop = start(finish);
+    });
   }
 }
 
@@ -132,9 +172,24 @@ export function installFaults(
     const fault = takeFault(state(), service, request.method, pathOf(request.url));
     if (!fault) return;
     if (request.journal) request.journal.fault = fault.kind;
+    if (fault.kind === 'holdAnswer') {
+      heldAnswers.set(request, fault.id);
+      return;
+    }
     return answerFault(fault, request, reply, delays);
   });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const faultId = heldAnswers.get(request);
+    if (faultId === undefined) return payload;
+    heldAnswers.delete(request);
+    if (request.journal) request.journal.answerHeld = true;
+    await delays.holdUntilReleased(faultId, request);
+    return payload;
+  });
 }
+
+/** Requests whose answer a "holdAnswer" fault holds once their handler has made it. */
+const heldAnswers = new WeakMap<FastifyRequest, number>();
 
 async function answerFault(
   fault: Fault,
@@ -148,6 +203,11 @@ async function answerFault(
     case 'delay':
       await delays.wait(fault.delayMs ?? DEFAULT_FAULT_DELAY_MS, request);
       // Passes on to the real handler.
+      return undefined;
+    case 'hold':
+      await delays.holdUntilReleased(fault.id, request);
+      return undefined;
+    case 'holdAnswer':
       return undefined;
     case 'malformed':
       return reply.code(200).header('content-type', JSON_TYPE).send(MALFORMED_BODY);

@@ -137,6 +137,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const contexts = {} as Record<ServiceName, ServiceContext>;
 
   const reset = (variant = 'default') => {
+    delays.releaseHeld();
     const previous = state.control;
     state = seed(variant);
     // Sequence numbers keep growing across resets, so a poller's "after" never skips a message.
@@ -184,7 +185,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const control = createApp();
   installControlCors(control, controlOrigins(options.env));
   if (!options.quiet) installRequestLog(control, 'control');
-  controlRoutes(control, { state: getState, reset });
+  controlRoutes(control, { state: getState, reset, releaseHeld: (id) => delays.release(id) });
   for (const { service, plugin, ctx } of controlPlugins) {
     control.register(async (scope) => plugin(scope, ctx), { prefix: `/control/${service}` });
   }

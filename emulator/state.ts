@@ -215,8 +215,16 @@ export interface AcademyState {
 
 // ---------------------------------------------------------------- control
 
-export type FaultKind = 'status' | 'delay' | 'malformed' | 'truncated' | 'drop';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'delay', 'malformed', 'truncated', 'drop'];
+export type FaultKind = 'status' | 'delay' | 'hold' | 'holdAnswer' | 'malformed' | 'truncated' | 'drop';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'status',
+  'delay',
+  'hold',
+  'holdAnswer',
+  'malformed',
+  'truncated',
+  'drop',
+];
 
 export interface Fault {
   id: number;
@@ -261,6 +269,8 @@ export interface JournalEntry {
   body?: unknown;
   /** The fault that answered in place of the service, if any. */
   fault?: FaultKind;
+  /** The service has answered, and a "holdAnswer" fault holds the answer back. */
+  answerHeld?: boolean;
   technicalBreak?: boolean;
   status?: number;
 }

@@ -33,6 +33,11 @@ export class ControlClient {
     return (await this.call<{ fault: Fault }>('POST', '/control/faults', fault)).fault;
   }
 
+  /** Lets go the answers a "hold" fault holds. */
+  async releaseFault(id: number): Promise<void> {
+    await this.call('POST', `/control/faults/${id}/release`);
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/control/faults');
   }

@@ -73,6 +73,16 @@ export function bulkGatewayTimetables(
   return control(env, 'gateway', '/bulk', { login, ...counts });
 }
 
+/**
+ * A first load and the read after it: a first load asks for the list together with the stamp, so
+ * it leaves its table to be checked by the next read, and only from then on is it served from
+ * storage while its stamp stays.
+ */
+export async function loadAndCheck(repository: { getAllEvents(): Promise<unknown> }): Promise<void> {
+  await repository.getAllEvents();
+  await repository.getAllEvents();
+}
+
 /** The paths of the requests a host received since the journal was cleared, in order. */
 export async function requestedPaths(
   env: TestEmulator,

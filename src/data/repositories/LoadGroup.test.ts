@@ -1,6 +1,7 @@
 import type { TessaraAccountScope } from '../scope/TessaraAccountScope';
 import { openTestAccountScope } from '../../testing/changesResourceFixtures';
 import { temporaryDatabaseManager } from '../../testing/databases';
+import { TransactionRolledBackError } from '../../db/sqlite/driver';
 import { LoadGroup } from './LoadGroup';
 
 let databases: ReturnType<typeof temporaryDatabaseManager>;
@@ -68,6 +69,28 @@ describe('loads of one group', () => {
     await expect(good).resolves.toBeUndefined();
     expect(await stampOf('Homeworks')).toBe(1);
     expect(await stampOf('SchoolFreeDays')).toBeUndefined();
+  });
+
+  it('fail every load, commit nothing, and start afresh when SQLite rolls their transaction back', async () => {
+    // A full disk: a write past the file's page limit fails, and SQLite rolls back the whole
+    // transaction, the writes of the loads before it included.
+    const database = scope.database.database;
+    const pages = await database.queryFirst<{ page_count: number }>('PRAGMA page_count');
+    await database.execute(`PRAGMA max_page_count = ${pages!.page_count + 8}`);
+    const group = new LoadGroup(scope);
+    const loads = [
+      group.during(() => group.write(flag('Homeworks', 1))),
+      group.during(() => group.write(flag('x'.repeat(200_000), 2))),
+      group.during(() => group.write(flag('SchoolFreeDays', 3))),
+    ];
+    const outcomes = await Promise.allSettled(loads);
+    expect(await scope.daos.dirtyDao.findAllTables()).toEqual([]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(outcomes[1]).toMatchObject({ reason: { code: 'SQLITE_FULL' } });
+    expect(outcomes[2]).toMatchObject({ reason: expect.any(TransactionRolledBackError) });
+
+    await group.during(() => group.write(flag('Homeworks', 4)));
+    expect(await stampOf('Homeworks')).toBe(4);
   });
 
   it('give a write outside any load a transaction of its own at once', async () => {

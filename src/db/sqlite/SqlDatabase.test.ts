@@ -5,7 +5,7 @@ import { firstValueFrom, toArray } from 'rxjs';
 
 import { betterSqliteDriver } from './betterSqliteDriver';
 import { createSqlDatabase } from './connectionDatabase';
-import { DatabaseClosedError } from './driver';
+import { DatabaseClosedError, TransactionRolledBackError } from './driver';
 import type { SqlDatabase } from './SqlDatabase';
 
 async function memoryDb(): Promise<SqlDatabase> {
@@ -279,5 +279,54 @@ describe('watch', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     await db.close();
     expect(await rows).toEqual([[{ n: 0 }], [{ n: 1 }], [{ n: 0 }]]);
+  });
+});
+
+describe('a transaction that SQLite rolls back itself', () => {
+  let db: SqlDatabase;
+  /** A statement too large for the file's page limit fails with SQLITE_FULL, as on a full disk. */
+  const tooLarge = 'x'.repeat(200_000);
+
+  beforeEach(async () => {
+    db = await memoryDb();
+    const pages = await db.queryFirst<{ page_count: number }>('PRAGMA page_count');
+    await db.execute(`PRAGMA max_page_count = ${pages!.page_count + 8}`);
+  });
+  afterEach(() => db.close());
+
+  it('fails every later call of its work, commits none of it, and leaves the next transaction free', async () => {
+    const later: Promise<unknown>[] = [];
+    const transaction = db.transaction(async (tx) => {
+      await tx.insert('Person', { id: '1', name: 'before' });
+      const failing = tx.insert('Person', { id: '2', name: tooLarge });
+      // Issued together with the failing write, before its failure is known.
+      later.push(tx.insert('Person', { id: '3', name: 'alongside' }));
+      await expect(failing).rejects.toMatchObject({ code: 'SQLITE_FULL' });
+      later.push(tx.insert('Person', { id: '4', name: 'after' }));
+      later.push(tx.transaction((inner) => inner.insert('Person', { id: '5', name: 'in a savepoint' })));
+      later.push(tx.batch([{ sql: 'INSERT INTO Person (id) VALUES (?)', params: ['6'] }]));
+      await Promise.allSettled(later);
+    });
+
+    const outcome = await transaction.then(
+      () => 'committed',
+      (error: unknown) => error,
+    );
+    expect(await names(db)).toEqual([]);
+    expect(outcome).toBeInstanceOf(TransactionRolledBackError);
+    for (const call of later) await expect(call).rejects.toBeInstanceOf(TransactionRolledBackError);
+    await db.transaction((tx) => tx.insert('Person', { id: '7', name: 'next' }));
+    expect(await names(db)).toEqual(['next']);
+  });
+
+  it('goes on as before after a failure that leaves it open', async () => {
+    await db.transaction(async (tx) => {
+      await tx.insert('Person', { id: '1', name: 'kept' });
+      await expect(tx.insert('Person', { id: '1', name: 'twice' })).rejects.toMatchObject({
+        code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+      });
+      await tx.insert('Person', { id: '2', name: 'also kept' });
+    });
+    expect(await names(db)).toEqual(['kept', 'also kept']);
   });
 });

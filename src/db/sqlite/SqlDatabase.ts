@@ -56,6 +56,9 @@ export interface SqlDatabase {
   /**
    * Runs `fn` in a transaction: committed when it resolves, rolled back when it throws.
    * Nested calls on the handle passed in use a savepoint inside the outer transaction.
+   * Should SQLite itself roll the whole transaction back after a failed statement (a full disk, an
+   * I/O error), everything the work does after it fails with `TransactionRolledBackError`, and so
+   * does the transaction, even when the work caught the failure.
    */
   transaction<R>(fn: (tx: SqlDatabase) => Promise<R>): Promise<R>;
 

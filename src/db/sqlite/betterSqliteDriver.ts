@@ -118,6 +118,10 @@ class BetterSqliteConnection implements SqlConnection {
     });
   }
 
+  async inTransaction(): Promise<boolean> {
+    return this._db.inTransaction;
+  }
+
   async close(): Promise<void> {
     this._statements.clear();
     guarded(() => this._db.close());

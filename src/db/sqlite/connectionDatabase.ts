@@ -1,6 +1,6 @@
 import { defer, filter, from, Observable, startWith, Subject, switchMap } from 'rxjs';
 
-import { DatabaseClosedError, type SqlConnection } from './driver';
+import { DatabaseClosedError, TransactionRolledBackError, type SqlConnection } from './driver';
 import type {
   ConflictRule,
   SqlColumnValues,
@@ -44,6 +44,13 @@ interface Core {
 interface Transaction {
   /** Connection calls of the transaction's work still running; a rollback waits for them. */
   readonly inFlight: Set<Promise<unknown>>;
+  /**
+   * The transaction's statements, savepoints and its commit, one after another: after a failed
+   * statement nothing else may run before it is known whether the transaction is still open.
+   */
+  readonly statements: SerialQueue;
+  /** Set once the engine has rolled the transaction back on its own. */
+  rolledBack?: TransactionRolledBackError;
   /** Ends the transaction at once with `error`, whatever its work is waiting for. */
   abort(error: Error): void;
 }
@@ -68,6 +75,14 @@ function isActive(scope: Scope): boolean {
     if (!current.active) return false;
   }
   return true;
+}
+
+/** Throws unless work may still run in the scope's transaction. */
+function assertUsable(core: Core, scope: Scope): void {
+  if (core.closed) throw new DatabaseClosedError(core.connection.path);
+  const rolledBack = scope.transaction.rolledBack;
+  if (rolledBack) throw rolledBack;
+  if (!isActive(scope)) throw new Error('The transaction of this handle has ended');
 }
 
 const ignore = () => undefined;
@@ -128,14 +143,14 @@ class Handle implements SqlDatabase {
     return this._core.closed;
   }
 
-  /** Runs one operation: queued on the root handle, directly inside a transaction. */
+  /** Runs one operation: queued on the root handle, in the transaction's own order inside one. */
   private async _do<R>(written: readonly string[] | null, op: (c: SqlConnection) => Promise<R>): Promise<R> {
     const core = this._core;
     if (core.closed) throw new DatabaseClosedError(core.connection.path);
     const scope = this._scope;
     if (scope) {
-      if (!isActive(scope)) throw new Error('The transaction of this handle has ended');
-      const result = await this._track(scope, op(core.connection));
+      assertUsable(core, scope);
+      const result = await this._inTransaction(scope, op);
       record(scope.pending, written);
       return result;
     }
@@ -144,15 +159,39 @@ class Handle implements SqlDatabase {
     return result;
   }
 
-  /** Keeps `running` among the transaction's calls in flight until it settles. */
-  private async _track<R>(scope: Scope, running: Promise<R>): Promise<R> {
-    const inFlight = scope.transaction.inFlight;
-    inFlight.add(running);
-    try {
-      return await running;
-    } finally {
-      inFlight.delete(running);
-    }
+  /**
+   * Runs `op` as the scope's transaction's next statement, tracked while in flight. After a
+   * failure the engine is asked whether the transaction is still open: on a full disk, an I/O
+   * error or no memory SQLite may have rolled all of it back, and then every later statement
+   * would run on its own outside it (a savepoint statement would even start a transaction of its
+   * own). Asking the engine is exact where a list of error codes is not: whether SQLite ends the
+   * statement or the whole transaction depends on the error and on where it struck.
+   */
+  private _inTransaction<R>(scope: Scope, op: (c: SqlConnection) => Promise<R>): Promise<R> {
+    const core = this._core;
+    const transaction = scope.transaction;
+    return transaction.statements.run(async () => {
+      assertUsable(core, scope);
+      const running = (async () => {
+        try {
+          return await op(core.connection);
+        } catch (error) {
+          if (!core.closed && transaction.rolledBack === undefined) {
+            // A probe that fails leaves nothing to trust: count the transaction as gone.
+            const open = await core.connection.inTransaction().catch(() => false);
+            if (!open) transaction.rolledBack = new TransactionRolledBackError(core.connection.path, error);
+          }
+          throw error;
+        }
+      })();
+      const inFlight = transaction.inFlight;
+      inFlight.add(running);
+      try {
+        return await running;
+      } finally {
+        inFlight.delete(running);
+      }
+    });
   }
 
   private _announce(written: readonly string[] | null): void {
@@ -232,7 +271,11 @@ class Handle implements SqlDatabase {
     if (core.closed) return Promise.reject(new DatabaseClosedError(core.connection.path));
     const outer = this._scope;
     if (outer) {
-      if (!isActive(outer)) return Promise.reject(new Error('The transaction of this handle has ended'));
+      try {
+        assertUsable(core, outer);
+      } catch (error) {
+        return Promise.reject(error);
+      }
       return this._savepoint(outer, fn);
     }
     return core.queue.run(async () => {
@@ -243,7 +286,7 @@ class Handle implements SqlDatabase {
         abort = reject;
       });
       aborted.catch(ignore);
-      const transaction: Transaction = { inFlight: new Set(), abort };
+      const transaction: Transaction = { inFlight: new Set(), statements: new SerialQueue(), abort };
       const scope: Scope = { active: true, pending: { tables: new Set(), all: false }, transaction };
       await core.connection.exec('BEGIN IMMEDIATE');
       let result: R;
@@ -254,7 +297,13 @@ class Handle implements SqlDatabase {
         work.catch(ignore);
         result = await Promise.race([work, aborted]);
         core.transaction = null;
-        await core.connection.exec('COMMIT');
+        // The work may have caught the failure after which SQLite dropped the transaction.
+        if (transaction.rolledBack) throw transaction.rolledBack;
+        // After any statement of the work still queued; nothing queued later joins it.
+        await transaction.statements.run(() => {
+          scope.active = false;
+          return core.connection.exec('COMMIT');
+        });
       } catch (error) {
         core.transaction = null;
         scope.active = false;
@@ -278,20 +327,17 @@ class Handle implements SqlDatabase {
       parent: outer,
     };
     // Outside its transaction a savepoint statement would start a transaction of its own.
-    const exec = (sql: string) => {
-      if (core.closed) throw new DatabaseClosedError(core.connection.path);
-      if (!isActive(outer)) throw new Error('The transaction of this handle has ended');
-      return this._track(scope, core.connection.exec(sql));
-    };
+    const exec = (sql: string) => this._inTransaction(outer, (c) => c.exec(sql));
     await exec(`SAVEPOINT ${name}`);
     try {
       const result = await fn(new Handle(core, scope));
       await exec(`RELEASE ${name}`);
       return result;
     } catch (error) {
-      await Promise.resolve()
-        .then(() => exec(`ROLLBACK TO ${name}; RELEASE ${name}`))
-        .catch(ignore);
+      // Nothing to roll back to once the engine has rolled back the whole transaction.
+      if (outer.transaction.rolledBack === undefined) {
+        await exec(`ROLLBACK TO ${name}; RELEASE ${name}`).catch(ignore);
+      }
       throw error;
     } finally {
       scope.active = false;

@@ -12,6 +12,8 @@ export interface SqlConnection {
   run(sql: string, params: SqlParams | undefined): Promise<SqlRunResult>;
   /** Prepares `sql` once and runs it for each parameter list, in order. */
   runMany(sql: string, paramsList: readonly SqlParams[]): Promise<SqlRunResult[]>;
+  /** Whether a transaction is open on the connection (the engine's own answer, not a guess). */
+  inTransaction(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -79,6 +81,20 @@ export class DatabaseClosedError extends Error {
   constructor(path: string, detail = 'Database is closed') {
     super(`${detail}: ${path}`);
     this.name = 'DatabaseClosedError';
+  }
+}
+
+/**
+ * The engine itself rolled the transaction back after a failed statement (a full disk, an I/O
+ * error, no memory): none of the transaction's work was kept, and nothing more can join it.
+ */
+export class TransactionRolledBackError extends Error {
+  constructor(
+    path: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The transaction was rolled back by SQLite after a failed statement: ${path}`);
+    this.name = 'TransactionRolledBackError';
   }
 }
 

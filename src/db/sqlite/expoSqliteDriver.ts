@@ -95,6 +95,11 @@ class ExpoSqliteConnection implements SqlConnection {
     }
   }
 
+  /** The engine's autocommit state (`sqlite3_get_autocommit`) on every platform. */
+  async inTransaction(): Promise<boolean> {
+    return guarded(() => this._db.isInTransactionAsync());
+  }
+
   async close(): Promise<void> {
     await guarded(() => this._db.closeAsync());
   }

@@ -3,6 +3,7 @@ import { BreaktimeStatus, type TimetableEventBreaktime } from '../../../models/t
 import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
+  loadAndCheck,
   openGatewayAccountScope,
   raiseGatewayStamp,
   requestedPaths,
@@ -65,7 +66,7 @@ describe('the break-time duties of an account', () => {
 
   it('are served from storage until the change log grows past the larger stamp (450)', async () => {
     const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
-    await repository.getAllEvents();
+    await loadAndCheck(repository);
     await setup.env.control.clearRequests();
     expect(await repository.getAllEvents()).toHaveLength(6);
     expect(await requestedPaths(setup.env, 'gateway')).toEqual(['GET /breaktimesupervision/me/changelog']);
@@ -110,6 +111,7 @@ describe('the break-time duties of an account', () => {
     ]);
     const repository = new TimetableBreaktimeSupervisionRepository(setup.scope);
     expect(duties(await repository.getAllEvents()).map((event) => event.id)).toEqual(['s-301']);
+    await repository.getAllEvents();
     // The line names the list and the entry, never what the entry holds.
     expect(setup.logLines.map((line) => line.message)).toContain(
       'break-time duties: entry 0 of 2 left out (ArgumentError)',

@@ -8,6 +8,7 @@ import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   openGatewayAccountScope,
+  loadAndCheck,
   raiseGatewayStamp,
   requestedPaths,
   setGatewayItems,
@@ -67,7 +68,7 @@ describe('individual-learning-path lessons', () => {
 
   it('are served from storage while the change log stays, and fetched again when it grows', async () => {
     const repository = new TimetableIndividualLearningPathRepository(setup.scope);
-    await repository.getAllEvents();
+    await loadAndCheck(repository);
     await setup.env.control.clearRequests();
     expect(await repository.getAllEvents()).toHaveLength(4);
     expect(await requestedPaths(setup.env, 'gateway')).toEqual(['GET /individuallearningpath/me/changelog']);
@@ -252,7 +253,7 @@ describe('one-to-one lessons', () => {
 
   it('read the change stamp under "timetable"', async () => {
     const repository = new TimetableOneToOneLearningPlanRepository(setup.scope);
-    await repository.getAllEvents();
+    await loadAndCheck(repository);
     expect(
       (await setup.scope.daos.dirtyDao.findDirtyByTableName('TimetableOneToOneLearningPlan'))!
         .lastChangeTimestamp,

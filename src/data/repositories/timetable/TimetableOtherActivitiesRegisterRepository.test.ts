@@ -7,6 +7,7 @@ import type { TimetableEvent } from '../../../models/timetable/TimetableEvent';
 import { withEmulatorAccountScope } from '../../../testing/emulatorSetup';
 import {
   openGatewayAccountScope,
+  loadAndCheck,
   raiseGatewayStamp,
   requestedPaths,
   setGatewayItems,
@@ -84,7 +85,7 @@ describe('other-activities entries', () => {
 
   it('are served from storage until the last change grows; an empty change list is stamp 0', async () => {
     const repository = new TimetableOtherActivitiesRegisterRepository(setup.scope);
-    await repository.getAllEvents();
+    await loadAndCheck(repository);
     await setup.env.control.clearRequests();
     await repository.getAllEvents();
     expect(await requestedPaths(setup.env, 'gateway')).toEqual([

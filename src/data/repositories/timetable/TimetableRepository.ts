@@ -78,7 +78,9 @@ function handled<T>(promise: Promise<T>): Promise<T> {
  * Read path: the resource's change stamp and the table's dirty flag decide whether the stored rows
  * (of the window's local days, or all) are served. Otherwise the register is asked first; on
  * success the window's rows (all rows without a window) are replaced by the fetched ones and the
- * flag cleared with the stamp, in one transaction and one batch; on failure the stored rows are
+ * flag cleared with the stamp, in one transaction and one batch (a first load asks the list with
+ * the stamp, and then leaves the flag set unless the stamp came before the list went out: a stamp
+ * stored with rows never counts edits they miss); on failure the stored rows are
  * served, the flag stays as it was, and a `TechnicalBreakException` still reaches the caller.
  * Events carry the account's colour, 0xFFF0F0F0 without one, and equal events appear once.
  */
@@ -160,13 +162,20 @@ export abstract class TimetableRepository<
       // The flag and the rows are read while the stamp is on its way. With no rows stored the
       // register is asked whatever the stamp says, so the list goes out at once too: a first load
       // waits for one round trip, not two.
-      const stampRequest = handled(this.timetableApiProvider.getLastChangeTimestampUnix());
+      let stampAnswered = false;
+      const stampRequest = handled(
+        this.timetableApiProvider.getLastChangeTimestampUnix().finally(() => (stampAnswered = true)),
+      );
       const flag = await this.scope.daos.dirtyDao.findDirtyByTableName(this.tableName);
       stored = await this.readStoredRows(days);
       const listRequest = stored.length === 0 ? handled(this.fetchEntities(window)) : undefined;
+      // A stamp read while the list was being read may already count edits the list does not
+      // hold, whichever of the two was answered first; stored with those rows it would keep them
+      // fresh for ever. Only a stamp answered before the list was asked is stored with the rows.
+      const stampPrecedesList = listRequest === undefined || stampAnswered;
       const stamp = await stampRequest;
       if (!isStale(flag, stamp) && stored.length > 0) return this.buildViewModelList(stored);
-      return await this.fetchAndSaveData(window, days, stamp, listRequest);
+      return await this.fetchAndSaveData(window, days, stampPrecedesList ? stamp : undefined, listRequest);
     } catch (error) {
       log(this.logName, `getAllEvents failed: ${String(error)}`);
       if (error instanceof TechnicalBreakException) throw error;
@@ -189,13 +198,15 @@ export abstract class TimetableRepository<
   /**
    * Asks the register for the window, builds the rows (a row with a time that cannot be laid out
    * is left out with a log line) and replaces the window's rows with them together with clearing
-   * the flag. The events come from the fetched rows, not from the table read back: several items
-   * of one id all give events while the table keeps the last.
+   * the flag with `stamp`. Without a stamp that is known to be no newer than the rows, the flag is
+   * set instead: the rows are served now, and the next read asks the stamp first and fetches again.
+   * The events come from the fetched rows, not from the table read back: several items of one id
+   * all give events while the table keeps the last.
    */
   protected async fetchAndSaveData(
     window: DateWindow | undefined,
     days: StoredDays | undefined,
-    stamp: number,
+    stamp: number | undefined,
     listRequest: Promise<E[]> = this.fetchEntities(window),
   ): Promise<TimetableEvent[]> {
     const entities = await listRequest;
@@ -210,7 +221,9 @@ export abstract class TimetableRepository<
       if (days === undefined) await provider.deleteAll();
       else await provider.deleteMultiple(await provider.getAllDataInDate(days.from, days.to));
       await provider.insertMultiple(lastRowPerId(rows));
-      await new DirtyRepository(tx).setDirty(this.tableName, false, { newTimestamp: stamp });
+      const dirty = new DirtyRepository(tx);
+      if (stamp === undefined) await dirty.setDirty(this.tableName, true);
+      else await dirty.setDirty(this.tableName, false, { newTimestamp: stamp });
     };
     // With the other resources of its group in one transaction; alone in one of its own otherwise.
     const group = this.loadGroup;
