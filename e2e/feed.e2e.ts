@@ -378,29 +378,38 @@ test('a pull down on the feed, by touch and by mouse, shows the indicator and re
     await page.getByText(/^Uaktualniono: /).waitFor();
     const list = page.getByTestId('feed-list');
     const box = (await list.boundingBox())!;
-    const start: [number, number] = [box.x + box.width / 2, box.y + 60];
     const documentScroll = () => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
     const listScroll = () => list.evaluate((node) => node.scrollTop);
+    const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+    const PULL = 180;
 
     for (const [by, id, name] of [
-      ['touch', 9301, 'Dzień sportu'],
-      ['mouse', 9302, 'Dzień patrona'],
+      ['mouse', 9301, 'Dzień sportu'],
+      ['touch', 9302, 'Dzień patrona'],
     ] as const) {
+      // Pressed and let go on the same card (a starting article, later a new entry), over its text.
+      const card = (await list
+        .getByTestId(/^(feed-ad|feed-tessara-entry)$/)
+        .first()
+        .boundingBox())!;
+      const start: [number, number] = [box.x + box.width / 2, card.y + 30];
+      if (by === 'mouse') assert.ok(start[1] + PULL < card.y + card.height, 'the pull ends on its card');
+      const pages = page.context().pages().length;
       await queueFreeDay(current, SP12, id, name);
       const reads = await changeListReads(current);
       let spinning = async () => ({ spun: false, top: null as number | null });
-      await pullDown(page, by, start, 200, async () => {
-        // Held 200 px down: the circle has come down into the list, in its middle, and nothing
-        // has asked yet.
+      await pullDown(page, by, start, PULL, async () => {
+        // Held down: the circle has come down into the list, in its middle, and nothing has
+        // asked yet.
         const circle = (await pullIndicator(page).boundingBox())!;
         assert.ok(circle, `the indicator shows during a ${by} pull`);
         assert.ok(Math.abs(circle.x + circle.width / 2 - (box.x + box.width / 2)) <= 2);
         assert.ok(Math.abs(circle.y - box.y - 40) <= 3, `the circle's top is ${circle.y - box.y} px down`);
         assert.equal(await changeListReads(current), reads);
         if (by === 'mouse') {
-          assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
+          assert.equal(await selected(), '');
         } else {
-          // Not under the mouse's pull: the look moves the mouse out of the page first.
+          // Not during the mouse's pull: the look moves the mouse out of the page first.
           await lookAt(page, 'feed-pull-to-refresh');
         }
         spinning = await watchSpinning(page);
@@ -418,20 +427,22 @@ test('a pull down on the feed, by touch and by mouse, shows the indicator and re
         .first()
         .waitFor({ timeout: 20_000 });
       await until(async () => (await pullIndicator(page).count()) === 0, 'the indicator to go');
-      // The press landed on a card: letting go of a pull opens nothing and selects nothing.
+      // Letting go of a pull opens nothing of the card under it and selects nothing.
+      assert.equal(page.context().pages().length, pages);
       assert.equal(await page.getByTestId('feed-page').isVisible(), true);
-      assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '');
+      assert.equal(await selected(), '');
       assert.equal(await documentScroll(), 0);
       assert.equal(await listScroll(), 0);
     }
 
     // Scrolled down, a drag down scrolls the list back and asks for nothing.
+    const start: [number, number] = [box.x + box.width / 2, box.y + 60];
     await page.mouse.move(...start);
     await page.mouse.wheel(0, 300);
     await until(async () => (await listScroll()) >= 250, 'the list to scroll down');
     const scrolled = await listScroll();
     const reads = await changeListReads(current);
-    await pullDown(page, 'touch', start, 200);
+    await pullDown(page, 'touch', start, PULL);
     await until(async () => (await listScroll()) < scrolled - 100, 'the list to scroll back by touch');
     await page.waitForTimeout(1_000);
     assert.equal(await changeListReads(current), reads);
