@@ -111,9 +111,12 @@ function WebRefreshControl({
       }
       clearSelection();
     };
-    const onMouseUp = () => {
+    const stopFollowingMouse = () => {
       window.removeEventListener('mousemove', onMouseMove, true);
       window.removeEventListener('mouseup', onMouseUp, true);
+    };
+    const onMouseUp = () => {
+      stopFollowingMouse();
       if (gesture.isPulling) clearSelection();
       finish(false);
     };
@@ -133,31 +136,33 @@ function WebRefreshControl({
       event.preventDefault();
       event.stopPropagation();
     };
+    // The window lost while pulling (another window, a dialog of the browser): the pull is off.
     const onWindowBlur = () => {
-      if (gesture.isPulling) onMouseUp();
+      if (!gesture.isPulling) return;
+      stopFollowingMouse();
+      finish(true);
     };
 
     // Capture: cards and carousels under the finger must not keep the pull from this control.
-    const capture = { capture: true };
-    const active = { capture: true, passive: false };
-    element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
-    element.addEventListener('touchmove', onTouchMove, active);
-    element.addEventListener('touchend', onTouchEnd, capture);
-    element.addEventListener('touchcancel', onTouchCancel, capture);
-    element.addEventListener('mousedown', onMouseDown, capture);
-    element.addEventListener('dragstart', onDragStart, capture);
-    element.addEventListener('click', onClick, capture);
+    // Only a touch move may be cancelled, to hold the list still.
+    const listeners: [string, (event: never) => void, AddEventListenerOptions][] = [
+      ['touchstart', onTouchStart, { capture: true, passive: true }],
+      ['touchmove', onTouchMove, { capture: true, passive: false }],
+      ['touchend', onTouchEnd, { capture: true }],
+      ['touchcancel', onTouchCancel, { capture: true }],
+      ['mousedown', onMouseDown, { capture: true }],
+      ['dragstart', onDragStart, { capture: true }],
+      ['click', onClick, { capture: true }],
+    ];
+    for (const [type, listener, options] of listeners) {
+      element.addEventListener(type, listener as EventListener, options);
+    }
     window.addEventListener('blur', onWindowBlur);
     return () => {
-      element.removeEventListener('touchstart', onTouchStart, capture);
-      element.removeEventListener('touchmove', onTouchMove, capture);
-      element.removeEventListener('touchend', onTouchEnd, capture);
-      element.removeEventListener('touchcancel', onTouchCancel, capture);
-      element.removeEventListener('mousedown', onMouseDown, capture);
-      element.removeEventListener('dragstart', onDragStart, capture);
-      element.removeEventListener('click', onClick, capture);
-      window.removeEventListener('mousemove', onMouseMove, true);
-      window.removeEventListener('mouseup', onMouseUp, true);
+      for (const [type, listener, options] of listeners) {
+        element.removeEventListener(type, listener as EventListener, options);
+      }
+      stopFollowingMouse();
       window.removeEventListener('blur', onWindowBlur);
     };
   }, []);
