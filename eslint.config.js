@@ -66,6 +66,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message:
+                'A list refreshes through src/platform/pull-to-refresh: the web build draws no RefreshControl.',
+            },
+          ],
           patterns: [
             {
               group: NATIVE_PACKAGES,

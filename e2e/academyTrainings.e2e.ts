@@ -70,14 +70,31 @@ test('the trainings tab pages by 10 while scrolling to the end, and jump-to-top 
     await until(async () => (await scrollTop(page)) === 0, 'the top of the list');
   }));
 
+/** The search field shows `text` and has the keyboard's focus. */
+async function assertFieldHolds(page: Page, text: string): Promise<void> {
+  const field = page.getByLabel(SEARCH, { exact: true });
+  assert.equal(await field.inputValue(), text);
+  assert.equal(
+    await field.evaluate((input) => input === document.activeElement),
+    true,
+    'the search field keeps the focus',
+  );
+}
+
 test('a search settles after a second and counts; one without results restores the whole list', () =>
   scenario(stack, 'academy-trainings-search', async (page) => {
     await signInToPortal(page);
     await openTrainings(page);
     const field = page.getByLabel(SEARCH, { exact: true });
-    await field.fill('ocenianie KSZTAŁTUJĄCE');
+    await field.click();
+    await page.keyboard.type('ocenianie KSZTAŁTUJĄCE');
     await page.getByText('Znaleziono 2 elementy', { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText('Ocenianie kształtujące w praktyce', { exact: true }).waitFor();
+    // The results have settled, and the teacher still sees the search and can go on typing.
+    await page.waitForTimeout(1_500);
+    await assertFieldHolds(page, 'ocenianie KSZTAŁTUJĄCE');
+    await page.keyboard.press('Backspace');
+    await assertFieldHolds(page, 'ocenianie KSZTAŁTUJĄC');
     assert.equal(await page.getByText(SECTION, { exact: true }).count(), 0);
     await page.getByRole('button', { name: 'Usuń filtry', exact: true }).waitFor();
     await lookAt(page, 'academy-trainings-search');
@@ -93,6 +110,8 @@ test('a search settles after a second and counts; one without results restores t
 
     await page.getByLabel(SEARCH, { exact: true }).fill('żaden taki temat');
     await page.getByText('Brak wyników', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1_500);
+    await assertFieldHolds(page, 'żaden taki temat');
     await lookAt(page, 'academy-trainings-no-results');
     await page.getByRole('button', { name: 'Usuń wszystkie filtry', exact: true }).click();
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });

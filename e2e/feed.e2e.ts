@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { dayText } from '../emulator/seed/lessons';
+import { ControlClient } from '../emulator/testing';
 import { lookAt } from './axe';
 import {
   emulatorControl,
@@ -29,6 +30,72 @@ const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name,
 const entries = (page: Page): Locator => page.getByTestId('feed-tessara-entry');
 const chip = (page: Page): Locator => page.getByRole('button', { name: '↑ Masz nowe informacje ↑' });
 const upToDate = (page: Page): Locator => page.getByText('Jesteś na bieżąco.');
+const pullIndicator = (page: Page): Locator => page.getByTestId('pull-to-refresh-indicator');
+
+/** How many times the app has read the register's change list so far. */
+async function changeListReads(current: Stack): Promise<number> {
+  const control = new ControlClient(current.emulator.urls.control);
+  return (await control.requests({ service: 'register', method: 'GET', path: '/3.0/PushChanges' })).length;
+}
+
+/**
+ * Presses at (x, y) by touch (the browser's own touch events) or with the mouse, moves `dy` down
+ * in small steps, runs `held` while still pressed, and lets go.
+ */
+async function pullDown(
+  page: Page,
+  by: 'touch' | 'mouse',
+  [x, y]: [number, number],
+  dy: number,
+  held: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const steps = 20;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps });
+    await held();
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  const at = (offset: number) => [{ x, y: y + offset, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dy * step) / steps) });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await held();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/**
+ * Watches the pull indicator from now on, frame by frame: whether it spun (the list refreshing)
+ * and where its top stood then, against the list's top.
+ */
+async function watchSpinning(page: Page): Promise<() => Promise<{ spun: boolean; top: number | null }>> {
+  // A text, not a function: the test runner's compiler would name the inner function with a
+  // helper that the page does not have.
+  await page.evaluate(`(() => {
+    const seen = { spun: false, top: null };
+    window.pullSeen = seen;
+    const look = () => {
+      const circle = document.querySelector('[data-testid="pull-to-refresh-indicator"]');
+      const turning = circle && circle.querySelector('[role="progressbar"] > div');
+      const list = document.querySelector('[data-testid="feed-list"]');
+      if (turning && list && getComputedStyle(turning).animationPlayState === 'running') {
+        seen.spun = true;
+        seen.top = circle.getBoundingClientRect().top - list.getBoundingClientRect().top;
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  return () =>
+    page.evaluate(() => (window as unknown as { pullSeen: { spun: boolean; top: number | null } }).pullSeen);
+}
 
 /** A school free day added to an account's calendar, with its change queued. */
 async function queueFreeDay(current: Stack, login: string, id: number, name: string): Promise<void> {
@@ -301,4 +368,83 @@ test('an empty store gives the starting articles; a broken account adds its bar;
     await leaveAndReturn(page);
     await page.getByText('Witaj w nowym roku szkolnym!').waitFor({ timeout: 30_000 });
     await lookAt(page, 'feed-new-school-year');
+  }));
+
+test('a pull down on the feed, by touch and by mouse, shows the indicator and reads the change list at once', () =>
+  scenario(stack, 'feed-pull-to-refresh', async (page) => {
+    const current = stack();
+    await signIn(page);
+    await upToDate(page).waitFor({ timeout: 40_000 });
+    await page.getByText(/^Uaktualniono: /).waitFor();
+    const list = page.getByTestId('feed-list');
+    const box = (await list.boundingBox())!;
+    const documentScroll = () => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    const listScroll = () => list.evaluate((node) => node.scrollTop);
+    const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+    const PULL = 180;
+
+    for (const [by, id, name] of [
+      ['mouse', 9301, 'Dzień sportu'],
+      ['touch', 9302, 'Dzień patrona'],
+    ] as const) {
+      // Pressed and let go on the same card (a starting article, later a new entry), over its text.
+      const card = (await list
+        .getByTestId(/^(feed-ad|feed-tessara-entry)$/)
+        .first()
+        .boundingBox())!;
+      const start: [number, number] = [box.x + box.width / 2, card.y + 30];
+      if (by === 'mouse') assert.ok(start[1] + PULL < card.y + card.height, 'the pull ends on its card');
+      const pages = page.context().pages().length;
+      await queueFreeDay(current, SP12, id, name);
+      const reads = await changeListReads(current);
+      let spinning = async () => ({ spun: false, top: null as number | null });
+      await pullDown(page, by, start, PULL, async () => {
+        // Held down: the circle has come down into the list, in its middle, and nothing has
+        // asked yet.
+        const circle = (await pullIndicator(page).boundingBox())!;
+        assert.ok(circle, `the indicator shows during a ${by} pull`);
+        assert.ok(Math.abs(circle.x + circle.width / 2 - (box.x + box.width / 2)) <= 2);
+        assert.ok(Math.abs(circle.y - box.y - 40) <= 3, `the circle's top is ${circle.y - box.y} px down`);
+        assert.equal(await changeListReads(current), reads);
+        if (by === 'mouse') {
+          assert.equal(await selected(), '');
+        } else {
+          // Not during the mouse's pull: the look moves the mouse out of the page first.
+          await lookAt(page, 'feed-pull-to-refresh');
+        }
+        spinning = await watchSpinning(page);
+      });
+      await until(
+        async () => (await changeListReads(current)) > reads,
+        `the change list after a ${by} pull`,
+        3_000,
+      );
+      const seen = await spinning();
+      assert.ok(seen.spun, `the indicator spins after a ${by} pull`);
+      assert.ok(Math.abs(seen.top! - 16) <= 3, `the spinning circle's top is ${seen.top} px down`);
+      await page
+        .getByText(new RegExp(name.replace(' ', '\\s')))
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await until(async () => (await pullIndicator(page).count()) === 0, 'the indicator to go');
+      // Letting go of a pull opens nothing of the card under it and selects nothing.
+      assert.equal(page.context().pages().length, pages);
+      assert.equal(await page.getByTestId('feed-page').isVisible(), true);
+      assert.equal(await selected(), '');
+      assert.equal(await documentScroll(), 0);
+      assert.equal(await listScroll(), 0);
+    }
+
+    // Scrolled down, a drag down scrolls the list back and asks for nothing.
+    const start: [number, number] = [box.x + box.width / 2, box.y + 60];
+    await page.mouse.move(...start);
+    await page.mouse.wheel(0, 300);
+    await until(async () => (await listScroll()) >= 250, 'the list to scroll down');
+    const scrolled = await listScroll();
+    const reads = await changeListReads(current);
+    await pullDown(page, 'touch', start, PULL);
+    await until(async () => (await listScroll()) < scrolled - 100, 'the list to scroll back by touch');
+    await page.waitForTimeout(1_000);
+    assert.equal(await changeListReads(current), reads);
+    assert.equal(await pullIndicator(page).count(), 0);
   }));

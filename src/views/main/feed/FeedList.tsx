@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -22,11 +21,13 @@ import {
 } from '../../../data/entities/feed/FeedAdEntry';
 import type { FeedEntry } from '../../../data/entities/feed/FeedEntry';
 import { FeedTessaraEntry } from '../../../data/entities/feed/FeedTessaraEntry';
+import { useS } from '../../../generated/localizationScope';
+import { pullToRefresh } from '../../../platform/pull-to-refresh';
 import { FeedAdvertisementCard } from './FeedAdvertisementCard';
 import { FeedCarouselAd } from './FeedCarouselAd';
 import { useFeedCards } from './feedCardsContext';
 import { feedListItemKey, feedListItems, UP_TO_DATE, type FeedListItem } from './feedListItems';
-import { FeedNewSchoolYearCard, FeedUpToDateCard, PendingChanges } from './FeedStaticCards';
+import { APP_BLUE, FeedNewSchoolYearCard, FeedUpToDateCard, PendingChanges } from './FeedStaticCards';
 import { FeedTessaraEntryCard } from './FeedTessaraEntryCard';
 
 /** How long the pull indicator stays after a pull. */
@@ -73,13 +74,18 @@ export function FeedList({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const environment = useFeedCards();
+  const texts = useS();
   const [refreshing, setRefreshing] = useState(false);
   const items = feedListItems(newEvents, oldEvents);
 
+  // A second pull while the indicator shows keeps it for its own full time.
+  const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(indicatorTimer.current ?? undefined), []);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     onPullRefresh();
-    setTimeout(() => setRefreshing(false), PULL_INDICATOR_MS);
+    clearTimeout(indicatorTimer.current ?? undefined);
+    indicatorTimer.current = setTimeout(() => setRefreshing(false), PULL_INDICATOR_MS);
   }, [onPullRefresh]);
 
   const environmentRef = useRef(environment);
@@ -111,7 +117,14 @@ export function FeedList({
         keyExtractor={feedListItemKey}
         renderItem={({ item, index }) => <FeedItem item={item} index={index} />}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <pullToRefresh.RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[APP_BLUE]}
+            indicatorLabel={texts.loadingIndicatorLabel}
+          />
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         onViewableItemsChanged={onViewableItemsChanged}

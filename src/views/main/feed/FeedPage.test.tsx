@@ -143,6 +143,32 @@ describe('FeedPage', () => {
     expect(screen.queryByText('↑ Masz nowe informacje ↑')).toBeNull();
   });
 
+  it('a pull runs at once within 15 minutes; a second pull keeps the indicator for its own 300 ms', async () => {
+    const { pending, runs, start } = mount();
+    await start();
+    expect(await screen.findByText('Jesteś na bieżąco.')).toBeTruthy();
+    const control = () => screen.getByTestId('feed-list').props.refreshControl.props;
+    pending.push([freeDay(4, 'Dzień nauczyciela')]);
+    jest.useFakeTimers();
+    try {
+      act(() => control().onRefresh());
+      expect(control().refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(200));
+      act(() => control().onRefresh());
+      // The first pull's 300 ms are over; the second's are not.
+      act(() => jest.advanceTimersByTime(250));
+      expect(control().refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(50));
+      expect(control().refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    // Both pulls ran, though the last run was a moment ago.
+    expect(runs).toHaveLength(3);
+    expect(screen.getByText('Dzień nauczyciela')).toBeTruthy();
+  });
+
   it('shows the broken-account bar while an account must sign in again, and drops it after the repair', async () => {
     const { accounts, contexts, start } = mount([
       TessaraAccountState.verified,

@@ -29,6 +29,8 @@ export interface AcademyAllTrainingsListProps {
   onFavoriteChanged?: (item: AcademyTrainingEntity, isFavorite: boolean) => void;
   /** Drawn above the list and scrolled with it (the search field, the results row). */
   header?: ReactElement | null;
+  /** Drawn under the header in place of the cards when there are none (the empty search). */
+  empty?: ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
@@ -121,6 +123,7 @@ export const AcademyAllTrainingsList = forwardRef<
     onOpen,
     onFavoriteChanged,
     header,
+    empty,
     onScroll,
   },
   ref,
@@ -130,6 +133,7 @@ export const AcademyAllTrainingsList = forwardRef<
       ref={ref}
       testID="trainings-list"
       style={styles.list}
+      contentContainerStyle={styles.content}
       data={trainings}
       keyExtractor={trainingCardKey}
       onScroll={onScroll}
@@ -140,6 +144,7 @@ export const AcademyAllTrainingsList = forwardRef<
           {isFiltered ? null : <SectionHeader />}
         </>
       }
+      ListEmptyComponent={empty ? <View style={styles.empty}>{empty}</View> : null}
       renderItem={({ item }) => (
         <View style={styles.item}>
           <AcademyTrainingCard
@@ -163,6 +168,9 @@ export const AcademyAllTrainingsList = forwardRef<
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AcademyColors.white },
+  // An empty search fills the list's height under the search field.
+  content: { flexGrow: 1 },
+  empty: { flex: 1 },
   section: {
     maxHeight: 32,
     height: 32,

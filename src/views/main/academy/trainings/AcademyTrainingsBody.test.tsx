@@ -149,6 +149,30 @@ describe('AcademyTrainingsBody', () => {
     expect(screen.getByLabelText('Szukaj szkolenia...').props.value).toBe('');
   });
 
+  it.each([
+    ['Szkolenie 2', 'Znaleziono 7 elementów', 'Szkolenie 2'],
+    ['logopedia', 'Brak wyników', 'logopedia'],
+    // Nothing is left of it once cleaned: the holder searches for nothing and the field starts anew.
+    ['#!', 'WSZYSTKIE SZKOLENIA', ''],
+  ])('typed %p: once the results settle on %p the same field holds %p', async (typed, settled, kept) => {
+    await show(25);
+    await settle();
+    const field = screen.getByLabelText('Szukaj szkolenia...');
+    // The answer is held, as the network holds it: the loading list is drawn before the results.
+    let answer = () => undefined as void;
+    catalogue.gate = new Promise((resolve) => (answer = resolve));
+    fireEvent.changeText(field, typed);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+    await settle();
+    answer();
+    await settle();
+    expect(screen.getByText(settled)).toBeTruthy();
+    const after = screen.getByLabelText('Szukaj szkolenia...');
+    expect(after.props.value).toBe(kept);
+    // The same field, not a new one: a new one would have lost the keyboard's focus.
+    expect(after === field).toBe(kept !== '');
+  });
+
   it('a search without results shows the empty-search view, whose button reloads the whole catalogue', async () => {
     await show(25);
     await settle();

@@ -133,6 +133,8 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
   }
   if (state instanceof AcademyTrainingsStateError) return AcademyStateWidget.error();
 
+  // The search field keeps one place in one list through every state below, so that what the
+  // teacher typed, and the focus, survive the results arriving; only a new key empties it.
   const searchBar = (
     <AcademySearchBar
       key={searchBarKey}
@@ -145,7 +147,7 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
     return (
       <AcademyAllTrainingsList
         ref={list}
-        header={searchBar}
+        header={<>{searchBar}</>}
         trainings={[]}
         areAllLoaded={false}
         isLoading
@@ -157,14 +159,6 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
   if (!(state instanceof AcademyTrainingsStateDone)) return null;
 
   const isFiltered = state.isFiltered;
-  if (isFiltered && state.totalAmount === 0) {
-    return (
-      <View style={styles.column}>
-        {searchBar}
-        <View style={styles.column}>{AcademyStateWidget.emptySearch(resetAll)}</View>
-      </View>
-    );
-  }
   const results =
     isFiltered && state.totalAmount >= 1 ? (
       <View style={styles.results}>
@@ -185,6 +179,7 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
           {results}
         </>
       }
+      empty={isFiltered && state.totalAmount === 0 ? AcademyStateWidget.emptySearch(resetAll) : null}
       trainings={state.totalAmount > 0 ? items : []}
       areAllLoaded={state.areAllLoaded}
       isLoading={state instanceof AcademyTrainingsStateLoadingMore}
@@ -198,7 +193,6 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
   results: {
     flexDirection: 'row',
     justifyContent: 'space-between',
