@@ -45,6 +45,7 @@ import {
 import { AcademyUserRepository } from '../data/repositories/user/AcademyUserRepository';
 import { PortalUserRepository } from '../data/repositories/user/PortalUserRepository';
 import { TessaraUserRepository } from '../data/repositories/user/TessaraUserRepository';
+import type { Timers } from '../utils/timers';
 import { ManualTimers } from './manualTimers';
 
 export interface AccountLayer {
@@ -71,6 +72,11 @@ export interface AccountLayer {
   };
 }
 
+export interface AccountLayerOptions {
+  /** The pauses between tries of a refused token write; the platform's timers when not given. */
+  tokenWritePauses?: Timers;
+}
+
 export class AccountsFixture {
   readonly store = new MemorySecureStore();
   readonly directory = mkdtempSync(join(tmpdir(), 'accounts-'));
@@ -83,8 +89,9 @@ export class AccountsFixture {
 
   constructor(private readonly settings: ServiceSettings) {}
 
-  async start(): Promise<AccountLayer> {
+  async start(options: AccountLayerOptions = {}): Promise<AccountLayer> {
     const settings = this.settings;
+    const pauses = options.tokenWritePauses;
     const storage = new SecureStorage(this.store);
     const usersDatabase = await openUsersDatabase(betterSqliteDriver, this.directory);
     const databases = new DatabaseManager({
@@ -98,12 +105,12 @@ export class AccountsFixture {
     const timers = new ManualTimers();
     const appState = new MemoryAppState();
     const portalAuth = new AuthenticationRepository<PortalUserContext>(
-      new TokenDataProviderPortal(storage),
+      new TokenDataProviderPortal(storage, pauses),
       new PortalTokenDataProviderApi(portalConfig),
       { timers, appState },
     );
     const tessaraAuth = new AuthenticationPKCERepository<TessaraUserContext>(
-      new TokenDataProviderTessara(storage),
+      new TokenDataProviderTessara(storage, pauses),
       new TessaraTokenDataProviderApi(tessaraConfig),
       { timers, appState },
     );
@@ -140,7 +147,7 @@ export class AccountsFixture {
         const failed: AcademyUserContext[] = [];
         const succeeded: AcademyUserContext[] = [];
         const auth = new AcademyAuthenticationRepository(
-          new TokenDataProviderAcademy(storage),
+          new TokenDataProviderAcademy(storage, pauses),
           new AcademyTokenDataProviderApi(academyConfig),
           portal,
           (context) => failed.push(context),
@@ -166,9 +173,9 @@ export class AccountsFixture {
    * Closes the current run's databases and starts a new run over the same store and files. Nothing
    * else of the old run goes on: its pending timers never run, its app state is left behind.
    */
-  async restart(): Promise<AccountLayer> {
+  async restart(options: AccountLayerOptions = {}): Promise<AccountLayer> {
     await this.closeLayers();
-    return this.start();
+    return this.start(options);
   }
 
   private async closeLayers(): Promise<void> {

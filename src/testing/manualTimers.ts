@@ -45,4 +45,21 @@ export class ManualTimers implements Timers {
     }
     this._now = until;
   }
+
+  /**
+   * Moves the clock a step at a time, letting other work (I/O too) run between the steps, until
+   * `promise` settles; yields its result.
+   */
+  async advanceUntilSettled<T>(promise: Promise<T>, stepMs = 1000): Promise<T> {
+    let settled = false;
+    const result = promise.finally(() => {
+      settled = true;
+    });
+    result.catch(() => undefined);
+    while (!settled) {
+      await this.advance(stepMs);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    return result;
+  }
 }

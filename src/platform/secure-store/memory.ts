@@ -20,6 +20,31 @@ export class MemorySecureStore implements SecureStoreSeam {
     this.writeFailure = error;
   }
 
+  private refusals: { count: number; error: unknown } | null = null;
+
+  /** Makes the next `count` writes reject with `error`; the writes after them work again. */
+  refuseNextWrites(count: number, error: unknown = new Error('keystore locked')): void {
+    this.refusals = count > 0 ? { count, error } : null;
+  }
+
+  private held: Promise<unknown>[] = [];
+  private onHeld: (() => void)[] = [];
+
+  /**
+   * Makes the next write wait until `release` is called: without an error it then lands, with one
+   * it rejects. `started` resolves once that write has reached the store.
+   */
+  holdNextWrite(): { started: Promise<void>; release(error?: unknown): void } {
+    let release!: (error?: unknown) => void;
+    this.held.push(
+      new Promise<unknown>((resolve) => {
+        release = resolve;
+      }),
+    );
+    const started = new Promise<void>((resolve) => this.onHeld.push(resolve));
+    return { started, release: (error?: unknown) => release(error) };
+  }
+
   private check(): void {
     if (this.failure !== null) throw this.failure;
   }
@@ -31,7 +56,18 @@ export class MemorySecureStore implements SecureStoreSeam {
 
   async setItem(key: string, value: string): Promise<void> {
     this.check();
+    const hold = this.held.shift();
+    if (hold) {
+      this.onHeld.shift()?.();
+      const error = await hold;
+      if (error !== undefined) throw error;
+    }
     if (this.writeFailure !== null) throw this.writeFailure;
+    if (this.refusals) {
+      const { error } = this.refusals;
+      if (--this.refusals.count === 0) this.refusals = null;
+      throw error;
+    }
     this.entries.set(key, value);
   }
 

@@ -1,7 +1,13 @@
 import { TokenEntity } from '../../../models/token/TokenEntity';
 import { MemorySecureStore } from '../../../platform/secure-store/memory';
-import { SecureStorage } from '../../../utils/SecureStorage';
-import { TokenDataProviderPortal, TokenDataProviderTessara } from './TokenDataProviderSecureStorage';
+import { ManualTimers } from '../../../testing/manualTimers';
+import { until } from '../../../testing/messageBlocFixtures';
+import { SecureStorage, SecureStorageError } from '../../../utils/SecureStorage';
+import {
+  TOKEN_WRITE_ATTEMPTS,
+  TokenDataProviderPortal,
+  TokenDataProviderTessara,
+} from './TokenDataProviderSecureStorage';
 
 describe('token storage', () => {
   it('a set written without a group reads back without a group', async () => {
@@ -36,5 +42,127 @@ describe('token storage', () => {
     ]);
     await new TokenDataProviderTessara(new SecureStorage(store)).deleteTokenForLogin('portal_x');
     expect(store.entries.has('tessara_portal_x')).toBe(false);
+  });
+});
+
+const T0 = new TokenEntity('a0', 'r0');
+const T1 = new TokenEntity('a1', 'r1');
+const T2 = new TokenEntity('a2', 'r2');
+const KEY = 'tessara_jan';
+
+/** A register token store over an in-memory store whose writes are counted; its pauses wait for the test. */
+function tokenStore(initial: Record<string, string> = {}) {
+  const store = new MemorySecureStore(initial);
+  const pauses = new ManualTimers();
+  const provider = new TokenDataProviderTessara(new SecureStorage(store), pauses);
+  const counted = { writes: 0 };
+  const setItem = store.setItem.bind(store);
+  store.setItem = (key, value) => {
+    counted.writes++;
+    return setItem(key, value);
+  };
+  return { store, pauses, provider, counted };
+}
+
+type Store = ReturnType<typeof tokenStore>;
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const storedSet = (store: MemorySecureStore) => {
+  const text = store.entries.get(KEY);
+  return text === undefined ? undefined : TokenEntity.fromJson(JSON.parse(text));
+};
+
+/**
+ * A write of T1 under way: how far it has gone when the next request comes, and what the store
+ * does with it after that request.
+ */
+const underWay: [string, (s: Store) => Promise<{ older: Promise<void>; finish: () => void }>][] = [
+  [
+    'waiting to try again after a refusal',
+    async (s) => {
+      s.store.refuseNextWrites(1);
+      const older = s.provider.insertTokenForLogin(T1, 'jan');
+      await until(() => s.counted.writes === 1);
+      await turn();
+      return { older, finish: () => undefined };
+    },
+  ],
+  [
+    'with the store, which then takes it',
+    async (s) => {
+      const held = s.store.holdNextWrite();
+      const older = s.provider.insertTokenForLogin(T1, 'jan');
+      await held.started;
+      return { older, finish: () => held.release() };
+    },
+  ],
+  [
+    'with the store, which then refuses it',
+    async (s) => {
+      const held = s.store.holdNextWrite();
+      const older = s.provider.insertTokenForLogin(T1, 'jan');
+      await held.started;
+      return { older, finish: () => held.release(new Error('keystore locked')) };
+    },
+  ],
+];
+
+const nextRequests: [string, (s: Store) => Promise<void>, TokenEntity | undefined][] = [
+  ['a newer set is written', (s) => s.provider.insertTokenForLogin(T2, 'jan'), T2],
+  ['the login is deleted', (s) => s.provider.deleteTokenForLogin('jan'), undefined],
+  ["the kind's tokens are all deleted", (s) => s.provider.deleteAllData(), undefined],
+];
+
+describe('writes of one login follow each other, and the newest request decides', () => {
+  const cases = underWay.flatMap(([when, start]) =>
+    nextRequests.map(([what, request, expected]) => [when, what, start, request, expected] as const),
+  );
+
+  it.each(cases)('a write of an older set %s, when %s', async (_when, _what, start, request, expected) => {
+    const s = tokenStore({ [KEY]: JSON.stringify(T0.toJson()) });
+    const { older, finish } = await start(s);
+    const next = request(s);
+    // The next request gets going before the store answers the older write.
+    await turn();
+    finish();
+    await s.pauses.advanceUntilSettled(next);
+    await s.pauses.advanceUntilSettled(older);
+    await s.pauses.advance(10_000);
+    await turn();
+
+    expect(storedSet(s.store)).toEqual(expected);
+    expect(s.pauses.pendingCount).toBe(0);
+  });
+
+  it('an older write that gave way settles as the newer one: it does not pass while that one fails', async () => {
+    const s = tokenStore({ [KEY]: JSON.stringify(T0.toJson()) });
+    s.store.refuseNextWrites(1);
+    const older = s.provider.insertTokenForLogin(T1, 'jan');
+    await until(() => s.counted.writes === 1);
+    s.store.failWritesWith(new Error('keystore locked'));
+    const newer = s.provider.insertTokenForLogin(T2, 'jan');
+
+    await expect(s.pauses.advanceUntilSettled(older)).rejects.toBeInstanceOf(SecureStorageError);
+    await expect(s.pauses.advanceUntilSettled(newer)).rejects.toBeInstanceOf(SecureStorageError);
+    expect(storedSet(s.store)).toEqual(T0);
+    expect(s.counted.writes).toBe(1 + TOKEN_WRITE_ATTEMPTS);
+  });
+
+  it.each([
+    [TOKEN_WRITE_ATTEMPTS - 1, 'stored', T1],
+    [TOKEN_WRITE_ATTEMPTS, 'refused', T0],
+  ])('a write refused %i times in a row ends %s', async (refusals, outcome, expected) => {
+    const s = tokenStore({ [KEY]: JSON.stringify(T0.toJson()) });
+    s.store.refuseNextWrites(refusals);
+    const write = s.pauses.advanceUntilSettled(s.provider.insertTokenForLogin(T1, 'jan'));
+    expect(
+      await write.then(
+        () => 'stored',
+        () => 'refused',
+      ),
+    ).toBe(outcome);
+    expect(storedSet(s.store)).toEqual(expected);
+    expect(s.counted.writes).toBe(TOKEN_WRITE_ATTEMPTS);
   });
 });

@@ -28,6 +28,12 @@ export function oauthErrorCode(error: ApiException): string | undefined {
   }
 }
 
+const sameTokens = (a: TokenEntity, b: TokenEntity) =>
+  a.accessToken === b.accessToken &&
+  a.refreshToken === b.refreshToken &&
+  a.expiresIn === b.expiresIn &&
+  a.accountGroup === b.accountGroup;
+
 const isRefusal = (error: unknown): error is ApiException =>
   error instanceof BadRequestException || error instanceof UnauthorisedException;
 
@@ -85,6 +91,12 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
    */
   private readonly _unsavedTokens = new Map<string, TokenEntity>();
   private readonly _retries = new Map<string, SaveRetries>();
+  /**
+   * How many times each login's tokens were deleted, and all of them: a refresh answered after its
+   * account was removed must not bring the account's tokens back.
+   */
+  private readonly _deletions = new Map<string, number>();
+  private _wipes = 0;
   protected readonly transport?: HttpClient;
   private readonly _timers: Timers;
 
@@ -102,17 +114,26 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     return this.tokenStorage.getTokenForLogin(login);
   }
 
-  insertTokenDataForLogin(login: string, tokens: TokenEntity): Promise<void> {
-    return this.tokenStorage.insertTokenForLogin(tokens, login);
+  /**
+   * Stores `tokens` as the newest set of `login`: renewed tokens still waiting to be written for it
+   * are older, and a later repeated write of theirs must not land over these.
+   */
+  async insertTokenDataForLogin(login: string, tokens: TokenEntity): Promise<void> {
+    const waiting = this._unsavedTokens.get(login);
+    if (waiting && !sameTokens(waiting, tokens)) this._forgetUnsaved(login);
+    await this.tokenStorage.insertTokenForLogin(tokens, login);
+    if (this._unsavedTokens.get(login) === waiting && waiting) this._forgetUnsaved(login);
   }
 
   /** Also forgets tokens of `login` still waiting to be written: a removed account stays removed. */
   deleteTokenDataForLogin(login: string): Promise<void> {
+    this._deletions.set(login, (this._deletions.get(login) ?? 0) + 1);
     this._forgetUnsaved(login);
     return this.tokenStorage.deleteTokenForLogin(login);
   }
 
   deleteAllTokenData(): Promise<void> {
+    this._wipes++;
     for (const login of [...this._unsavedTokens.keys()]) this._forgetUnsaved(login);
     return this.tokenStorage.deleteAllData();
   }
@@ -146,7 +167,7 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     const tokens = this._unsavedTokens.get(login);
     if (!tokens) return;
     try {
-      await this.insertTokenDataForLogin(login, tokens);
+      await this.tokenStorage.insertTokenForLogin(tokens, login);
     } catch (error) {
       if (this._unsavedTokens.get(login) !== tokens) return;
       log(this.logName, `Storing renewed tokens failed: ${errorName(error)}`);
@@ -190,13 +211,33 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     this._retries.delete(login);
   }
 
+  /** Changes whenever the tokens of `login` are deleted. */
+  private _deletionMark(login: string): string {
+    return `${this._wipes}:${this._deletions.get(login) ?? 0}`;
+  }
+
+  /**
+   * Renews the context's tokens with `obtain` and stores them; false when the account's tokens
+   * were deleted while the renewal was out (the account is gone: nothing is stored or used).
+   */
+  protected async renewTokens(context: C, obtain: () => Promise<TokenEntity>): Promise<boolean> {
+    const mark = this._deletionMark(context.login);
+    const tokens = await obtain();
+    if (this._deletionMark(context.login) !== mark) {
+      log(this.logName, 'Renewed tokens of a removed account dropped');
+      return false;
+    }
+    await this.storeRenewedTokens(context, tokens);
+    return true;
+  }
+
   /**
    * Puts renewed tokens in place and stores them. The refresh token is rotated, so the old one is
    * dead: a store that refuses the write must not cost the account. The new tokens stay in use and
    * are written again on their own, before the next request, when the app leaves the foreground
    * and when the holders close.
    */
-  protected async storeRenewedTokens(context: C, tokens: TokenEntity): Promise<void> {
+  private async storeRenewedTokens(context: C, tokens: TokenEntity): Promise<void> {
     context.setTokens(tokens);
     // Newer tokens start their repeated writes afresh.
     this._forgetUnsaved(context.login);
@@ -207,8 +248,7 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   /** The refresh step of a context's retry policy. */
   protected async refreshTokens(context: C): Promise<boolean> {
     try {
-      const tokens = await this.tokenApi.refreshToken(context.tokens);
-      await this.storeRenewedTokens(context, tokens);
+      if (!(await this.renewTokens(context, () => this.tokenApi.refreshToken(context.tokens)))) return false;
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
       if (!isRefusedRefresh(error)) throw error;
@@ -251,8 +291,7 @@ export class AcademyAuthenticationRepository extends AuthenticationRepository<Ac
 
   protected override async refreshTokens(context: AcademyUserContext): Promise<boolean> {
     try {
-      const tokens = await this.tryCreateTokenEntity();
-      await this.storeRenewedTokens(context, tokens);
+      if (!(await this.renewTokens(context, () => this.tryCreateTokenEntity()))) return false;
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
       if (!isRefusedAcademyToken(error)) throw error;

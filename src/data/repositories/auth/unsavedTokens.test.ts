@@ -1,7 +1,10 @@
+import { UnauthorisedException } from '../../../api/ApiException';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import type { PortalUserContext, TessaraUserContext } from '../../../models/user/UserContext';
 import type { AccountLayer } from '../../../testing/accountsFixture';
 import { withAccountLayer } from '../../../testing/emulatorSetup';
+import { ManualTimers } from '../../../testing/manualTimers';
+import { until } from '../../../testing/messageBlocFixtures';
 import { addLogSink, type LogLine } from '../../../utils/log';
 import {
   PortalClientUtilsRepository,
@@ -23,17 +26,17 @@ async function portalSignIn(): Promise<PortalUserContext> {
   return context;
 }
 
-async function registerSignIn(): Promise<TessaraUserContext> {
+async function registerSignIn(layer: AccountLayer = setup.layer): Promise<TessaraUserContext> {
   const pair = generatePkcePair();
   const { code } = await setup.env.serviceControl<{ code: string }>('register', '/codes', {
     login: SP12,
     codeChallenge: pair.codeChallenge,
   });
-  const context = (await setup.layer.tessaraUsers.createUserContextWithCode(code, {
+  const context = (await layer.tessaraUsers.createUserContextWithCode(code, {
     codeVerifier: pair.codeVerifier,
   }))!;
   context.state = TessaraAccountState.verified;
-  await setup.layer.tessaraUsers.serializeUserContext(context);
+  await layer.tessaraUsers.serializeUserContext(context);
   return context;
 }
 
@@ -170,5 +173,144 @@ describe('a store that keeps refusing', () => {
 
     expect(setup.fixture.store.entries.has(REGISTER_KEY)).toBe(false);
     expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+  });
+
+  it('stores nothing of a refresh answered after the account was removed', async () => {
+    const account = await registerSignIn();
+    await setup.env.serviceControl('register', '/tokens/expire');
+    await setup.env.control.clearRequests();
+    await setup.env.control.addFault({
+      service: 'register',
+      path: '/OAuth/Token',
+      kind: 'delay',
+      delayMs: 500,
+      times: 1,
+    });
+    const request = registerRequest(setup.layer, account);
+    while ((await setup.env.control.requests({ service: 'register', path: '/OAuth/Token' })).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+
+    await setup.layer.tessaraUsers.removeDataByUserContext(account);
+    // Its request ends with the 401 that started the renewal.
+    await expect(request).rejects.toBeInstanceOf(UnauthorisedException);
+    await setup.layer.timers.advance(60_000);
+    await setup.layer.appState.leaveForeground();
+
+    expect(setup.fixture.store.entries.has(REGISTER_KEY)).toBe(false);
+    expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+  });
+});
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('a background write of unsaved tokens under way', () => {
+  /**
+   * A run whose token writes pause on a clock of the test's own, with a register account whose
+   * renewed tokens T1 the store refused; their repeated write is due at 500 ms. The store works
+   * again.
+   */
+  async function withUnsavedTokens() {
+    const pauses = new ManualTimers();
+    const layer = await setup.fixture.restart({ tokenWritePauses: pauses });
+    const account = await registerSignIn(layer);
+    await setup.env.serviceControl('register', '/tokens/expire');
+    setup.fixture.store.failWritesWith(new Error('keystore locked'));
+    expect(await pauses.advanceUntilSettled(registerRequest(layer, account))).toBe(true);
+    setup.fixture.store.failWritesWith(null);
+    expect(layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(true);
+    const writes = { count: 0 };
+    const write = setup.fixture.store.setItem.bind(setup.fixture.store);
+    setup.fixture.store.setItem = (key, value) => {
+      if (key === REGISTER_KEY) writes.count++;
+      return write(key, value);
+    };
+    return { pauses, layer, account, t1: account.tokens, writes };
+  }
+
+  it('a refresh stores a newer set while the older one waits to try again: the newer set stays, and a cold start finds the account working', async () => {
+    const { pauses, layer, account, t1, writes } = await withUnsavedTokens();
+    setup.fixture.store.refuseNextWrites(1);
+    const background = layer.timers.advance(500);
+    await until(() => writes.count === 1);
+
+    await setup.env.serviceControl('register', '/tokens/expire');
+    expect(await pauses.advanceUntilSettled(registerRequest(layer, account))).toBe(true);
+    const t2 = account.tokens;
+    expect(t2.refreshToken).not.toBe(t1.refreshToken);
+    await pauses.advanceUntilSettled(background);
+    await pauses.advance(10_000);
+
+    expect(storedRefreshToken(REGISTER_KEY)).toBe(t2.refreshToken);
+    expect(layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+    const next = await setup.fixture.restart();
+    const [restored] = await next.tessaraUsers.getAllUserContexts();
+    expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
+    await setup.env.serviceControl('register', '/tokens/expire');
+    expect(await registerRequest(next, restored!)).toBe(true);
+    expect(next.brokenTessara).toEqual([]);
+    expect(restored!.state).toBe(TessaraAccountState.verified);
+  });
+
+  /** How far the background write has gone when the account is removed, and what the store then does. */
+  const whenRemoved: [
+    string,
+    (writes: { count: number }) => { reached: () => Promise<void>; answer: () => void },
+  ][] = [
+    [
+      'waits to try again after a refusal',
+      (writes) => {
+        setup.fixture.store.refuseNextWrites(1);
+        return { reached: () => until(() => writes.count === 1), answer: () => undefined };
+      },
+    ],
+    [
+      'is with the store, which then takes it',
+      () => {
+        const held = setup.fixture.store.holdNextWrite();
+        return { reached: () => held.started, answer: () => held.release() };
+      },
+    ],
+    [
+      'is with the store, which then refuses it',
+      () => {
+        const held = setup.fixture.store.holdNextWrite();
+        return { reached: () => held.started, answer: () => held.release(new Error('keystore locked')) };
+      },
+    ],
+  ];
+
+  it.each(whenRemoved)(
+    "the account removed while the write %s: the removed account's tokens stay out of the store",
+    async (_case, arrange) => {
+      const { pauses, layer, account, writes } = await withUnsavedTokens();
+      const write = arrange(writes);
+      const background = layer.timers.advance(500);
+      await write.reached();
+
+      const removal = layer.tessaraUsers.removeDataByUserContext(account);
+      await turn();
+      write.answer();
+      await pauses.advanceUntilSettled(removal);
+      await pauses.advanceUntilSettled(background);
+      await pauses.advance(10_000);
+      await layer.timers.advance(60_000);
+      await layer.appState.leaveForeground();
+
+      expect(setup.fixture.store.entries.has(REGISTER_KEY)).toBe(false);
+      expect(layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
+      expect(pauses.pendingCount).toBe(0);
+    },
+  );
+
+  it("signing in again while older renewed tokens wait: the sign-in's tokens are not overwritten by them", async () => {
+    const { layer, t1 } = await withUnsavedTokens();
+    const again = await registerSignIn(layer);
+    await layer.timers.advance(60_000);
+    await layer.appState.leaveForeground();
+
+    expect(storedRefreshToken(REGISTER_KEY)).toBe(again.refreshToken);
+    expect(again.refreshToken).not.toBe(t1.refreshToken);
+    expect(layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
   });
 });
