@@ -101,6 +101,18 @@ test("the browser's Back and Forward bring a message back with its content, and 
     assert.equal((await receivers.textContent()) ?? '', receiver);
     assert.equal(await page.getByTestId('route-error').count(), 0);
     await lookAt(page, 'history-forward-reply');
+
+    // Two steps back to the inbox and two forward again: both entries ahead keep their payloads.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Tak', exact: true }).last().click({ timeout: 20_000 });
+    await body.waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await row.waitFor({ timeout: 20_000 });
+    await page.goForward();
+    await body.getByText('Szanowni Państwo,', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.goForward();
+    await until(async () => (await quote.inputValue()).includes('Szanowni'), 'the quote after two steps');
+    assert.equal((await receivers.textContent()) ?? '', receiver);
   }));
 
 test('a screen whose code did not arrive shows the error page; opened again once it can arrive, it shows', () =>
