@@ -25,6 +25,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { appNavigation, navigationRef, routePayloads } from './AppNavigation';
 import { AREA_ROUTES } from './areaRoutes';
 import { AppRouter } from './AppRouter';
+import { RouteErrorPage } from './RouteErrorPage';
 import { mainTabRequests } from './mainTabLinks';
 import { mainTabRoutes } from './mainTabRoutes';
 import { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
@@ -229,7 +230,7 @@ describe('a lazily loaded area', () => {
       });
     await showRouter(undefined, {
       ...builders,
-      ...lazyArea({ paths: ['/about', '/settings'], load }),
+      ...lazyArea({ paths: ['/about', '/settings'], load }, RouteErrorPage),
     });
     // Two of its routes wait for the one load, which fails.
     act(() => appNavigation.push(RoutePaths.about));

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { lazyComponent } from './lazyComponent';
 import { loadOnce } from './loadOnce';
-import { RouteErrorPage } from './RouteErrorPage';
 import type { RoutePath, RoutePayloads } from './routes';
 
 /** What a route's screen builder gets: the route's payload, already checked against the table. */
@@ -36,10 +35,10 @@ export interface LazyArea {
  * The builders of a lazily loaded area: each path's screen loads the area's module on its first
  * build (once for the whole area) and draws nothing until it has arrived. A module that did not
  * arrive is forgotten, so that the next opening of any of the area's routes fetches it again; the
- * route that failed shows the error page. The paths are the ones the area builds; a listed path
- * that the loaded area does not build is a mistake of the build.
+ * route that failed draws `Failed`. The paths are the ones the area builds; a listed path that the
+ * loaded area does not build is a mistake of the build.
  */
-export function lazyArea({ paths, load }: LazyArea): RouteBuilders {
+export function lazyArea({ paths, load }: LazyArea, Failed: ComponentType): RouteBuilders {
   const loadArea = loadOnce(load);
   const builders: { -readonly [P in RoutePath]?: RouteScreen<P> } = {};
   const bind = <P extends RoutePath>(path: P) => {
@@ -50,7 +49,7 @@ export function lazyArea({ paths, load }: LazyArea): RouteBuilders {
         return Screen;
       },
       path,
-      RouteErrorPage,
+      Failed,
     );
     (builders as Record<P, RouteScreen<P>>)[path] = screen;
   };
