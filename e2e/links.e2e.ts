@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openLink, signInToPortal } from './flows';
+import { chooseAccount, openFromSideMenu, openLink, signInToPortal, verifyAccountsInSwitcher } from './flows';
 import { lookAt } from './axe';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
@@ -60,4 +60,80 @@ test('signed out, a tab address opens the landing page', () =>
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
     await lookAt(page, 'link-main-timetable-signed-out');
     assert.equal(await page.getByText(NO_DATA).count(), 0);
+  }));
+
+const MEETING = 'Zebranie z rodzicami klasy 3b';
+
+test("the browser's Back and Forward bring a message back with its content, and a reply with its quote and receiver", () =>
+  scenario(stack, 'links-history-payloads', async (page) => {
+    await signInToPortal(page);
+    await verifyAccountsInSwitcher(page);
+    await chooseAccount(page, /Szkoła\sPodstawowa/);
+    const row = page.getByRole('button').filter({ hasText: MEETING }).first();
+    const body = page.getByTestId('message-body');
+    await row.click({ timeout: 20_000 });
+    await body.getByText('Szanowni Państwo,', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await row.waitFor({ timeout: 20_000 });
+    await page.goForward();
+    await body.getByText('Szanowni Państwo,', { exact: false }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('route-error').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/message_details');
+    await lookAt(page, 'history-forward-message');
+
+    await page.getByRole('button', { name: 'Odpowiedz' }).click();
+    const subject = page.getByLabel('Wpisz temat');
+    const quote = page.getByLabel('Wpisz treść');
+    const receivers = page.getByTestId('new-message-receivers');
+    await until(async () => (await subject.inputValue()) === `Re: ${MEETING}`, 'the reply subject');
+    await until(async () => (await quote.inputValue()).includes('Szanowni'), 'the quoted body');
+    const receiver = (await receivers.textContent()) ?? '';
+    assert.ok(receiver.trim().length > 0, 'the reply names its receiver');
+    // The browser's Back asks first, as every way out of the composer does.
+    await page.goBack();
+    const dialog = page.getByTestId('dialog-body');
+    await dialog.getByText('Czy chcesz anulować tworzenie wiadomości?').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Tak', exact: true }).last().click();
+    await body.waitFor({ timeout: 20_000 });
+    await page.goForward();
+    await until(async () => (await subject.inputValue()) === `Re: ${MEETING}`, 'the reply subject again');
+    assert.ok((await quote.inputValue()).includes('Szanowni'), 'the quote is back');
+    assert.equal((await receivers.textContent()) ?? '', receiver);
+    assert.equal(await page.getByTestId('route-error').count(), 0);
+    await lookAt(page, 'history-forward-reply');
+
+    // Two steps back to the inbox and two forward again: both entries ahead keep their payloads.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Tak', exact: true }).last().click({ timeout: 20_000 });
+    await body.waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await row.waitFor({ timeout: 20_000 });
+    await page.goForward();
+    await body.getByText('Szanowni Państwo,', { exact: false }).waitFor({ timeout: 20_000 });
+    await page.goForward();
+    await until(async () => (await quote.inputValue()).includes('Szanowni'), 'the quote after two steps');
+    assert.equal((await receivers.textContent()) ?? '', receiver);
+  }));
+
+test('a screen whose code did not arrive shows the error page; opened again once it can arrive, it shows', () =>
+  scenario(stack, 'links-area-load-retried', async (page) => {
+    await signInToPortal(page);
+    // The connection drops for the next bundle fetched: the settings' own.
+    let refused = '';
+    await page.route('**/_expo/static/js/web/*.js', (route) => {
+      if (refused) return route.continue();
+      refused = route.request().url();
+      return route.abort('internetdisconnected');
+    });
+    await openFromSideMenu(page, 'Ustawienia aplikacji');
+    await page.getByTestId('route-error').waitFor({ timeout: 20_000 });
+    assert.ok(refused, 'the settings came in a bundle of their own');
+    assert.equal(new URL(page.url()).pathname, '/settings');
+    await lookAt(page, 'area-load-failed');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+    await openFromSideMenu(page, 'Ustawienia aplikacji');
+    await page.getByText('Powiadomienia push', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('route-error').count(), 0);
+    await lookAt(page, 'area-load-retried');
   }));

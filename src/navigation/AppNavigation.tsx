@@ -10,15 +10,73 @@ import type { PayloadArgs, RoutePath } from './routes';
  */
 export type RouteParams = { payload?: string } | undefined;
 
-/** What the router reads of a navigator's state: its routes, their params and nested states. */
+/** What the router reads of a navigator's state: its key, shown route, routes and nested states. */
 export type NavigationStateLike = {
-  routes: readonly { params?: unknown; state?: NavigationStateLike }[];
+  key?: string;
+  index?: number;
+  routes: readonly { key?: string; name?: string; params?: unknown; state?: NavigationStateLike }[];
 };
 
-/** The payloads of the routes on the stack, each under the key its route's params carry. */
+/**
+ * How many entries of the browser's history keep their payloads. The browser keeps more; an
+ * entry older than these that it brings back finds its payload gone and goes to its parent.
+ */
+export const HISTORY_ENTRIES_KEPT = 50;
+
+/** One entry of the browser's history, as the navigator's state that the entry holds. */
+interface HistoryEntry {
+  readonly stack: string | undefined;
+  /** The keys of the stack's routes up to the shown one, which tell one entry from another. */
+  readonly routes: readonly string[];
+  /** The shown route's name, which gives the entry's address. */
+  readonly top: string | undefined;
+  readonly payloads: readonly string[];
+}
+
+function entryOf(state: NavigationStateLike): HistoryEntry {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  const payloads: string[] = [];
+  const collect = (part: NavigationStateLike | undefined) => {
+    for (const route of part?.routes ?? []) {
+      const key = (route.params as RouteParams)?.payload;
+      if (key !== undefined) payloads.push(key);
+      collect(route.state);
+    }
+  };
+  collect(state);
+  return {
+    stack: state.key,
+    routes: routes.map((route) => route.key ?? ''),
+    top: routes[routes.length - 1]?.name,
+    payloads,
+  };
+}
+
+const sameEntry = (a: HistoryEntry, b: HistoryEntry) =>
+  a.stack === b.stack &&
+  a.routes.length === b.routes.length &&
+  a.routes.every((key, i) => key === b.routes[i]);
+
+/**
+ * The payloads of the routes the navigator can show again, each under the key its route's params
+ * carry: the routes on the stack, and on the web those of the browser's history. The browser's
+ * Back and Forward set the navigator to the state an entry of its history holds, whose params
+ * still carry the keys, so a payload stays while an entry of that history holds its route.
+ *
+ * The entries are followed as the web linking writes them, from the states alone: a state that an
+ * entry already holds is a step to that entry (Back, Forward, or a pop onto the route below); a
+ * longer stack is a push, after which the browser drops every entry ahead of it; a shorter one
+ * goes back to the nearest earlier entry of the same address (or as many entries as routes left)
+ * and rewrites it; otherwise the current entry is rewritten. On the phone no entry is ever
+ * stepped forward to, and those ahead go with the next push. Only the last
+ * `HISTORY_ENTRIES_KEPT` entries keep their payloads, so that a long session holds a bounded
+ * number of them.
+ */
 export class RoutePayloads {
   private next = 0;
   private readonly held = new Map<string, { payload: unknown; shown: boolean }>();
+  private entries: HistoryEntry[] = [];
+  private current = 0;
 
   /** Keeps `payload` for a route about to be pushed and gives the key its params carry. */
   put(payload: unknown): string {
@@ -33,28 +91,58 @@ export class RoutePayloads {
     return typeof key === 'string' ? this.held.get(key)?.payload : undefined;
   }
 
+  /** Whether `key` is one it holds; a route whose key is no longer held cannot be shown again. */
+  has(key: unknown): boolean {
+    return typeof key === 'string' && this.held.has(key);
+  }
+
   /**
-   * Lets go of the payloads whose routes have left the stack. A payload is dropped only once a
-   * state has shown its route: one put for a push still under way stays.
+   * Follows the navigator to `state` and lets go of the payloads that no entry of the history
+   * holds any more. A payload is dropped only once a state has shown its route: one put for a push
+   * still under way stays.
    */
-  retainShownIn(state: NavigationStateLike | undefined): void {
-    const present = new Set<string>();
-    const collect = (part: NavigationStateLike | undefined) => {
-      for (const route of part?.routes ?? []) {
-        const key = (route.params as RouteParams)?.payload;
-        if (key !== undefined) present.add(key);
-        collect(route.state);
-      }
-    };
-    collect(state);
+  follow(state: NavigationStateLike | undefined): void {
+    if (!state) return;
+    this.record(entryOf(state));
+    const reachable = new Set(this.entries.flatMap((entry) => entry.payloads));
     for (const [key, entry] of this.held) {
-      if (present.has(key)) entry.shown = true;
+      if (reachable.has(key)) entry.shown = true;
       else if (entry.shown) this.held.delete(key);
     }
   }
 
+  /** Lets go of every payload and of the history: the navigator that showed them is gone. */
+  clear(): void {
+    this.held.clear();
+    this.entries = [];
+    this.current = 0;
+  }
+
   get size(): number {
     return this.held.size;
+  }
+
+  private record(entry: HistoryEntry): void {
+    const shown = this.entries[this.current];
+    if (!shown) {
+      this.entries = [entry];
+      this.current = 0;
+      return;
+    }
+    const known = sameEntry(shown, entry) ? this.current : this.entries.findIndex((e) => sameEntry(e, entry));
+    if (known >= 0) {
+      this.current = known;
+    } else if (entry.stack === shown.stack && entry.routes.length > shown.routes.length) {
+      this.entries = [...this.entries.slice(0, this.current + 1), entry].slice(-HISTORY_ENTRIES_KEPT);
+      this.current = this.entries.length - 1;
+      return;
+    } else if (entry.stack === shown.stack && entry.routes.length < shown.routes.length) {
+      let back = this.current - 1;
+      while (back >= 0 && this.entries[back]!.top !== entry.top) back -= 1;
+      this.current =
+        back >= 0 ? back : Math.max(0, this.current - (shown.routes.length - entry.routes.length));
+    }
+    this.entries[this.current] = entry;
   }
 }
 

@@ -25,11 +25,13 @@ import { renderScreen } from '../testing/renderScreen';
 import { appNavigation, navigationRef, routePayloads } from './AppNavigation';
 import { AREA_ROUTES } from './areaRoutes';
 import { AppRouter } from './AppRouter';
+import { RouteErrorPage } from './RouteErrorPage';
 import { mainTabRequests } from './mainTabLinks';
 import { mainTabRoutes } from './mainTabRoutes';
 import { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
-import { AcademyTrainingDetailsExtra, TessaraAuthViewExtra } from './payloads';
-import type { RouteBuilders, RouteScreenProps } from './routeBuilders';
+import { AcademyTrainingDetailsExtra, NewMessageExtra, TessaraAuthViewExtra } from './payloads';
+import type { Message } from '../data/entities/messages/Message';
+import { lazyArea, type RouteBuilders, type RouteScreenProps } from './routeBuilders';
 import type { RouterEnvironment } from './RouterEnvironment';
 import { BottomNavItemType } from '../bloc/main_page/BottomNavItemType';
 import { RoutePaths, routesFor } from './routes';
@@ -55,7 +57,11 @@ function SignInStub({ extra }: RouteScreenProps<'/auth_view_tessara'>) {
 const builders: RouteBuilders = {
   ...mainTabRoutes,
   '/': () => <Text>start</Text>,
+  '/about': () => <Text>about</Text>,
   '/auth_view_tessara': SignInStub,
+  '/new_message': ({ extra }) => (
+    <Text>{extra?.options.replyToMessage ? 'reply composer' : 'empty composer'}</Text>
+  ),
 };
 
 class TestTwoFactorBloc extends TwoFactorAuthenticationBloc {
@@ -71,7 +77,10 @@ class TestTwoFactorBloc extends TwoFactorAuthenticationBloc {
   }
 }
 
-async function showRouter(twoFactor: TwoFactorAuthenticationBloc = new TestTwoFactorBloc()) {
+async function showRouter(
+  twoFactor: TwoFactorAuthenticationBloc = new TestTwoFactorBloc(),
+  routeBuilders: RouteBuilders = builders,
+) {
   const environment = {
     repositories: {},
     browser: {},
@@ -85,7 +94,7 @@ async function showRouter(twoFactor: TwoFactorAuthenticationBloc = new TestTwoFa
       <BlocProvider
         value={new AcademyAccountBloc(createAcademyAccountFactory(new AcademyApiConfig(settings)))}
       >
-        <AppRouter {...environment} builders={builders} />
+        <AppRouter {...environment} builders={routeBuilders} />
       </BlocProvider>
     </BlocProvider>,
   );
@@ -104,20 +113,52 @@ describe('AppRouter', () => {
     expect(appNavigation.location).toBe(RoutePaths.root);
   });
 
-  it("keeps a payload out of the navigator's state, and lets go of it once its route has left", async () => {
+  it("keeps a payload out of the navigator's state, and while a route can come back", async () => {
     await showRouter();
-    const held = routePayloads.size;
     act(() => appNavigation.push(RoutePaths.authViewTessara, new TessaraAuthViewExtra('nowak.anna')));
     act(() => appNavigation.push(RoutePaths.about));
     const params = navigationRef.getRootState()?.routes.map((route) => route.params);
     expect(params).toEqual([undefined, { payload: expect.any(String) }, undefined]);
-    expect(routePayloads.size).toBe(held + 1);
+    expect(routePayloads.size).toBe(1);
     act(() => appNavigation.pop());
     // Still below the top: its screen comes back with it.
-    expect(routePayloads.size).toBe(held + 1);
+    expect(screen.getByText('sign-in for nowak.anna')).toBeTruthy();
+    const withSignIn = navigationRef.getRootState()!;
+    act(() => appNavigation.pop());
+    // The browser's history still holds it: Forward sets the navigator to that entry's state.
+    expect(routePayloads.size).toBe(1);
+    act(() => navigationRef.resetRoot(withSignIn));
     expect(screen.getByText('sign-in for nowak.anna')).toBeTruthy();
     act(() => appNavigation.pop());
-    expect(routePayloads.size).toBe(held);
+    // A push from the root: the browser drops the entries ahead, and the payload goes with them.
+    act(() => appNavigation.push(RoutePaths.about));
+    expect(routePayloads.size).toBe(0);
+  });
+
+  it('a route brought back after its payload has gone opens the screen below, never without its payload', async () => {
+    await showRouter();
+    const reply = new NewMessageExtra({ replyToMessage: {} as Message });
+    for (const [path, payload] of [
+      [RoutePaths.authViewTessara, new TessaraAuthViewExtra('nowak.anna')],
+      [RoutePaths.newMessage, reply],
+    ] as const) {
+      act(() => appNavigation.push(RoutePaths.about));
+      act(() => navigationRef.dispatch(StackActions.push(path, { payload: routePayloads.put(payload) })));
+      const gone = navigationRef.getRootState()!;
+      act(() => appNavigation.pop());
+      act(() => appNavigation.pop());
+      act(() => appNavigation.push(RoutePaths.about));
+      act(() => appNavigation.pop());
+      expect(routePayloads.size).toBe(0);
+      act(() => navigationRef.resetRoot(gone));
+      expect(appNavigation.location).toBe(RoutePaths.about);
+      expect(screen.queryByTestId('route-error')).toBeNull();
+      expect(screen.queryByText(/sign-in for|composer/)).toBeNull();
+      act(() => appNavigation.pop());
+    }
+    // Opened without a payload, the composer is an empty one.
+    act(() => appNavigation.push(RoutePaths.newMessage));
+    expect(screen.getByText('empty composer')).toBeTruthy();
   });
 
   it('a route reached with a payload of another kind shows the error page, whose button goes to the root', async () => {
@@ -172,6 +213,42 @@ describe('AppRouter', () => {
     expect(shown).toEqual([BottomNavItemType.academyCertificates, BottomNavItemType.feed]);
     expect(mainTabRequests.take()).toBeUndefined();
     expect(appNavigation.location).toBe(RoutePaths.root);
+  });
+});
+
+describe('a lazily loaded area', () => {
+  it('whose code did not arrive shows the error page, and fetches it again when opened again', async () => {
+    let fail!: () => void;
+    const load = jest
+      .fn<Promise<RouteBuilders>, []>()
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (fail = () => reject(new Error('offline')))),
+      )
+      .mockResolvedValueOnce({
+        '/about': () => <Text>about</Text>,
+        '/settings': () => <Text>settings</Text>,
+      });
+    await showRouter(undefined, {
+      ...builders,
+      ...lazyArea({ paths: ['/about', '/settings'], load }, RouteErrorPage),
+    });
+    // Two of its routes wait for the one load, which fails.
+    act(() => appNavigation.push(RoutePaths.about));
+    act(() => appNavigation.push(RoutePaths.settings));
+    await act(async () => fail());
+    expect(screen.getByTestId('route-error')).toBeTruthy();
+    act(() => appNavigation.pop());
+    expect(appNavigation.location).toBe(RoutePaths.about);
+    expect(screen.getByTestId('route-error')).toBeTruthy();
+    act(() => appNavigation.pop());
+    act(() => appNavigation.push(RoutePaths.settings));
+    await act(async () => undefined);
+    expect(screen.getByText('settings')).toBeTruthy();
+    // The area's other route comes from the module that arrived, without a third load.
+    act(() => appNavigation.push(RoutePaths.about));
+    await act(async () => undefined);
+    expect(screen.getByText('about')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { AppState } from 'react-native';
@@ -43,15 +43,30 @@ function AcademyGuard({ route, screen }: { route: RouteDefinition; screen: React
   return authorized ? screen : <SectionEmptyState route={route} />;
 }
 
+/**
+ * A route brought back (by the browser's history) after its payload was let go: it goes to the
+ * route below it, the screen it was opened from, rather than showing its screen without its input.
+ */
+function BackToParent({ navigation }: Pick<StackProps, 'navigation'>) {
+  useEffect(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace(RoutePaths.root));
+  }, [navigation]);
+  return null;
+}
+
 /** One route's navigator screen: the payload checked, then the area's screen. */
 function routeComponent<P extends RoutePath>(
   route: RouteDefinition<P>,
   builders: RouteBuilders,
 ): ComponentType<StackProps> {
   const Screen: RouteScreen<P> | undefined = builders[route.path];
-  function RouteScreenOf({ route: navigationRoute }: StackProps) {
+  function RouteScreenOf({ route: navigationRoute, navigation }: StackProps) {
+    const key = navigationRoute.params?.payload;
     // Read once: a screen keeps its payload while it closes, after the stack has let go of it.
-    const [extra] = useState(() => routePayloads.get(navigationRoute.params?.payload));
+    const [extra] = useState(() => routePayloads.get(key));
+    const [lost] = useState(() => key !== undefined && !routePayloads.has(key));
+    if (lost) return <BackToParent navigation={navigation} />;
     if (!route.acceptsPayload(extra)) return <RouteErrorPage />;
     // Every path has a screen in the application; only a test's own builders may lack one.
     const screen = Screen ? <Screen extra={extra} /> : <RouteErrorPage />;
@@ -107,9 +122,11 @@ export function AppRouter({ builders = AREA_ROUTES, ...environment }: AppRouterP
     [routes, builders],
   );
   useResumeCheck();
+  // The history of payloads is this navigator's: it goes with it.
+  useEffect(() => () => routePayloads.clear(), []);
   const report = () => {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    routePayloads.retainShownIn(state);
+    routePayloads.follow(state);
     for (const observer of observers) observer.onStateChange(state);
   };
   return (

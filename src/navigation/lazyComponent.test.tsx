@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyComponent } from './lazyComponent';
@@ -8,21 +7,15 @@ function Greeting({ name }: { name: string }) {
   return <Text>{`dzień dobry, ${name}`}</Text>;
 }
 
-class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
-  override state = { error: null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  override render() {
-    return this.state.error ? <Text>{`błąd: ${this.state.error}`}</Text> : this.props.children;
-  }
+function NotLoaded() {
+  return <Text>nie wczytano</Text>;
 }
 
 describe('a lazily loaded component', () => {
   it('draws nothing until its module arrives, loads it once, and draws at once after that', async () => {
     let arrive!: () => void;
     const load = jest.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = () => resolve(Greeting))));
-    const Lazy = lazyComponent(load, 'Greeting');
+    const Lazy = lazyComponent(load, 'Greeting', NotLoaded);
     const first = render(
       <>
         <Lazy name="Anna" />
@@ -40,20 +33,23 @@ describe('a lazily loaded component', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a module that cannot be loaded fails the build, and a later build tries again', async () => {
+  it('a module that cannot be loaded draws its failure in every waiting build, and a later build tries again', async () => {
+    let fail!: () => void;
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new Error('brak pakietu'))
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (fail = () => reject(new Error('brak sieci')))),
+      )
       .mockResolvedValueOnce(Greeting);
-    const Lazy = lazyComponent(load, 'Greeting');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Lazy = lazyComponent(load, 'Greeting', NotLoaded);
     const failed = render(
-      <Boundary>
+      <>
         <Lazy name="Anna" />
-      </Boundary>,
+        <Lazy name="Jan" />
+      </>,
     );
-    await act(async () => undefined);
-    expect(screen.getByText('błąd: brak pakietu')).toBeTruthy();
+    await act(async () => fail());
+    expect(screen.getAllByText('nie wczytano')).toHaveLength(2);
     failed.unmount();
     render(<Lazy name="Anna" />);
     await act(async () => undefined);

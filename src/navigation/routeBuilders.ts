@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyComponent } from './lazyComponent';
+import { loadOnce } from './loadOnce';
 import type { RoutePath, RoutePayloads } from './routes';
 
 /** What a route's screen builder gets: the route's payload, already checked against the table. */
@@ -32,19 +33,24 @@ export interface LazyArea {
 
 /**
  * The builders of a lazily loaded area: each path's screen loads the area's module on its first
- * build (once for the whole area) and draws nothing until it has arrived. The paths are the ones
- * the area builds; a listed path that the loaded area does not build is a mistake of the build.
+ * build (once for the whole area) and draws nothing until it has arrived. A module that did not
+ * arrive is forgotten, so that the next opening of any of the area's routes fetches it again; the
+ * route that failed draws `Failed`. The paths are the ones the area builds; a listed path that the
+ * loaded area does not build is a mistake of the build.
  */
-export function lazyArea({ paths, load }: LazyArea): RouteBuilders {
-  let loading: Promise<RouteBuilders> | undefined;
+export function lazyArea({ paths, load }: LazyArea, Failed: ComponentType): RouteBuilders {
+  const loadArea = loadOnce(load);
   const builders: { -readonly [P in RoutePath]?: RouteScreen<P> } = {};
   const bind = <P extends RoutePath>(path: P) => {
-    const screen = lazyComponent(async (): Promise<RouteScreen<P>> => {
-      loading ??= load();
-      const Screen: RouteScreen<P> | undefined = (await loading)[path];
-      if (!Screen) throw new Error(`The area listing ${path} builds no screen for it`);
-      return Screen;
-    }, path);
+    const screen = lazyComponent(
+      async (): Promise<RouteScreen<P>> => {
+        const Screen: RouteScreen<P> | undefined = (await loadArea())[path];
+        if (!Screen) throw new Error(`The area listing ${path} builds no screen for it`);
+        return Screen;
+      },
+      path,
+      Failed,
+    );
     (builders as Record<P, RouteScreen<P>>)[path] = screen;
   };
   for (const path of paths) bind(path);
