@@ -12,8 +12,13 @@ import {
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useDismissAfterGrace } from './dismissGrace';
+
 export interface DialogOptions {
-  /** Whether a tap outside the dialog dismisses it (with the result null); true unless told. */
+  /**
+   * Whether a tap outside the dialog dismisses it (with the result null); true unless told. Neither
+   * a tap outside nor the back action dismisses it in the first moment after it opens.
+   */
   barrierDismissible?: boolean;
 }
 
@@ -136,13 +141,14 @@ function OpenDialogView({
     [id, close, setCanPop],
   );
   const window = useWindowDimensions();
+  const dismiss = useDismissAfterGrace(() => close(id, null));
   return (
     <DialogRouteContext.Provider value={route}>
       <Dialog
         visible
         dismissable={dialog.barrierDismissible && dialog.canPop}
         dismissableBackButton={dialog.canPop}
-        onDismiss={() => close(id, null)}
+        onDismiss={dismiss}
         style={[styles.dialog, { width: Math.min(MAX_DIALOG_WIDTH, Math.max(0, window.width - 80)) }]}
       >
         {dialog.element}
