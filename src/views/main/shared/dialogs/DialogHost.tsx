@@ -20,6 +20,10 @@ export interface DialogOptions {
    * a tap outside nor the back action dismisses it in the first moment after it opens.
    */
   barrierDismissible?: boolean;
+  /** The dialog's greatest width; 400 unless told. */
+  maxWidth?: number;
+  /** The least room between the dialog and each side of the screen; 40 unless told. */
+  screenMargin?: number;
 }
 
 /** Shows dialogs above the screens; each answers the result it was closed with, null when dismissed. */
@@ -38,6 +42,8 @@ interface OpenDialog {
   id: number;
   element: ReactElement;
   barrierDismissible: boolean;
+  maxWidth: number;
+  screenMargin: number;
   canPop: boolean;
   resolve: (result: unknown) => void;
 }
@@ -101,6 +107,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
             id,
             element,
             barrierDismissible: options?.barrierDismissible ?? true,
+            maxWidth: options?.maxWidth ?? MAX_DIALOG_WIDTH,
+            screenMargin: options?.screenMargin ?? SCREEN_MARGIN,
             canPop: true,
             resolve: resolve as (result: unknown) => void,
           };
@@ -149,7 +157,10 @@ function OpenDialogView({
         dismissable={dialog.barrierDismissible && dialog.canPop}
         dismissableBackButton={dialog.canPop}
         onDismiss={dismiss}
-        style={[styles.dialog, { width: Math.min(MAX_DIALOG_WIDTH, Math.max(0, window.width - 80)) }]}
+        style={[
+          styles.dialog,
+          { width: Math.min(dialog.maxWidth, Math.max(0, window.width - 2 * dialog.screenMargin)) },
+        ]}
       >
         {dialog.element}
       </Dialog>
@@ -158,6 +169,7 @@ function OpenDialogView({
 }
 
 const MAX_DIALOG_WIDTH = 400;
+const SCREEN_MARGIN = 40;
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
