@@ -152,6 +152,9 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     await row(page, TRIP).waitFor({ timeout: 10_000 });
     await lookAt(page, 'messages-search');
     await until(async () => (await row(page, MEETING).count()) === 0, 'the search to leave the meeting out');
+    await search.fill('xyzzy');
+    await page.getByText('Brak wyników do pokazania.', { exact: true }).waitFor({ timeout: 10_000 });
+    await lookAt(page, 'messages-search-empty');
     await search.fill('');
     await row(page, MEETING).waitFor({ timeout: 10_000 });
 
