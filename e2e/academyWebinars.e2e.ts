@@ -174,7 +174,9 @@ test('without a subscription "Weź udział" opens the premium dialog; the on-air
     assert.notEqual(await dot.getAttribute('data-testid'), first);
     await button(page, SIGN_UP).click({ timeout: 20_000 });
     await page.getByText(/Zyskaj pełny dostęp do/u).waitFor({ timeout: 20_000 });
-    // A tap outside closes it; the page's own check follows on the details page.
+    // A tap outside closes it (once past the dialog's first moment, in which it is ignored); the
+    // page's own check follows on the details page.
+    await page.waitForTimeout(300);
     await page.mouse.click(5, 5);
     await page.getByText(/Zyskaj pełny dostęp do/u).waitFor({ state: 'hidden', timeout: 20_000 });
   }));
