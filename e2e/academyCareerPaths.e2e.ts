@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { assertDrawsOwnFocus } from './geometry';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -66,6 +67,11 @@ test('the career paths tab pages all 23 paths, searches by title and "Usuń filt
     assert.deepEqual(await pagesAsked(), ['1', '2', '3']);
     await lookAt(page, 'academy-career-paths-end');
 
+    await assertDrawsOwnFocus(
+      page.getByLabel(SEARCH, { exact: true }),
+      page.getByTestId('text-input-outline'),
+      'the career paths search',
+    );
     await page.getByLabel(SEARCH, { exact: true }).fill('wychowanie');
     await page.getByText('Znaleziono 1 element', { exact: true }).waitFor({ timeout: 20_000 });
     await page

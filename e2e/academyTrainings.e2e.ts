@@ -147,6 +147,9 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
     await filtersButton(page, 'Filtry (3)').click();
     await dialog.getByText('Wychowanie', { exact: true }).click();
     await dialog.getByText('KATEGORIE (3)', { exact: true }).waitFor();
+    // As a teacher's would, the tap outside comes after the sheet's first moment, in which it is
+    // ignored (it could be the second tap of the one that opened the sheet).
+    await page.waitForTimeout(300);
     await page.mouse.click(8, 830);
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
     await filtersButton(page, 'Filtry (3)').waitFor();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { assertSpans, boxOf, dialogSurface } from './geometry';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -116,6 +117,11 @@ test('a full meeting: the no-places dialog, whose main button lands on the train
     await button(page, JOIN).click({ timeout: 20_000 });
     await page.getByText('Brak wolnych miejsc', { exact: true }).waitFor({ timeout: 20_000 });
     await lookAt(page, 'academy-webinar-no-places-dialog');
+    assertSpans(
+      await boxOf(page.getByTestId('academy-dialog-band'), "the dialog's band"),
+      await boxOf(dialogSurface(page), 'the no-places dialog'),
+      "the no-places dialog's band",
+    );
     await button(page, 'Przeglądaj szkolenia').click();
     await page.getByLabel(SEARCH, { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('WYDARZENIE', { exact: true }).count(), 0);
@@ -168,7 +174,9 @@ test('without a subscription "Weź udział" opens the premium dialog; the on-air
     assert.notEqual(await dot.getAttribute('data-testid'), first);
     await button(page, SIGN_UP).click({ timeout: 20_000 });
     await page.getByText(/Zyskaj pełny dostęp do/u).waitFor({ timeout: 20_000 });
-    // A tap outside closes it; the page's own check follows on the details page.
+    // A tap outside closes it (once past the dialog's first moment, in which it is ignored); the
+    // page's own check follows on the details page.
+    await page.waitForTimeout(300);
     await page.mouse.click(5, 5);
     await page.getByText(/Zyskaj pełny dostęp do/u).waitFor({ state: 'hidden', timeout: 20_000 });
   }));

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { chooseAccount, emulatorControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import { assertDrawsOwnFocus } from './geometry';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -61,6 +62,11 @@ test('the notices: newest first with their validity, a search, a notice opened, 
     await until(async () => (await cards.count()) === 1, 'the search to keep one notice');
     await lookAt(page, 'announcements-search');
     await card(page, SAFETY).waitFor();
+    await assertDrawsOwnFocus(search, page.getByTestId('search-field-box').first(), 'the notices search');
+    // Nothing found: the answer reads on the grey page.
+    await search.fill('xyzzy');
+    await page.getByText('Brak wyników do pokazania.', { exact: true }).waitFor({ timeout: 10_000 });
+    await lookAt(page, 'announcements-search-empty');
     await search.fill('');
     await card(page, NEWEST).waitFor({ timeout: 10_000 });
 

@@ -6,6 +6,7 @@ import { pl } from 'date-fns/locale';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
+import { assertNear, boxOf, contentBoxOf, dialogSurface } from './geometry';
 import { until, type Stack } from './harness';
 
 export async function openPortalSignIn(page: Page): Promise<Page> {
@@ -83,6 +84,17 @@ export async function openAuthenticator(page: Page): Promise<void> {
   await button.click();
 }
 
+/** The authenticator's result dialogs stand 30 from the screen's edges; their text spans them, 30 in. */
+export async function assertTwoFactorResultDialog(page: Page, text: Locator, what: string): Promise<void> {
+  const margin = 30;
+  const dialog = await boxOf(dialogSurface(page), `${what}: the dialog`);
+  assertNear(dialog.x, margin, `${what}: the dialog's left margin`);
+  assertNear(page.viewportSize()!.width - (dialog.x + dialog.width), margin, `${what}: its right margin`);
+  const block = await contentBoxOf(text, `${what}: the text`);
+  assertNear(block.x, dialog.x + margin, `${what}: the text's left edge`);
+  assertNear(block.width, dialog.width - 2 * margin, `${what}: the text's width`);
+}
+
 /** Registers this phone for `login` with a QR text from the emulator, through the landing page. */
 export async function registerPhone(page: Page, current: Stack, login: string): Promise<void> {
   await page.goto('/');
@@ -107,8 +119,10 @@ export async function registerPhone(page: Page, current: Stack, login: string): 
   await confirm.waitFor({ timeout: 90_000 });
   await lookAt(page, 'two-factor-confirm-phone');
   await confirm.click();
-  await page.getByText('Urządzenie zostało dodane', { exact: false }).waitFor({ timeout: 20_000 });
+  const added = page.getByText('Urządzenie zostało dodane', { exact: false });
+  await added.waitFor({ timeout: 20_000 });
   await lookAt(page, 'two-factor-phone-added-dialog');
+  await assertTwoFactorResultDialog(page, added, 'the phone-added dialog');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByTestId('landing').waitFor({ timeout: 20_000 });
   const { logins } = await registerControl<{ logins: string[] }>(current, 'GET', '/two-factor/keys');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import { assertBadgeAtCorner } from './geometry';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -35,6 +36,12 @@ test('the mail icon shows the current account\'s unread count, "99+" from 100 on
     await chooseAccount(page, LO3.school);
     await waitForBadge(page, '99+');
     await lookAt(page, 'messages-unread-badge-99');
+    const tab = page.getByRole('tab', { name: 'Wiadomości', exact: true });
+    await assertBadgeAtCorner(
+      page.getByTestId('unread-messages-badge'),
+      tab.locator('[aria-hidden="true"]').first(),
+      'the bottom bar\'s "99+"',
+    );
   }));
 
 test('an error answer of the unread count shows the plain mail icon', () =>

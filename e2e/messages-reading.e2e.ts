@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { chooseAccount, registerControl, setOnline, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import { assertBadgeAtCorner } from './geometry';
 import { lookAt } from './axe';
 import { scenario, startStack, type Stack, until } from './harness';
 
@@ -95,6 +96,11 @@ test("the side menu's unread badge stands beside the messages label, not over it
     const beside = badgeBox.x + badgeBox.width <= labelBox.x;
     const above = badgeBox.y + badgeBox.height <= labelBox.y;
     assert.ok(beside || above, `badge ${JSON.stringify(badgeBox)} over label ${JSON.stringify(labelBox)}`);
+    await assertBadgeAtCorner(
+      badge,
+      menu.getByRole('link', { name: 'Wiadomości' }).locator('[aria-hidden="true"]').first(),
+      'the side menu\'s "99+"',
+    );
     await lookAt(page, 'side-menu-unread-badge');
   }));
 

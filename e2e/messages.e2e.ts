@@ -152,6 +152,9 @@ test('the inbox: folders with counts, a folded search, swipe to the trash, none 
     await row(page, TRIP).waitFor({ timeout: 10_000 });
     await lookAt(page, 'messages-search');
     await until(async () => (await row(page, MEETING).count()) === 0, 'the search to leave the meeting out');
+    await search.fill('xyzzy');
+    await page.getByText('Brak wyników do pokazania.', { exact: true }).waitFor({ timeout: 10_000 });
+    await lookAt(page, 'messages-search-empty');
     await search.fill('');
     await row(page, MEETING).waitFor({ timeout: 10_000 });
 
@@ -259,6 +262,34 @@ async function send(page: Page): Promise<void> {
   await dialogButton(page, 'Tak').click();
 }
 
+/**
+ * A double tap on send, by touch and by mouse: the second tap lands on the backdrop of the
+ * confirmation the first one opened, which stays, once, until it is answered.
+ */
+async function doubleTapSendLeavesConfirmation(page: Page): Promise<void> {
+  const question = page.getByText('Czy chcesz wysłać tę wiadomość?');
+  const sendButton = page.getByRole('button', { name: 'Wyślij' });
+  const box = await sendButton.boundingBox();
+  assert.ok(box, 'the send button is drawn');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  for (const doubleTap of [
+    async () => {
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+    },
+    () => page.mouse.dblclick(x, y),
+  ]) {
+    await doubleTap();
+    // Past the moment in which the dialog ignores a tap outside: what is shown now stays.
+    await page.waitForTimeout(700);
+    assert.equal(await question.count(), 1, 'one confirmation is open after the double tap');
+    assert.ok(await question.isVisible(), 'the confirmation is still shown');
+    await dialogButton(page, 'Nie').click();
+    await until(async () => (await question.count()) === 0, 'the confirmation to close on "Nie"');
+  }
+}
+
 async function lastPost(current: Stack): Promise<Record<string, unknown>> {
   const posts = await journal(current, 'POST', '/3.0/Messages/');
   return posts.at(-1)?.body as Record<string, unknown>;
@@ -280,6 +311,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     await page.getByLabel('Wpisz temat').fill('Spotkanie zespołu');
     await page.getByLabel('Wpisz treść').fill('Zapraszam w piątek.');
     await lookAt(page, 'composer-filled');
+    await doubleTapSendLeavesConfirmation(page);
     await send(page);
     await page.getByText('Wiadomość została wysłana').first().waitFor({ timeout: 20_000 });
     const group = await lastPost(stack());

@@ -14,6 +14,7 @@ import {
   signInToRegister,
   leaveAndReturn,
 } from './flows';
+import { assertNear, boxOf, centreY } from './geometry';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -65,6 +66,36 @@ const menuEntries = (page: Page) =>
 async function openSettings(page: Page): Promise<void> {
   await openFromSideMenu(page, 'Ustawienia aplikacji');
   await page.getByRole('heading', { name: 'Ustawienia aplikacji', exact: true }).waitFor({ timeout: 20_000 });
+}
+
+const SWITCH_ROWS = [
+  'Vorlan spokojna noc',
+  'Plan lekcji',
+  'Kalendarz i zastępstwa',
+  'Wiadomości dot. zastępstw',
+  'Pozostałe wiadomości',
+  'Ogłoszenia',
+  'Dyżury',
+  'Świetlica',
+];
+/** The row texts' inset from the left edge, which the switches keep from the right edge. */
+const ROW_INSET = 16;
+
+/** Each switch stands on its row's centre line (that of its title, and subtitle when it has one). */
+async function assertSwitchesBesideTheirTexts(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  assert.equal(await page.getByRole('switch').count(), SWITCH_ROWS.length);
+  for (const name of SWITCH_ROWS) {
+    const title = page.getByText(name, { exact: true });
+    const [toggle, titleBox, texts] = [
+      await boxOf(page.getByRole('switch', { name, exact: true }), `the switch of "${name}"`),
+      await boxOf(title, `the title "${name}"`),
+      await boxOf(title.locator('xpath=..'), `the texts of "${name}"`),
+    ];
+    assertNear(centreY(toggle), centreY(texts), `"${name}": the switch's centre line`);
+    assertNear(titleBox.x, ROW_INSET, `"${name}": the title's left inset`);
+    assertNear(width - (toggle.x + toggle.width), ROW_INSET, `"${name}": the switch's right inset`);
+  }
 }
 
 const pushRow = (page: Page) => page.getByRole('button', { name: /Powiadomienia push/ });
@@ -124,6 +155,7 @@ test('the phone registers with the portal and the verified account; the push set
       false,
     );
     await lookAt(page, 'push-settings');
+    await assertSwitchesBesideTheirTexts(page);
     // A row under the pointer draws its hover layer, on which its subtitle must still read.
     await page.getByText('Vorlan spokojna noc', { exact: true }).hover();
     await page.waitForTimeout(300);

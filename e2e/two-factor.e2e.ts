@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { lookAt } from './axe';
 import { test } from 'node:test';
 
-import { openAuthenticator, registerControl, registerPhone } from './flows';
+import { assertTwoFactorResultDialog, openAuthenticator, registerControl, registerPhone } from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -59,8 +59,10 @@ test('a declined pending sign-in is reported declined and explained', { timeout:
     await openAuthenticator(page);
     await page.getByRole('button', { name: 'Przerwij logowanie' }).click({ timeout: 20_000 });
     await expectStatus(current, pending.requestId, 'declined');
-    await page.getByText('Proces logowania został przerwany', { exact: false }).waitFor({ timeout: 20_000 });
+    const declined = page.getByText('Proces logowania został przerwany', { exact: false });
+    await declined.waitFor({ timeout: 20_000 });
     await lookAt(page, 'two-factor-declined-dialog');
+    await assertTwoFactorResultDialog(page, declined, 'the declined dialog');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('landing').waitFor({ timeout: 20_000 });
   }),

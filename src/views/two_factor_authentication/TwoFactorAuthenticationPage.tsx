@@ -34,7 +34,7 @@ import { settings } from '../../settings';
 import { useAppTheme } from '../../utils/themes';
 import { AppBarBackButton } from '../main/shared/AppBarBackButton';
 import { ConnectivityBarWidget } from '../main/shared/ConnectivityBarWidget';
-import { DialogPopGuard, useDialogRoute, useDialogs } from '../main/shared/dialogs';
+import { DialogPopGuard, useDialogRoute, useDialogs, type DialogOptions } from '../main/shared/dialogs';
 import { useLaunchUrl } from '../main/shared/useLaunchUrl';
 
 const BLUE = '#619BC4';
@@ -84,17 +84,19 @@ export function TwoFactorAuthenticationPage({
       if (current.status === AuthorizationStatus.accepted) close();
       else {
         void dialogs
-          .show(<ResultDialog text={texts.authorizationDeclineExplanation} bottomPadding={20} />, {
-            barrierDismissible: false,
-          })
+          .show(
+            <ResultDialog text={texts.authorizationDeclineExplanation} bottomPadding={20} />,
+            RESULT_DIALOG_OPTIONS,
+          )
           .then(close);
       }
       bloc.add(new TFAuthEventInit());
     } else if (current instanceof TFAuthStateRegistrationConfirmed) {
       void dialogs
-        .show(<ResultDialog text={texts.registrationSuccessful} bottomPadding={30} fullWidthButton />, {
-          barrierDismissible: false,
-        })
+        .show(
+          <ResultDialog text={texts.registrationSuccessful} bottomPadding={30} fullWidthButton />,
+          RESULT_DIALOG_OPTIONS,
+        )
         .then(() => {
           close();
           bloc.add(new TFAuthEventInit());
@@ -344,6 +346,9 @@ function HelpButton() {
   );
 }
 
+/** The result dialogs stand 30 from the screen's edges, and a tap outside does not close them. */
+const RESULT_DIALOG_OPTIONS: DialogOptions = { barrierDismissible: false, screenMargin: 30 };
+
 function ResultDialog({
   text,
   bottomPadding,
@@ -359,7 +364,9 @@ function ResultDialog({
   return (
     <DialogPopGuard canPop={false}>
       <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={[app.textTheme.bodyLarge, { padding: 30, paddingBottom: bottomPadding }]}>{text}</Text>
+        <Text style={[app.textTheme.bodyLarge, styles.resultText, { paddingBottom: bottomPadding }]}>
+          {text}
+        </Text>
         <Divider />
         <Button
           mode="text"
@@ -394,5 +401,7 @@ const styles = StyleSheet.create({
   },
   iconLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   leadingIcon: { position: 'absolute', left: -40 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, marginHorizontal: 30 },
+  // The text spans the dialog, which the dialog host sizes.
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, alignSelf: 'stretch' },
+  resultText: { padding: 30 },
 });

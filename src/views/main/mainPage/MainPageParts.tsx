@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../bloc/core/react';
 import { BottomNavItemType, supportedBottomNavItems } from '../../../bloc/main_page/BottomNavItemType';
@@ -8,7 +8,7 @@ import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
 import { useS } from '../../../generated/localizationScope';
 import type { S } from '../../../generated/l10n';
 import { useAppTheme } from '../../../utils/themes';
-import { unreadBadgeText } from '../menu/LeftMenuParts';
+import { UnreadBadge } from '../menu/LeftMenuParts';
 
 /** The label of a tab, as the side menu names it. */
 export function tabLabel(texts: S, type: BottomNavItemType): string {
@@ -33,6 +33,8 @@ export function tabLabel(texts: S, type: BottomNavItemType): string {
       return texts.menuItemLabelAcademyCertificates;
   }
 }
+
+const ICON_SIZE = 25;
 
 const GLYPHS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> = {
   [BottomNavItemType.feed]: 'home',
@@ -67,15 +69,20 @@ export function MainPageBottomNavigationBar({ unreadMessagesCount = 0 }: { unrea
               style={styles.tab}
               onPress={() => bloc.add(new MainPageEventChangeTab(type))}
             >
-              <MaterialCommunityIcons name={GLYPHS[type]!} size={25} color={color} aria-hidden />
+              <MaterialCommunityIcons name={GLYPHS[type]!} size={ICON_SIZE} color={color} aria-hidden />
             </Pressable>
             {type === BottomNavItemType.messages && unreadMessagesCount > 0 ? (
               // Drawn over the tab but outside it: the tab's name is its label, which drawn digits
               // inside it would contradict (voice control says what it sees).
-              <View style={styles.badge} aria-hidden pointerEvents="none" testID="unread-messages-badge">
-                <Text allowFontScaling={false} style={styles.badgeText}>
-                  {unreadBadgeText(unreadMessagesCount)}
-                </Text>
+              <View style={styles.iconOverlay} pointerEvents="none">
+                <View style={styles.iconBox}>
+                  <UnreadBadge
+                    count={unreadMessagesCount}
+                    iconSize={ICON_SIZE}
+                    testID="unread-messages-badge"
+                    hidden
+                  />
+                </View>
               </View>
             ) : null}
           </View>
@@ -89,15 +96,15 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 56, borderTopWidth: StyleSheet.hairlineWidth },
   item: { flex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  badge: {
+  // Centred over the tab as the tab centres its icon, so that the badge finds the icon's corner.
+  iconOverlay: {
     position: 'absolute',
-    top: 6,
-    left: '55%',
-    backgroundColor: '#F44336',
-    borderRadius: 20,
-    padding: 5,
-    minWidth: 22,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
 });

@@ -31,7 +31,6 @@ import {
   LeftMenuHeader,
   LeftMenuItem,
   LeftMenuSection,
-  UnreadBadge,
 } from './LeftMenuParts';
 import { menuAddresses, PORTAL_SIGN_IN_FRAGMENT } from './menuAddresses';
 
@@ -161,7 +160,7 @@ function LeftMenuDefaultSettings({
       <LeftMenuItem
         label={texts.mainPageNavigationMessages}
         icon={MAIL_ICON}
-        badge={<UnreadBadge count={unreadMessagesCount} />}
+        unreadCount={unreadMessagesCount}
         onTap={tab(BottomNavItemType.messages)}
       />
       <LeftMenuItem

@@ -85,13 +85,13 @@ export function LeftMenuItem({
   label,
   icon,
   onTap,
-  badge,
+  unreadCount,
 }: {
   label: string;
   icon: ImageIconWrapper;
   onTap: () => void;
-  /** Drawn at the icon's top right, beside the label. */
-  badge?: ReactNode;
+  /** Drawn as a badge at the icon's top right corner, short of the label. */
+  unreadCount?: number;
 }) {
   const { app } = useAppTheme();
   return (
@@ -102,9 +102,16 @@ export function LeftMenuItem({
         <Text style={[app.textTheme.bodySmall, styles.itemLabel]}>{label}</Text>
       </Pressable>
       {/* Beside the link, not in it: the entry stays named by the label it shows. */}
-      {badge !== undefined ? (
+      {unreadCount !== undefined ? (
         <View pointerEvents="none" style={styles.badgeAnchor}>
-          <View style={styles.iconBox}>{badge}</View>
+          <View style={styles.iconBox}>
+            <UnreadBadge
+              count={unreadCount}
+              iconSize={ICON_SIZE}
+              rightLimit={LABEL_GAP - 4}
+              testID="menu-unread-badge"
+            />
+          </View>
         </View>
       ) : null}
     </View>
@@ -116,11 +123,40 @@ export function unreadBadgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** The messages entry's unread count; nothing below 1. */
-export function UnreadBadge({ count }: { count: number }) {
+/** How far a badge growing to the right reaches into its icon from the top right corner. */
+const REACH_ACROSS = 0.4;
+const REACH_DOWN = 0.48;
+/** How far a badge held short of a label reaches down into its icon, whose whole width it may span. */
+const REACH_DOWN_BESIDE_LABEL = 0.3;
+
+/**
+ * The unread count at the top right corner of a square icon, drawn inside a box of the icon's size
+ * laid over it. It covers at most a third of the icon (at most 0.4 × 0.48 of it, or the full width
+ * × 0.3 when held short of a label), so that the icon stays recognisable however wide the count.
+ * With `rightLimit` its right edge stays that far past the icon's right edge and it grows to the
+ * left (a label follows the icon); otherwise it grows to the right. Nothing below 1.
+ */
+export function UnreadBadge({
+  count,
+  iconSize,
+  rightLimit,
+  testID,
+  hidden = false,
+}: {
+  count: number;
+  iconSize: number;
+  rightLimit?: number;
+  testID: string;
+  /** Hidden from screen readers, where the control under it names the count itself or needs none. */
+  hidden?: boolean;
+}) {
   if (count <= 0) return null;
+  const placement =
+    rightLimit === undefined
+      ? { left: iconSize * (1 - REACH_ACROSS), bottom: iconSize * (1 - REACH_DOWN) }
+      : { right: -rightLimit, bottom: iconSize * (1 - REACH_DOWN_BESIDE_LABEL) };
   return (
-    <View style={styles.badge} testID="menu-unread-badge">
+    <View style={[styles.badge, placement]} testID={testID} aria-hidden={hidden} pointerEvents="none">
       <Text allowFontScaling={false} style={styles.badgeText}>
         {unreadBadgeText(count)}
       </Text>
@@ -153,17 +189,14 @@ const styles = StyleSheet.create({
     width: ICON_SIZE,
     justifyContent: 'center',
   },
-  iconBox: { height: ICON_SIZE },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE },
   itemLabel: { marginLeft: LABEL_GAP, color: 'rgba(0, 0, 0, 0.54)' },
-  // Its right edge stays short of the label, however wide the count: it grows to the left.
   badge: {
     position: 'absolute',
-    top: -8,
-    right: -(LABEL_GAP - 4),
     backgroundColor: '#F44336',
     borderRadius: 20,
     padding: 5,
-    minWidth: 20,
+    minWidth: 22,
     alignItems: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 12 },

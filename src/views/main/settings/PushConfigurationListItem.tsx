@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { List, Switch } from 'react-native-paper';
 
 import { useAppTheme } from '../../../utils/themes';
@@ -35,11 +35,18 @@ export function PushConfigurationListItem({
       // Body text, as the title: the kit's lighter grey is too faint on a pressed row.
       descriptionStyle={[styles.subtitle, { color: app.textTheme.bodyLarge.color }]}
       onPress={toggle}
-      right={() => <Switch value={shown} onValueChange={toggle} accessibilityLabel={title} />}
+      right={() => (
+        <View style={styles.trailing}>
+          <Switch value={shown} onValueChange={toggle} accessibilityLabel={title} />
+        </View>
+      )}
     />
   );
 }
 
 const styles = StyleSheet.create({
   subtitle: { fontSize: 10 },
+  // On the texts' centre line, and as far from the right edge as the texts are from the left (the
+  // row's own padding gives the other 8).
+  trailing: { alignSelf: 'center', marginRight: 8 },
 });

@@ -5,6 +5,7 @@ import {
   timetablesFilterTypes,
   TimetablesFilterTypesEnum,
 } from '../../../bloc/timetables/TimetablesFilterTypes';
+import { advanceDialogClock } from '../../../testing/dialogClock';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost, useDialogs, type Dialogs } from '../shared/dialogs/DialogHost';
 import { TimetableTypeFilterDialog } from './TimetableTypeFilterDialog';
@@ -83,6 +84,7 @@ describe('TimetableTypeFilterDialog', () => {
   it('sends an empty list when every type is unticked, and nothing when dismissed', () => {
     const confirmed = openFilter([TimetablesFilterTypesEnum.absences]);
     toggle('Nieobecności');
+    advanceDialogClock();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(confirmed).toEqual([]);
     act(() => {

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { WhatsNewCubit, WhatsNewEmpty } from '../../../bloc/whats_new';
 import { DefaultWhatsNew } from '../../../data/entities/whats_new/WhatsNew';
+import { advanceDialogClock } from '../../../testing/dialogClock';
 import { renderScreen } from '../../../testing/renderScreen';
 import { DialogHost, useDialogs, type Dialogs } from '../shared/dialogs/DialogHost';
 import { WhatsNewDialog } from './WhatsNewDialog';
@@ -94,6 +95,7 @@ describe('WhatsNewDialog', () => {
 
   it('a tap outside does not close it', async () => {
     const result = await openDialog();
+    advanceDialogClock();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await settle();
     expect(result()).toBe('open');

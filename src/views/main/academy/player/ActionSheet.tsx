@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useS } from '../../../../generated/localizationScope';
+import { useDismissAfterGrace } from '../../shared/dialogs';
 
 export interface SheetAction {
   key: string;
@@ -24,11 +25,18 @@ export function ActionSheet({
   onDismiss: () => void;
 }) {
   const texts = useS();
+  const dismissByBackdrop = useDismissAfterGrace(onDismiss);
   return (
     <Portal>
       <View style={styles.layer} accessibilityViewIsModal>
         {/* A tap beside the sheet closes it; keyboards and screen readers have the cancel action. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} focusable={false} aria-hidden />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismissByBackdrop}
+          focusable={false}
+          aria-hidden
+          testID="action-sheet-backdrop"
+        />
         <View style={styles.sheet}>
           <ScrollView style={styles.actions} role="menu" aria-label={title}>
             {actions.map((action) => (

@@ -3,16 +3,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../../generated/localizationScope';
 import { useAppTheme } from '../../../../utils/themes';
-import { CustomSimpleDialog, type DialogButtonCallback } from '../../shared/dialogs';
+import { CustomSimpleDialog, type DialogButtonCallback, type DialogOptions } from '../../shared/dialogs';
 import { AcademyColors } from './academyColors';
 import { AcademyPicture } from './AcademyPictures';
 
 const BAND_PICTURE = 72;
+const SMALL_WIDTH = 270;
+
+/** How an `AcademyDialogSmall` is shown: the dialog is no wider than its column, band included. */
+export const ACADEMY_DIALOG_SMALL_OPTIONS: DialogOptions = { maxWidth: SMALL_WIDTH };
 
 /** The light-blue band with `picture` centred on its lower edge. */
 export function AcademyDialogBand({ picture }: { picture: ReactNode }) {
   return (
-    <View style={styles.band}>
+    <View style={styles.band} testID="academy-dialog-band">
       <View style={styles.bandSlot}>
         <View style={styles.bandCircle}>{picture}</View>
       </View>
@@ -50,7 +54,10 @@ export interface AcademyDialogSmallProps {
   onCancel: () => void;
 }
 
-/** A narrow alert (at most 270 wide); neither button closes it by itself. */
+/**
+ * A narrow alert (at most 270 wide, shown with `ACADEMY_DIALOG_SMALL_OPTIONS`); neither button
+ * closes it by itself.
+ */
 export function AcademyDialogSmall({ content, confirmText, onConfirm, onCancel }: AcademyDialogSmallProps) {
   const texts = useS();
   const { app } = useAppTheme();
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  small: { maxWidth: 270, alignSelf: 'center', width: '100%', paddingBottom: 12 },
+  small: { maxWidth: SMALL_WIDTH, alignSelf: 'center', width: '100%', paddingBottom: 12 },
   smallContent: { paddingHorizontal: 16, paddingBottom: 12 },
   smallButton: {
     marginHorizontal: 16,

@@ -15,6 +15,7 @@ import {
   AcademyPresentersRepository,
 } from '../../../../data/repositories/academy/AcademyCatalogueRepositories';
 import { AcademyTrainingsFilters } from '../../../../models/academy/AcademyTrainingsFilters';
+import { advanceDialogClock } from '../../../../testing/dialogClock';
 import { TestAcademyAccountBloc } from '../../../../testing/academyTesting';
 import { renderScreen } from '../../../../testing/renderScreen';
 import { sectionBoxValue } from './AcademyFiltersModal';
@@ -153,6 +154,7 @@ describe('the filters sheet', () => {
     fireEvent.press(screen.getByText('Wychowanie'));
     expect(boxOf('Wychowanie')).toBe('checked');
     // The dialog's backdrop.
+    advanceDialogClock();
     fireEvent.press(screen.getByTestId('trainings-filters-dialog-backdrop'));
     await settle();
     expect(bloc.filters).toBe(active);

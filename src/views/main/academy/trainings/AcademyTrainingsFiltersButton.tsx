@@ -19,6 +19,7 @@ import {
   AcademyPresentersRepository,
 } from '../../../../data/repositories/academy/AcademyCatalogueRepositories';
 import { useS } from '../../../../generated/localizationScope';
+import { useDismissAfterGrace } from '../../shared/dialogs';
 import { useAcademyRepository } from '../frame/AcademyRepositories';
 import { AcademyColors } from '../shared/academyColors';
 import { AcademyFiltersModal } from './AcademyFiltersModal';
@@ -75,12 +76,13 @@ export function TrainingsFiltersButton({ scope }: { scope: TrainingsFiltersScope
 /** The sheet's dialog; a tap outside it closes it and applies nothing. */
 function FiltersDialog({ scope, onClose }: { scope: TrainingsFiltersScope; onClose: () => void }) {
   const { width } = useWindowDimensions();
+  const dismiss = useDismissAfterGrace(onClose);
   const { bloc, categories, presenters } = scope;
   return (
     <Portal>
       <Dialog
         visible
-        onDismiss={onClose}
+        onDismiss={dismiss}
         style={[styles.dialog, { width: Math.max(0, width - 48) }]}
         testID="trainings-filters-dialog"
       >

@@ -28,7 +28,7 @@ import { AcademyActionButton } from '../shared/AcademyActionButton';
 import { AcademyColors } from '../shared/academyColors';
 import { academyErrorToast, showAcademyToast } from '../shared/AcademyToast';
 import { usePremiumDialog } from '../training_details/AcademyPremiumDialog';
-import { AcademyWebinarNoSlotsDialog, showNotYetDialog } from './AcademyWebinarDialogs';
+import { showNoSlotsDialog, showNotYetDialog } from './AcademyWebinarDialogs';
 import { webinarCountdownText } from './webinarCountdown';
 import { isAllowedJoinLink } from './webinarJoinLink';
 
@@ -161,7 +161,7 @@ function WebinarActionButton({
     if (current instanceof AcademyWebinarActionsStateJoinDone) {
       void openJoinLink(current.url).finally(recomputeLater);
     } else if (current instanceof AcademyWebinarActionsStateJoinErrorNoSlots) {
-      void dialogs.show(<AcademyWebinarNoSlotsDialog />);
+      showNoSlotsDialog(dialogs);
     } else if (current instanceof AcademyWebinarActionsStateError) {
       showErrorToast(texts.errorTryLater);
     }

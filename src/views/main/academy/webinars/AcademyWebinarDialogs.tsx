@@ -9,7 +9,7 @@ import { useAppTheme } from '../../../../utils/themes';
 import { useDialogRoute, type Dialogs } from '../../shared/dialogs';
 import { mainPageHandle } from '../frame/mainPageHandle';
 import { AcademyColors } from '../shared/academyColors';
-import { AcademyDialog, AcademyDialogSmall } from '../shared/AcademyDialogs';
+import { ACADEMY_DIALOG_SMALL_OPTIONS, AcademyDialog, AcademyDialogSmall } from '../shared/AcademyDialogs';
 import { AcademyPicture } from '../shared/AcademyPictures';
 
 /** "Not the time yet": when the webinar starts, and that joining opens shortly before. */
@@ -65,6 +65,11 @@ export function AcademyWebinarNoSlotsDialog() {
       onCancel={() => route?.close()}
     />
   );
+}
+
+/** Opens the no-places dialog. */
+export function showNoSlotsDialog(dialogs: Dialogs): void {
+  void dialogs.show(<AcademyWebinarNoSlotsDialog />, ACADEMY_DIALOG_SMALL_OPTIONS);
 }
 
 const styles = StyleSheet.create({

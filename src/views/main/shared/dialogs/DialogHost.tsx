@@ -12,9 +12,18 @@ import {
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useDismissAfterGrace } from './dismissGrace';
+
 export interface DialogOptions {
-  /** Whether a tap outside the dialog dismisses it (with the result null); true unless told. */
+  /**
+   * Whether a tap outside the dialog dismisses it (with the result null); true unless told. Neither
+   * a tap outside nor the back action dismisses it in the first moment after it opens.
+   */
   barrierDismissible?: boolean;
+  /** The dialog's greatest width; 400 unless told. */
+  maxWidth?: number;
+  /** The least room between the dialog and each side of the screen; 40 unless told. */
+  screenMargin?: number;
 }
 
 /** Shows dialogs above the screens; each answers the result it was closed with, null when dismissed. */
@@ -33,6 +42,8 @@ interface OpenDialog {
   id: number;
   element: ReactElement;
   barrierDismissible: boolean;
+  maxWidth: number;
+  screenMargin: number;
   canPop: boolean;
   resolve: (result: unknown) => void;
 }
@@ -96,6 +107,8 @@ export function DialogHost({ children }: { children?: ReactNode }) {
             id,
             element,
             barrierDismissible: options?.barrierDismissible ?? true,
+            maxWidth: options?.maxWidth ?? MAX_DIALOG_WIDTH,
+            screenMargin: options?.screenMargin ?? SCREEN_MARGIN,
             canPop: true,
             resolve: resolve as (result: unknown) => void,
           };
@@ -136,14 +149,18 @@ function OpenDialogView({
     [id, close, setCanPop],
   );
   const window = useWindowDimensions();
+  const dismiss = useDismissAfterGrace(() => close(id, null));
   return (
     <DialogRouteContext.Provider value={route}>
       <Dialog
         visible
         dismissable={dialog.barrierDismissible && dialog.canPop}
         dismissableBackButton={dialog.canPop}
-        onDismiss={() => close(id, null)}
-        style={[styles.dialog, { width: Math.min(MAX_DIALOG_WIDTH, Math.max(0, window.width - 80)) }]}
+        onDismiss={dismiss}
+        style={[
+          styles.dialog,
+          { width: Math.min(dialog.maxWidth, Math.max(0, window.width - 2 * dialog.screenMargin)) },
+        ]}
       >
         {dialog.element}
       </Dialog>
@@ -152,6 +169,7 @@ function OpenDialogView({
 }
 
 const MAX_DIALOG_WIDTH = 400;
+const SCREEN_MARGIN = 40;
 
 const styles = StyleSheet.create({
   host: { flex: 1 },

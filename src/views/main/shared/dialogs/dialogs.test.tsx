@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
+import { advanceDialogClock } from '../../../../testing/dialogClock';
 import { renderScreen } from '../../../../testing/renderScreen';
 import { CustomSimpleDialog } from './CustomSimpleDialog';
 import { needsFade } from './dialogFade';
@@ -194,6 +195,7 @@ describe('ready-made dialogs', () => {
   it('DialogWithButtonOK with canPop false ignores the back action and a tap outside, but OK closes it', async () => {
     const result = open(<DialogWithButtonOK message="Błąd logowania" canPop={false} />);
     await settle();
+    advanceDialogClock();
     pressBack();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await settle();
@@ -206,6 +208,7 @@ describe('ready-made dialogs', () => {
 
   it('DialogWithButtonOK closes on the back action by default', async () => {
     const result = open(<DialogWithButtonOK message="Informacja" />);
+    advanceDialogClock();
     pressBack();
     await settle();
     expect(result()).toBeNull();
@@ -270,9 +273,59 @@ describe('showCloseAppConfirmationDialog', () => {
     ['the back action', () => pressBack(), false],
   ])('answers after %s', async (_name, action, expected) => {
     const answer = ask();
+    advanceDialogClock();
     action();
     await settle();
     expect(answer()).toBe(expected);
     expect(screen.queryByText('Czy na pewno chcesz zamknąć aplikację?')).toBeNull();
+  });
+});
+
+describe('a dismissal in the moment after opening', () => {
+  /** A tap on the newest dialog's backdrop (one over another hides the lower from queries). */
+  const tapOutside = () =>
+    fireEvent.press(screen.getAllByTestId('modal-backdrop', { includeHiddenElements: true }).at(-1)!);
+
+  it.each([
+    ['a tap outside', () => tapOutside()],
+    ['the back action', () => pressBack()],
+  ])('%s 299 ms after opening is ignored; at 300 ms it closes the dialog', async (_name, dismiss) => {
+    advanceDialogClock(0);
+    const result = open(<DialogWithYesNoButtons textSpans={['Czy chcesz wysłać tę wiadomość?']} />);
+    advanceDialogClock(299);
+    dismiss();
+    await settle();
+    expect(result()).toBe('open');
+    expect(screen.getByText('Czy chcesz wysłać tę wiadomość?')).toBeOnTheScreen();
+    advanceDialogClock(1);
+    dismiss();
+    await settle();
+    expect(result()).toBeNull();
+    expect(screen.queryByText('Czy chcesz wysłać tę wiadomość?')).toBeNull();
+  });
+
+  it('each dialog counts from its own opening: one opened over another is not dismissed early', async () => {
+    advanceDialogClock(0);
+    const first = open(<DialogWithButtonOK message="Pierwszy" />);
+    advanceDialogClock(200);
+    const second = open(<DialogWithButtonOK message="Drugi" />);
+    advanceDialogClock(150);
+    // The first one's moment is over, the second one's is not: the tap lands on the second.
+    tapOutside();
+    await settle();
+    expect([first(), second()]).toEqual(['open', 'open']);
+    advanceDialogClock(150);
+    pressBack();
+    await settle();
+    expect([first(), second()]).toEqual(['open', null]);
+    expect(screen.getByText('Pierwszy')).toBeOnTheScreen();
+  });
+
+  it('a button answers at once', async () => {
+    advanceDialogClock(0);
+    const result = open(<DialogWithYesNoButtons textSpans={['?']} onYesPressed={() => true} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
+    await settle();
+    expect(result()).toBe(true);
   });
 });

@@ -1,5 +1,14 @@
-import { forwardRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { forwardRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { SearchStateFinished, SearchStateProgress, type SearchState } from '../../../../bloc/search';
@@ -37,6 +46,8 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
   const s = useS();
   const theme = useAppTheme();
   const small = { ...theme.app.textTheme.bodySmall, fontSize: 14 };
+  const [focused, setFocused] = useState(false);
+  const focusedBorder = theme.app.textField.focusedBorder;
   return (
     <View
       style={[
@@ -46,7 +57,14 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
         { height: searchBarHeight(state, searchBarDecoration) },
       ]}
     >
-      <View style={[styles.field, searchFieldDecoration ?? styles.defaultField]}>
+      <View
+        style={[
+          styles.field,
+          searchFieldDecoration ?? styles.defaultField,
+          focused ? { borderColor: focusedBorder.color, borderWidth: focusedBorder.width } : null,
+        ]}
+        testID="search-field-box"
+      >
         <MaterialIcon name="search" size={18} color={ICON_COLOR} />
         <TextInput
           ref={inputRef}
@@ -54,7 +72,9 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
           onChangeText={onChangeText}
           placeholder={s.searchBarHint}
           accessibilityLabel={s.searchBarHint}
-          style={[styles.input, small]}
+          style={[styles.input, small, withoutBrowserFocusRing]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           numberOfLines={1}
           autoCorrect={false}
           returnKeyType="search"
@@ -84,6 +104,15 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
       ) : null}
     </View>
   );
+});
+
+/**
+ * The browser's focus rectangle would be drawn inside the rounded box, around the bare text; the box
+ * shows the focus itself, with its border.
+ */
+const withoutBrowserFocusRing = Platform.select<TextStyle>({
+  web: { outline: 'none' } as TextStyle,
+  default: {},
 });
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BlocProvider } from '../../../../bloc/core/react';
@@ -89,6 +89,16 @@ describe('SearchListWidget', () => {
     bloc = show();
     fireEvent.changeText(field(), 'basen');
     expect(await screen.findByText('Brak wyników do pokazania.', {}, { timeout: 2000 })).toBeOnTheScreen();
+  });
+
+  it('draws its focus on the box: a blue border while the field has the focus', () => {
+    bloc = show();
+    const border = () => StyleSheet.flatten(screen.getByTestId('search-field-box').props.style).borderColor;
+    expect(border()).toBe('#EAEAEA');
+    fireEvent(field(), 'focus');
+    expect(border()).toBe('#619BC4');
+    fireEvent(field(), 'blur');
+    expect(border()).toBe('#EAEAEA');
   });
 
   it('shows the whole list again at once when the field is cleared', async () => {

@@ -139,7 +139,13 @@ export function SearchListWidget<T extends Searchable>({
       </View>
     );
   } else if (state instanceof SearchStateEmpty) {
-    body = <Text style={[styles.empty, small]}>{s.searchBarEmpty}</Text>;
+    // In the darker body colour: the small body text's 46 % black is too faint on the grey pages
+    // under the list (3.4:1 on #F5F5F5), and this line is the whole answer to a search.
+    body = (
+      <Text style={[styles.empty, small, { color: theme.app.textTheme.bodyMedium.color }]}>
+        {s.searchBarEmpty}
+      </Text>
+    );
   } else {
     body = (
       <FlatList
