@@ -27,6 +27,7 @@ const setUnread = (current: Stack, login: string, count: number | null) =>
 test('the mail icon shows the current account\'s unread count, "99+" from 100 on', () =>
   scenario(stack, 'messages-badge-count', async (page) => {
     await setUnread(stack(), SP12.login, 7);
+    await setUnread(stack(), LO3.login, 120);
     await signInToPortal(page);
     await verifyAccountsInSwitcher(page);
     await chooseAccount(page, SP12.school);
@@ -37,12 +38,13 @@ test('the mail icon shows the current account\'s unread count, "99+" from 100 on
     await lookAt(page, 'messages-unread-badge-99');
   }));
 
-test('an error answer of the unread count shows the plain mail icon', () =>
+test('the mail icon counts the unread messages of the inbox; an error answer shows the plain icon', () =>
   scenario(stack, 'messages-badge-error', async (page) => {
     await signInToPortal(page);
     await verifyAccountsInSwitcher(page);
     await chooseAccount(page, LO3.school);
-    await waitForBadge(page, '99+');
+    // The sample inbox of the Zamość school holds three unread messages.
+    await waitForBadge(page, '3');
     const response = await fetch(`${stack().emulator.urls.control}/control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

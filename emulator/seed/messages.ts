@@ -26,8 +26,6 @@ export interface AccountMessagesSeed {
   labels: RegisterMessageLabel[];
   persons: MessagePerson[];
   groups: ReceiverGroupSeed[];
-  /** What "/Messages/Unread" answers; null: counted from the unread received messages. */
-  unreadCount: number | null;
 }
 
 const HOUR = 3600;
@@ -342,11 +340,10 @@ export function sp12Messages(now: Date, ownId = '3104'): AccountMessagesSeed {
     labels: [...MESSAGE_LABELS],
     persons,
     groups: sp12Groups(persons),
-    unreadCount: null,
   };
 }
 
-/** LO3: a dozen messages; the register counts 120 unread (its archive is not all listed here). */
+/** LO3: a dozen messages, the three newest received ones not yet read. */
 export function lo3Messages(now: Date, ownId = '8817'): AccountMessagesSeed {
   const persons: MessagePerson[] = [
     { Id: '8817', FirstName: 'Anna', LastName: 'Nowak' },
@@ -385,7 +382,6 @@ export function lo3Messages(now: Date, ownId = '8817'): AccountMessagesSeed {
     groups: [
       { Id: 'teachers', Label: 'Nauczyciele', Receivers: others.map((id) => participant(persons, id)) },
     ],
-    unreadCount: 120,
   };
 }
 
@@ -444,5 +440,5 @@ export function generatedMessages(
       ),
     );
   }
-  return { messages, labels, persons, groups: [], unreadCount: null };
+  return { messages, labels, persons, groups: [] };
 }
