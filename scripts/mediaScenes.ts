@@ -46,6 +46,16 @@ function box(x: number, y: number, width: number, height: number, color: Rgb | s
   return `drawbox=x=${x}:y=${y}:w=${width}:h=${height}:color=${fill}:t=fill`;
 }
 
+/** A rectangle given in shares of the canvas, in whole pixels. */
+function area({ width, height }: Canvas, x: number, y: number, w: number, h: number) {
+  return {
+    x: Math.round(width * x),
+    y: Math.round(height * y),
+    w: Math.round(width * w),
+    h: Math.round(height * h),
+  };
+}
+
 /** A filled disc: pixels inside it take `color`, the rest keep theirs. */
 function disc(cx: number, cy: number, radius: number, [r, g, b]: Rgb): string {
   const inside = `lte((X-${cx})*(X-${cx})+(Y-${cy})*(Y-${cy}),${radius * radius})`;
@@ -102,12 +112,7 @@ const runningTime = (size: number) =>
 /** A classroom: a chalkboard with a sum and a title on a warm wall, a desk in front. */
 export function classroom(canvas: Canvas, title: string): string {
   const { width: w, height: h } = canvas;
-  const board = {
-    x: Math.round(w * 0.12),
-    y: Math.round(h * 0.12),
-    w: Math.round(w * 0.76),
-    h: Math.round(h * 0.56),
-  };
+  const board = area(canvas, 0.12, 0.12, 0.76, 0.56);
   const border = Math.max(3, Math.round(w / 80));
   return [
     gradient(canvas, [246, 226, 190], [214, 170, 120]),
@@ -221,12 +226,7 @@ export function bookshelf(canvas: Canvas, title: string, subtitle: string, hue: 
 /** A phone showing the register's timetable, with a title: the news of the register. */
 export function phoneScene(canvas: Canvas, title: string, moving = false): string {
   const { width: w, height: h } = canvas;
-  const phone = {
-    x: Math.round(w * 0.62),
-    y: Math.round(h * 0.12),
-    w: Math.round(w * 0.24),
-    h: Math.round(h * 0.8),
-  };
+  const phone = area(canvas, 0.62, 0.12, 0.24, 0.8);
   const parts = [
     gradient(canvas, [34, 88, 150], [18, 44, 86]),
     box(phone.x, phone.y, phone.w, phone.h, [30, 30, 34]),
@@ -321,39 +321,19 @@ export function notebook(canvas: Canvas, title: string): string {
   return parts.join(',');
 }
 
-/** The sender's icon: a school building with a roof and a door. */
+/** The sender's icon: a school building with a roof, a door and two windows. */
 export function schoolIcon(canvas: Canvas): string {
   const { width: w, height: h } = canvas;
+  const part = (x: number, y: number, width: number, height: number, color: Rgb) => {
+    const shape = area(canvas, x, y, width, height);
+    return box(shape.x, shape.y, shape.w, shape.h, color);
+  };
   return [
     gradient(canvas, [46, 106, 150], [30, 74, 110]),
-    box(
-      Math.round(w * 0.22),
-      Math.round(h * 0.44),
-      Math.round(w * 0.56),
-      Math.round(h * 0.38),
-      [250, 250, 250],
-    ),
+    part(0.22, 0.44, 0.56, 0.38, [250, 250, 250]),
     roof(Math.round(w / 2), Math.round(h * 0.16), Math.round(h * 0.46), Math.round(w * 0.36), [220, 72, 60]),
-    box(
-      Math.round(w * 0.44),
-      Math.round(h * 0.62),
-      Math.round(w * 0.12),
-      Math.round(h * 0.2),
-      [46, 106, 150],
-    ),
-    box(
-      Math.round(w * 0.28),
-      Math.round(h * 0.52),
-      Math.round(w * 0.1),
-      Math.round(h * 0.08),
-      [120, 180, 230],
-    ),
-    box(
-      Math.round(w * 0.62),
-      Math.round(h * 0.52),
-      Math.round(w * 0.1),
-      Math.round(h * 0.08),
-      [120, 180, 230],
-    ),
+    part(0.44, 0.62, 0.12, 0.2, [46, 106, 150]),
+    part(0.28, 0.52, 0.1, 0.08, [120, 180, 230]),
+    part(0.62, 0.52, 0.1, 0.08, [120, 180, 230]),
   ].join(',');
 }
