@@ -396,6 +396,8 @@ export interface GeneratedMessagesInput {
   bodyLength: number;
   /** The first id; ids grow by one. */
   firstId: number;
+  /** How many of the newest received messages the account's user has not read yet. */
+  unread?: number;
 }
 
 /** A large mailbox for load tests: every message has a distinct participant when there are enough. */
@@ -417,6 +419,7 @@ export function generatedMessages(
     .repeat(Math.ceil(input.bodyLength / 27))
     .slice(0, input.bodyLength);
   const total = input.received + input.sent + input.trash;
+  const unread = Math.min(input.unread ?? 0, input.received);
   const end = Math.floor(now.getTime() / 1000) - 60;
   const messages: RegisterMessage[] = [];
   for (let i = 0; i < total; i++) {
@@ -432,7 +435,10 @@ export function generatedMessages(
           body: filler,
           sender: outgoing ? ownId : other,
           receivers: outgoing ? [other] : [ownId],
-          read: { [ownId]: 1, [other]: 1 },
+          read:
+            folder === 'received' && i >= input.received - unread
+              ? { [other]: 1 }
+              : { [ownId]: 1, [other]: 1 },
           folder,
           labels: input.labels === 0 ? [] : [100 + (i % input.labels)],
         },

@@ -91,5 +91,13 @@ describe("the register's reading of messages", () => {
     expect(await unreadCount(LO3.login)).toBe(120);
     await setup.env.serviceControl('register', '/messages/unread', { login: LO3.login, count: null });
     expect(await unreadCount(LO3.login)).toBe(2);
+
+    await setup.env.serviceControl('register', '/messages/generate', {
+      login: LO3.login,
+      received: 130,
+      sent: 5,
+      unread: 120,
+    });
+    expect(await unreadCount(LO3.login)).toBe(120);
   });
 });

@@ -10,7 +10,7 @@
  * count is the number of the account's received messages that its user has not read.
  *
  * Controls ("/control/register/messages/..."): `generate` replaces (or, with "append", extends)
- * an account's mailbox with a generated one; `unread` sets what "/Messages/Unread" answers in place
+ * an account's mailbox with a generated one, its newest `unread` received messages not read; `unread` sets what "/Messages/Unread" answers in place
  * of the count (null counts again).
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -369,6 +369,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
       if (!account) return own.error(reply, 404, 'Unknown register login');
       const boxes = mailboxes(own);
       const previous = boxes.get(account.login);
+      const unread = body.unread ?? 0;
       const input: GeneratedMessagesInput = {
         received: body.received ?? 0,
         sent: body.sent ?? 0,
@@ -377,6 +378,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
         labels: body.labels ?? 0,
         bodyLength: body.bodyLength ?? 200,
         firstId: body.firstId ?? (body.append ? (previous?.nextId ?? 1001) : 1001),
+        unread,
       };
       const counts = [
         input.received,
@@ -386,6 +388,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
         input.labels,
         input.bodyLength,
         input.firstId,
+        unread,
       ];
       if (!counts.every((count) => Number.isInteger(count) && count >= 0)) {
         return own.error(reply, 400, 'Counts must be whole numbers');
