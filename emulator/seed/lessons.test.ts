@@ -1,4 +1,5 @@
 import { calendarSeed } from './calendar';
+import { nextSchoolMonday } from './schoolDays';
 import {
   addDays,
   dayText,
@@ -96,6 +97,21 @@ describe('the reference week of the seeded lessons', () => {
       }
     }
     expect(clashes).toEqual([]);
+  });
+
+  it('holds every Monday lesson on the next school Monday, on any day of two years', () => {
+    const missing: string[] = [];
+    for (let today = day('2027-01-01'); today <= day('2028-12-31'); today = addDays(today, 3)) {
+      const monday = nextSchoolMonday(today);
+      if (monday > schoolYearRange(today).to) continue;
+      for (const [login, plan] of seedLessonPlans(today)) {
+        const held = expandPlan(plan, monday, monday).length;
+        const planned = plan.entries.filter((entry) => entry.dayOfWeekNumber === 1).length;
+        if (held !== planned)
+          missing.push(`${dayText(today)} ${login}: ${held} of ${planned} on ${dayText(monday)}`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 
   it("takes the lessons of a school day off away, and only the class's lessons of its day off", () => {

@@ -99,17 +99,29 @@ export function referenceWeekMonday(now: Date): Date {
 }
 
 /**
+ * The first Monday after the reference week on which the school holds lessons: the scenarios'
+ * "next Monday" (past the year's last week, a Monday of the summer break).
+ */
+export function nextSchoolMonday(now: Date): Date {
+  const { to } = schoolYearRange(now);
+  const freeDays = schoolFreeDays(now);
+  let monday = addDays(referenceWeekMonday(now), 7);
+  while (monday <= to && isFreeDay(monday, freeDays)) monday = addDays(monday, 7);
+  return monday;
+}
+
+/**
  * Days off from `days` to `lastDay` days after `today`, moved on together by whole weeks while any
- * of them falls in the reference week: a class's or a teacher's day off never takes away a lesson
- * that carries a seeded case.
+ * of them falls between the reference week and the week of the next school Monday: a class's or a
+ * teacher's day off never takes away a lesson that carries a seeded case, or the next Monday's.
  */
 export function daysOffAfter(today: Date, days: number, lastDay = days): { from: Date; to: Date } {
-  const monday = referenceWeekMonday(today);
-  const sunday = addDays(monday, 6);
+  const first = referenceWeekMonday(today);
+  const last = addDays(nextSchoolMonday(today), 6);
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
   let from = addDays(start, days);
   let to = addDays(start, lastDay);
-  while (from <= sunday && to >= monday) {
+  while (from <= last && to >= first) {
     from = addDays(from, 7);
     to = addDays(to, 7);
   }
