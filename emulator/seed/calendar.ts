@@ -1,7 +1,9 @@
 /**
  * The calendar of both seeded register accounts: school, class and teacher free days, homework and
  * parent-teacher conferences, in the register's own JSON shape. Dates are built from the moment of
- * the seed: free days of the current school year, homework and conferences in the coming weeks.
+ * the seed: the schools' free days of the school year the lessons run in (in the summer, the
+ * coming one), class and teacher free days in the coming weeks but clear of the weeks that carry
+ * the seeded lesson cases, homework and conferences in the coming weeks.
  */
 
 import { polishWallClock, registerDateTime } from '../polishTime';
