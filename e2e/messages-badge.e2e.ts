@@ -23,9 +23,9 @@ async function waitForBadge(page: Page, text: string): Promise<void> {
 
 /** The number of unread messages the inbox names beside the received folder. */
 async function inboxUnread(page: Page): Promise<string> {
-  const label = page.getByText(/^Odebrane \(\d+\)$/u);
-  await label.waitFor({ timeout: 30_000 });
-  return /\((\d+)\)/u.exec(await label.innerText())![1]!;
+  const picker = page.getByTestId('messages-folder-picker').filter({ hasText: /Odebrane\s*\(\d+\)/u });
+  await picker.waitFor({ timeout: 30_000 });
+  return /Odebrane\s*\((\d+)\)/u.exec(await picker.innerText())![1]!;
 }
 
 test('the mail icon shows the unread count of the current account\'s inbox, "99+" from 100 on', () =>
