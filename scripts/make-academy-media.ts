@@ -34,7 +34,7 @@ const VIDEO_TITLES: Readonly<Record<keyof typeof PLAYER_VIDEOS, string>> = {
 };
 
 /** Written once everything is made; a new one when the drawings change, so that older folders are made again. */
-const DRAWINGS_STAMP = join(MEDIA_FOLDER, '.academy-drawings-2');
+const DRAWINGS_STAMP = join(MEDIA_FOLDER, '.academy-drawings-3');
 
 function main(): void {
   mkdirSync(MEDIA_FOLDER, { recursive: true });

@@ -176,7 +176,13 @@ export function pathScene(canvas: Canvas, title: string): string {
   parts.push(
     box(poleX, poleTop, Math.max(3, Math.round(w / 200)), Math.round(h * 0.2), [70, 70, 70]),
     box(poleX + 3, poleTop, Math.round(w * 0.08), Math.round(h * 0.08), [220, 40, 60]),
-    text(title, { size: Math.round(h / 9), color: 'white', y: `${Math.round(h * 0.08)}`, band: true }),
+    // Left of the flag and below the corner where the cards put their badges.
+    text(title, {
+      size: Math.round(h / 11),
+      x: `${Math.round(w * 0.06)}`,
+      y: `${Math.round(h * 0.24)}`,
+      band: true,
+    }),
   );
   return parts.join(',');
 }
