@@ -63,7 +63,7 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await page.getByText('CZAS TRWANIA: 2 MIN', { exact: true }).waitFor();
     await button(page, 'Oglądaj').waitFor();
     await page.getByText('ROZDZIAŁY', { exact: true }).waitFor();
-    await page.getByText('00:00:20 ', { exact: true }).waitFor();
+    await page.getByText('00:00:06 ', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('current-chapter-marker').count(), 0);
     await lookAt(page, 'academy-training-details');
 
@@ -88,7 +88,8 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await button(page, 'Kontynuuj oglądanie').waitFor();
     const current = page.getByTestId('current-chapter');
     await current.waitFor();
-    assert.match(await current.innerText(), /Przykłady z klasy/u);
+    // Stopped past the last chapter's start inside the clip: the last chapter is the current one.
+    assert.match(await current.innerText(), /Podsumowanie i pytania/u);
     assert.equal(await page.getByTestId('current-chapter-marker').count(), 1);
     await lookAt(page, 'academy-training-details-continue');
   }));

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
 import { assertBadgeAtCorner } from './geometry';
-import { scenario, startStack, type Stack, until } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
@@ -22,18 +22,31 @@ async function waitForBadge(page: Page, text: string): Promise<void> {
   await until(async () => (await badgeText()) === text, `the mail icon to show "${text}"`);
 }
 
-const setUnread = (current: Stack, login: string, count: number | null) =>
-  registerControl(current, 'POST', '/messages/unread', { login, count });
+/** The number of unread messages the inbox names beside the received folder. */
+async function inboxUnread(page: Page): Promise<string> {
+  const picker = page.getByTestId('messages-folder-picker').filter({ hasText: /Odebrane\s*\(\d+\)/u });
+  await picker.waitFor({ timeout: 30_000 });
+  return /Odebrane\s*\((\d+)\)/u.exec(await picker.innerText())![1]!;
+}
 
-test('the mail icon shows the current account\'s unread count, "99+" from 100 on', () =>
+test('the mail icon shows the unread count of the current account\'s inbox, "99+" from 100 on', () =>
   scenario(stack, 'messages-badge-count', async (page) => {
-    await setUnread(stack(), SP12.login, 7);
+    // A mailbox whose 120 newest received messages are unread.
+    await registerControl(stack(), 'POST', '/messages/generate', {
+      login: LO3.login,
+      received: 130,
+      sent: 5,
+      unread: 120,
+    });
     await signInToPortal(page);
     await verifyAccountsInSwitcher(page);
     await chooseAccount(page, SP12.school);
-    await waitForBadge(page, '7');
+    const unread = await inboxUnread(page);
+    assert.ok(Number(unread) > 1);
+    await waitForBadge(page, unread);
     await lookAt(page, 'messages-unread-badge');
     await chooseAccount(page, LO3.school);
+    await until(async () => (await inboxUnread(page)) === '120', 'the inbox to count 120 unread');
     await waitForBadge(page, '99+');
     await lookAt(page, 'messages-unread-badge-99');
     const tab = page.getByRole('tab', { name: 'Wiadomości', exact: true });
@@ -44,12 +57,13 @@ test('the mail icon shows the current account\'s unread count, "99+" from 100 on
     );
   }));
 
-test('an error answer of the unread count shows the plain mail icon', () =>
+test('the mail icon counts the unread messages of the inbox; an error answer shows the plain icon', () =>
   scenario(stack, 'messages-badge-error', async (page) => {
     await signInToPortal(page);
     await verifyAccountsInSwitcher(page);
     await chooseAccount(page, LO3.school);
-    await waitForBadge(page, '99+');
+    // The sample inbox of the Zamość school holds three unread messages.
+    await waitForBadge(page, '3');
     const response = await fetch(`${stack().emulator.urls.control}/control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -191,6 +191,7 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
       void browserDialog.dismiss();
     });
     await openInbox(page);
+    await row(page, MEETING).getByTestId('unread-mark').waitFor({ timeout: 20_000 });
     await row(page, MEETING).click({ timeout: 20_000 });
     const body = page.getByTestId('message-body');
     await body.waitFor({ timeout: 20_000 });
@@ -236,6 +237,11 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     );
 
     await page.getByRole('button', { name: 'Wstecz' }).click();
+    // Opened, then labelled: the register keeps its read date, so the message stays read.
+    await until(
+      async () => (await row(page, MEETING).getByTestId('unread-mark').count()) === 0,
+      'the opened and labelled message to read as read',
+    );
     await row(page, TRIP).click({ timeout: 20_000 });
     const attachment = page.getByTestId('message-attachment').first();
     await attachment.waitFor({ timeout: 20_000 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { polishWallClock } from '../emulator/polishTime';
 import { addDays, dayText, referenceWeekMonday } from '../emulator/seed/lessons';
+import { nextSchoolMonday } from '../emulator/seed/schoolDays';
 import { lookAt } from './axe';
 import {
   dragFrom,
@@ -133,7 +134,7 @@ test('lessons and hour labels move as one after the month view, a detail page, "
 
     // From today (a day without short events, so with the lower hour height) to the next Monday.
     await page.getByRole('button', { name: 'Dziś', exact: true }).click();
-    const nextMonday = addDays(monday, 7);
+    const nextMonday = nextSchoolMonday(polishWallClock());
     await openStripDay(page, addDays(nextMonday, -1));
     await swipe(page, -250);
     await page

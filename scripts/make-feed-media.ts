@@ -1,36 +1,39 @@
 /**
- * The portal emulator's advertisement media: a two-second WebM clip (VP8, 320×180, no sound) and
- * its poster, a banner, an article picture, an icon and three carousel pages, all neutral test
- * patterns made with the ffmpeg binary inside @ffmpeg-installer's npm package, into the
- * git-ignored emulator/media folder.
+ * The portal emulator's advertisement media, drawn scenes of what each advertisement is about: a
+ * two-second WebM clip (VP8, 320×180, no sound) of the register's news on a phone and its poster
+ * (the clip's first frame), the academy's banner, a notebook for the articles, the sender's school
+ * icon and three carousel pages of books. Made with the ffmpeg binary inside @ffmpeg-installer's
+ * npm package, into the git-ignored emulator/media folder; a folder made before the current
+ * drawings is made again.
  * Run: npx tsx scripts/make-feed-media.ts [--force]
  */
-import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { execFileSync } from 'node:child_process';
-import { accessSync, chmodSync, constants, existsSync, mkdirSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FEED_MEDIA_FILES, FEED_MEDIA_FOLDER } from '../emulator/services/portal/ads';
+import { banner, bookshelf, ffmpegBinary, notebook, phoneScene, schoolIcon } from './mediaScenes';
+
+const NEWS = 'Nowości w dzienniku';
+const CLIP = { width: 320, height: 180, rate: 15, seconds: 2 };
 
 const STILLS: Readonly<Record<string, string>> = {
-  'feed-poster.jpg': 'testsrc2=size=320x180',
-  'feed-banner.jpg': 'smptehdbars=size=640x200',
-  'feed-article.jpg': 'testsrc=size=640x360',
-  'feed-icon.png': 'color=c=0x2E6A96:size=64x64',
-  'feed-carousel-1.jpg': 'color=c=0x2E6A96:size=640x360',
-  'feed-carousel-2.jpg': 'color=c=0x6A962E:size=640x360',
-  'feed-carousel-3.jpg': 'color=c=0x962E6A:size=640x360',
+  'feed-poster.jpg': phoneScene(CLIP, NEWS, true),
+  'feed-banner.jpg': banner({ width: 640, height: 200 }, 'Akademia Vorlan', 'Szkolenia i webinary'),
+  'feed-article.jpg': notebook({ width: 640, height: 360 }, 'Poradnik nauczyciela'),
+  'feed-icon.png': schoolIcon({ width: 64, height: 64 }),
+  'feed-carousel-1.jpg': bookshelf({ width: 640, height: 360 }, 'Lektury', 'Klasy 1–3', [46, 106, 150]),
+  'feed-carousel-2.jpg': bookshelf({ width: 640, height: 360 }, 'Lektury', 'Klasy 4–8', [106, 150, 46]),
+  'feed-carousel-3.jpg': bookshelf(
+    { width: 640, height: 360 },
+    'Lektury',
+    'Szkoły ponadpodstawowe',
+    [150, 46, 106],
+  ),
 };
 
-function executable(path: string): string {
-  try {
-    accessSync(path, constants.X_OK);
-  } catch {
-    // npm may skip the package's own install step that sets the mode.
-    chmodSync(path, 0o755);
-  }
-  return path;
-}
+/** Written once everything is made; a new one when the drawings change, so that older folders are made again. */
+const DRAWINGS_STAMP = join(FEED_MEDIA_FOLDER, '.feed-drawings-2');
 
 function make(binary: string, name: string, args: string[]): void {
   const target = join(FEED_MEDIA_FOLDER, name);
@@ -42,9 +45,9 @@ function make(binary: string, name: string, args: string[]): void {
 }
 
 function main(): void {
-  const force = process.argv.includes('--force');
   mkdirSync(FEED_MEDIA_FOLDER, { recursive: true });
-  const binary = executable(ffmpeg.path);
+  const force = process.argv.includes('--force') || !existsSync(DRAWINGS_STAMP);
+  const binary = ffmpegBinary();
   const wanted = (name: string) => force || !existsSync(join(FEED_MEDIA_FOLDER, name));
   for (const [name, pattern] of Object.entries(STILLS)) {
     if (wanted(name)) make(binary, name, ['-f', 'lavfi', '-i', pattern, '-frames:v', '1']);
@@ -54,7 +57,7 @@ function main(): void {
       '-f',
       'lavfi',
       '-i',
-      'testsrc2=size=320x180:rate=15:duration=2',
+      phoneScene(CLIP, NEWS, true),
       '-c:v',
       'libvpx',
       '-b:v',
@@ -67,6 +70,7 @@ function main(): void {
   for (const name of Object.keys(FEED_MEDIA_FILES)) {
     if (!existsSync(join(FEED_MEDIA_FOLDER, name))) throw new Error(`make-feed-media: ${name} was not made`);
   }
+  writeFileSync(DRAWINGS_STAMP, '');
 }
 
 main();

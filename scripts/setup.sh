@@ -21,12 +21,6 @@ if [ "${SKIP_BROWSER:-0}" != "1" ]; then
   fi
 fi
 
-if [ ! -f emulator/media/training-750.jpg ] || [ ! -f emulator/media/path-750.png ] || [ ! -f emulator/media/presenter-64.jpg ]; then
-  echo "setup: making the academy emulator's pictures"
-  npx tsx scripts/make-academy-media.ts
-fi
-
-if [ ! -f emulator/media/feed-clip.webm ]; then
-  echo "setup: making the portal emulator's advertisement media"
-  npx tsx scripts/make-feed-media.ts
-fi
+# Each script makes only what is missing or was drawn before its current drawings.
+npx tsx scripts/make-academy-media.ts
+npx tsx scripts/make-feed-media.ts

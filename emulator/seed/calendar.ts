@@ -1,11 +1,13 @@
 /**
  * The calendar of both seeded register accounts: school, class and teacher free days, homework and
  * parent-teacher conferences, in the register's own JSON shape. Dates are built from the moment of
- * the seed: free days of the current school year, homework and conferences in the coming weeks.
+ * the seed: the schools' free days of the school year the lessons run in (in the summer, the
+ * coming one), class and teacher free days in the coming weeks but clear of the weeks that carry
+ * the seeded lesson cases, homework and conferences in the coming weeks.
  */
 
 import { polishWallClock, registerDateTime } from '../polishTime';
-import { dayText } from './lessons';
+import { daysOffAfter, dayText, schoolFreeDays as schoolDaysOff } from './schoolDays';
 
 type Item = Record<string, unknown>;
 
@@ -27,35 +29,20 @@ function inDays(now: Date, days: number): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 }
 
-/** A school year starts in September and is named by its first calendar year. */
-function schoolYearOf(now: Date): number {
-  const today = polishWallClock(now);
-  return today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
+/** A class's or a teacher's days off, `days` to `lastDay` after the Polish today, off the reference week. */
+function daysOff(now: Date, days: number, lastDay = days): { DateFrom: string; DateTo: string } {
+  const { from, to } = daysOffAfter(polishWallClock(now), days, lastDay);
+  return { DateFrom: dayText(from), DateTo: dayText(to) };
 }
 
-/** The first Monday on or after a day. */
-function mondayFrom(date: Date): Date {
-  const shift = (8 - date.getDay()) % 7;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + shift);
-}
-
-/** The days off of every school in the lubelskie voivodeship in the school year of `now`. */
+/** The days off of every school, in the register's shape. */
 function schoolFreeDays(now: Date, firstId: number): Item[] {
-  const year = schoolYearOf(now);
-  const winter = mondayFrom(new Date(year + 1, 1, 16));
-  const winterEnd = new Date(winter.getFullYear(), winter.getMonth(), winter.getDate() + 13);
-  const day = (id: number, from: Date, to: Date, name: string): Item => ({
-    Id: id,
+  return schoolDaysOff(polishWallClock(now)).map(({ from, to, name }, index) => ({
+    Id: firstId + index,
     DateFrom: dayText(from),
     DateTo: dayText(to),
     Name: name,
-  });
-  return [
-    day(firstId, new Date(year, 9, 14), new Date(year, 9, 14), 'Dzień Edukacji Narodowej'),
-    day(firstId + 1, new Date(year, 10, 1), new Date(year, 10, 1), 'Wszystkich Świętych'),
-    day(firstId + 2, new Date(year, 11, 22), new Date(year, 11, 31), 'Zimowa przerwa świąteczna'),
-    day(firstId + 3, winter, winterEnd, 'Ferie zimowe – województwo lubelskie'),
-  ];
+  }));
 }
 
 const CLASS_FREE_DAY_TYPES: Item[] = [
@@ -79,15 +66,13 @@ function lublin(now: Date): CalendarSeed {
     classFreeDays: [
       {
         Id: 201,
-        DateFrom: dayText(inDays(now, 7)),
-        DateTo: dayText(inDays(now, 7)),
+        ...daysOff(now, 7),
         Class: { Id: 402 },
         Type: { Id: 1 },
       },
       {
         Id: 202,
-        DateFrom: dayText(inDays(now, 3)),
-        DateTo: dayText(inDays(now, 3)),
+        ...daysOff(now, 3),
         Class: { Id: 501 },
         Type: { Id: 2 },
         LessonNoFrom: 2,
@@ -95,8 +80,7 @@ function lublin(now: Date): CalendarSeed {
       },
       {
         Id: 203,
-        DateFrom: dayText(inDays(now, 10)),
-        DateTo: dayText(inDays(now, 11)),
+        ...daysOff(now, 10, 11),
         VirtualClass: { Id: 9001 },
         Type: { Id: 1 },
       },
@@ -105,22 +89,19 @@ function lublin(now: Date): CalendarSeed {
       {
         Id: 301,
         Teacher: { Id: 3106 },
-        DateFrom: dayText(inDays(now, 2)),
-        DateTo: dayText(inDays(now, 2)),
+        ...daysOff(now, 2),
         TimeFrom: '08:00:00',
         TimeTo: '11:40:00',
       },
       {
         Id: 302,
         Teacher: { Id: 3107 },
-        DateFrom: dayText(inDays(now, 5)),
-        DateTo: dayText(inDays(now, 9)),
+        ...daysOff(now, 5, 9),
       },
       {
         Id: 303,
         Teacher: { Id: 3106 },
-        DateFrom: dayText(inDays(now, 14)),
-        DateTo: dayText(inDays(now, 14)),
+        ...daysOff(now, 14),
         TimeFrom: null,
         TimeTo: null,
       },
@@ -128,8 +109,7 @@ function lublin(now: Date): CalendarSeed {
       {
         Id: 304,
         Teacher: { Id: 3999 },
-        DateFrom: dayText(inDays(now, 4)),
-        DateTo: dayText(inDays(now, 4)),
+        ...daysOff(now, 4),
       },
     ],
     homeworkCategories: HOMEWORK_CATEGORIES,
@@ -216,8 +196,7 @@ function zamosc(now: Date): CalendarSeed {
     classFreeDays: [
       {
         Id: 1201,
-        DateFrom: dayText(inDays(now, 6)),
-        DateTo: dayText(inDays(now, 6)),
+        ...daysOff(now, 6),
         Class: { Id: 1202 },
         Type: { Id: 2 },
         LessonNoFrom: 1,
@@ -228,8 +207,7 @@ function zamosc(now: Date): CalendarSeed {
       {
         Id: 1301,
         Teacher: { Id: 8820 },
-        DateFrom: dayText(inDays(now, 3)),
-        DateTo: dayText(inDays(now, 3)),
+        ...daysOff(now, 3),
         TimeFrom: '09:45:00',
         TimeTo: '12:25:00',
       },

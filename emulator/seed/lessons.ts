@@ -2,8 +2,18 @@
  * The teachers' regular lessons: per register account a weekly plan of serial entries valid for the
  * school year (September to June), and exceptions on dated lessons (cancelled, moved, substituted).
  * The exceptions fall in the reference week, which is the current week while the plan runs and the
- * plan's nearest whole week otherwise, so a reset on any day gives a week with every case.
+ * plan's nearest whole week otherwise, so a reset on any day gives a week with every case. No
+ * lesson is held on a day off that the calendar seed gives the school, or the class.
  */
+import { calendarSeed, type CalendarSeed } from './calendar';
+import {
+  addDays,
+  dayText,
+  parseDayText,
+  referenceWeekMonday,
+  schoolYearRange,
+  weekdayOf,
+} from './schoolDays';
 
 export interface SerialEntrySeed {
   timetableEntryIdentifier: string;
@@ -53,9 +63,21 @@ export interface LessonExceptionSeed {
   substitutions?: SubstitutionSeed[];
 }
 
+/** A day without the school's lessons, or without a class's (within a range of lesson numbers). */
+export interface LessonDayOff {
+  /** "yyyy-MM-dd" */
+  date: string;
+  /** Absent: the whole school. */
+  className?: string;
+  lessonNoFrom?: number;
+  lessonNoTo?: number;
+}
+
 export interface LessonPlan {
   entries: SerialEntrySeed[];
   exceptions: LessonExceptionSeed[];
+  /** Days off of the calendar seed: their lessons are not held. */
+  daysOff?: LessonDayOff[];
   /** Ids of the plan's school, for the substitutions' "classId", "subjectId" and "teacherId". */
   classIds: Record<string, number>;
   subjectIds: Record<string, number>;
@@ -64,61 +86,7 @@ export interface LessonPlan {
 
 export const DAY_NAMES = ['poniedziałek', 'wtorek', 'środa', 'czwartek', 'piątek', 'sobota', 'niedziela'];
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a local date. */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A local date of "yyyy-MM-dd"; undefined for anything else. */
-export function parseDayText(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return dayText(date) === text ? date : undefined;
-}
-
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** Monday 1 .. Sunday 7. */
-export function weekdayOf(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
-}
-
-/** The school year that runs on `now` (or starts next, in the summer): its first and last day. */
-export function schoolYearRange(now: Date): { from: Date; to: Date } {
-  const startYear = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
-  const to = new Date(startYear + 1, 5, 26);
-  if (now > addDays(to, 1))
-    return { from: new Date(startYear + 1, 8, 1), to: new Date(startYear + 2, 5, 26) };
-  return { from: new Date(startYear, 8, 1), to };
-}
-
-/** The Monday of the week of `date`. */
-function mondayOf(date: Date): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  return addDays(day, 1 - weekdayOf(day));
-}
-
-/**
- * Monday of the week whose dated lessons carry the seeded exceptions: a week whose five school
- * days all lie in the school year, so that every exception falls on a dated lesson. It is the
- * current week while such a week runs, else the nearest one: the year's first whole week in the
- * summer and in a first week that starts before the year, its last whole week in a last week that
- * runs past the year's end.
- */
-export function referenceWeekMonday(now: Date): Date {
-  const { from, to } = schoolYearRange(now);
-  const first = weekdayOf(from) === 1 ? from : mondayOf(addDays(from, 7));
-  const last = mondayOf(weekdayOf(to) >= 5 ? to : addDays(to, -7));
-  const current = mondayOf(now);
-  if (current < first) return first;
-  if (current > last) return last;
-  return current;
-}
+export { addDays, dayText, parseDayText, referenceWeekMonday, schoolYearRange, weekdayOf };
 
 interface WeekLesson {
   id: string;
@@ -554,8 +522,51 @@ const SCHOOL_PLANS: SchoolPlanSeed[] = [
   },
 ];
 
-/** Every account's plan, with its exceptions in the reference week of `now`. */
-export function seedLessonPlans(now: Date): Map<string, LessonPlan> {
+/** Every day of a calendar item's "DateFrom" to "DateTo". */
+function datesOf(item: Record<string, unknown>): string[] {
+  const from = parseDayText(String(item.DateFrom));
+  const to = parseDayText(String(item.DateTo));
+  const dates: string[] = [];
+  if (!from || !to) return dates;
+  for (let day = from; day <= to; day = addDays(day, 1)) dates.push(dayText(day));
+  return dates;
+}
+
+const lessonNumber = (value: unknown) => (typeof value === 'number' ? value : undefined);
+
+/** The school's and its classes' days off in a school's calendar, for the plan's classes. */
+function daysOffOf(calendar: CalendarSeed | undefined, classIds: Record<string, number>): LessonDayOff[] {
+  if (!calendar) return [];
+  const classNames = new Map(Object.entries(classIds).map(([name, id]) => [id, name]));
+  const daysOff: LessonDayOff[] = calendar.schoolFreeDays.flatMap((item) =>
+    datesOf(item).map((date) => ({ date })),
+  );
+  for (const item of calendar.classFreeDays) {
+    const className = classNames.get(Number((item.Class as { Id?: unknown } | undefined)?.Id));
+    if (className === undefined) continue;
+    const lessonNoFrom = lessonNumber(item.LessonNoFrom);
+    const lessonNoTo = lessonNumber(item.LessonNoTo);
+    for (const date of datesOf(item)) {
+      daysOff.push({
+        date,
+        className,
+        ...(lessonNoFrom === undefined ? {} : { lessonNoFrom }),
+        ...(lessonNoTo === undefined ? {} : { lessonNoTo }),
+      });
+    }
+  }
+  return daysOff;
+}
+
+/**
+ * Every account's plan, with its exceptions in the reference week of `now` and the days off of
+ * the calendar seed made at the same moment (`now` is the Polish wall clock; give the calendar of
+ * the instant itself where the machine runs in another zone).
+ */
+export function seedLessonPlans(
+  now: Date,
+  calendars: Record<string, CalendarSeed> = calendarSeed(now),
+): Map<string, LessonPlan> {
   const { from, to } = schoolYearRange(now);
   const monday = referenceWeekMonday(now);
   const plans = new Map<string, LessonPlan>();
@@ -585,6 +596,7 @@ export function seedLessonPlans(now: Date): Map<string, LessonPlan> {
     plans.set(school.login, {
       entries,
       exceptions: school.exceptions(on, school),
+      daysOff: daysOffOf(calendars[school.login], school.classIds),
       classIds: school.classIds,
       subjectIds: school.subjectIds,
       teacherId: school.teacherId,
@@ -661,22 +673,42 @@ export function generatedLessonPlan(options: {
   return plan;
 }
 
-/** The dated lessons of the plan's entries between two days (both included), by date then entry. */
+/** Whether a day off takes away an entry's lesson. */
+function takesAway(dayOff: LessonDayOff, entry: SerialEntrySeed): boolean {
+  if (dayOff.className === undefined) return true;
+  if (dayOff.className !== entry.className) return false;
+  const lessonNo = Number(entry.lessonNo);
+  return (
+    (dayOff.lessonNoFrom === undefined || lessonNo >= dayOff.lessonNoFrom) &&
+    (dayOff.lessonNoTo === undefined || lessonNo <= dayOff.lessonNoTo)
+  );
+}
+
+/**
+ * The dated lessons of the plan's entries between two days (both included), by date then entry;
+ * none where a day off of the plan takes the lesson away.
+ */
 export function expandPlan(
-  plan: Pick<LessonPlan, 'entries'>,
+  plan: Pick<LessonPlan, 'entries' | 'daysOff'>,
   from: Date,
   to: Date,
 ): { entry: SerialEntrySeed; date: string }[] {
   const result: { entry: SerialEntrySeed; date: string }[] = [];
   const starts = plan.entries.map((entry) => parseDayText(entry.dateFrom)!);
   const ends = plan.entries.map((entry) => parseDayText(entry.dateTo)!);
+  const daysOff = new Map<string, LessonDayOff[]>();
+  for (const dayOff of plan.daysOff ?? []) {
+    const list = daysOff.get(dayOff.date);
+    if (list) list.push(dayOff);
+    else daysOff.set(dayOff.date, [dayOff]);
+  }
   for (let day = from; day <= to; day = addDays(day, 1)) {
     const weekday = weekdayOf(day);
     const text = dayText(day);
+    const off = daysOff.get(text) ?? [];
     plan.entries.forEach((entry, index) => {
-      if (entry.dayOfWeekNumber === weekday && day >= starts[index]! && day <= ends[index]!) {
-        result.push({ entry, date: text });
-      }
+      if (entry.dayOfWeekNumber !== weekday || day < starts[index]! || day > ends[index]!) return;
+      if (!off.some((dayOff) => takesAway(dayOff, entry))) result.push({ entry, date: text });
     });
   }
   return result;

@@ -35,9 +35,7 @@ describe('the sample mailboxes', () => {
     }
   });
 
-  it('LO3 holds a dozen messages and counts 120 unread', () => {
-    const { messages, unreadCount } = lo3Messages(now);
-    expect(messages).toHaveLength(12);
-    expect(unreadCount).toBe(120);
+  it('LO3 holds a dozen messages', () => {
+    expect(lo3Messages(now).messages).toHaveLength(12);
   });
 });

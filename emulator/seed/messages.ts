@@ -26,8 +26,6 @@ export interface AccountMessagesSeed {
   labels: RegisterMessageLabel[];
   persons: MessagePerson[];
   groups: ReceiverGroupSeed[];
-  /** What "/Messages/Unread" answers; null: counted from the unread received messages. */
-  unreadCount: number | null;
 }
 
 const HOUR = 3600;
@@ -342,11 +340,10 @@ export function sp12Messages(now: Date, ownId = '3104'): AccountMessagesSeed {
     labels: [...MESSAGE_LABELS],
     persons,
     groups: sp12Groups(persons),
-    unreadCount: null,
   };
 }
 
-/** LO3: a dozen messages; the register counts 120 unread (its archive is not all listed here). */
+/** LO3: a dozen messages, the three newest received ones not yet read. */
 export function lo3Messages(now: Date, ownId = '8817'): AccountMessagesSeed {
   const persons: MessagePerson[] = [
     { Id: '8817', FirstName: 'Anna', LastName: 'Nowak' },
@@ -385,7 +382,6 @@ export function lo3Messages(now: Date, ownId = '8817'): AccountMessagesSeed {
     groups: [
       { Id: 'teachers', Label: 'Nauczyciele', Receivers: others.map((id) => participant(persons, id)) },
     ],
-    unreadCount: 120,
   };
 }
 
@@ -400,6 +396,8 @@ export interface GeneratedMessagesInput {
   bodyLength: number;
   /** The first id; ids grow by one. */
   firstId: number;
+  /** How many of the newest received messages the account's user has not read yet. */
+  unread?: number;
 }
 
 /** A large mailbox for load tests: every message has a distinct participant when there are enough. */
@@ -421,6 +419,7 @@ export function generatedMessages(
     .repeat(Math.ceil(input.bodyLength / 27))
     .slice(0, input.bodyLength);
   const total = input.received + input.sent + input.trash;
+  const unread = Math.min(input.unread ?? 0, input.received);
   const end = Math.floor(now.getTime() / 1000) - 60;
   const messages: RegisterMessage[] = [];
   for (let i = 0; i < total; i++) {
@@ -436,7 +435,10 @@ export function generatedMessages(
           body: filler,
           sender: outgoing ? ownId : other,
           receivers: outgoing ? [other] : [ownId],
-          read: { [ownId]: 1, [other]: 1 },
+          read:
+            folder === 'received' && i >= input.received - unread
+              ? { [other]: 1 }
+              : { [ownId]: 1, [other]: 1 },
           folder,
           labels: input.labels === 0 ? [] : [100 + (i % input.labels)],
         },
@@ -444,5 +446,5 @@ export function generatedMessages(
       ),
     );
   }
-  return { messages, labels, persons, groups: [], unreadCount: null };
+  return { messages, labels, persons, groups: [] };
 }

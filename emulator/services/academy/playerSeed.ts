@@ -1,6 +1,7 @@
 /** The "fast" seed of the player: short intervals and one training that fits the 20-s stream. */
 import type { ServiceContext } from '../../context';
 import type { EmulatorState } from '../../state';
+import { CHAPTER_NAMES, chaptersInMainClip } from './playerMedia';
 import type { AcademyWorld } from './world';
 
 /** The seed whose view sessions and telemetry run in seconds, for the end-to-end scenarios. */
@@ -39,12 +40,7 @@ export function withPlayerSeed(variant: string, world: AcademyWorld): AcademyWor
   item.isFree = true;
   item.isTrailerVideoAvailable = true;
   item.duration = 20;
-  item.points = [
-    { name: 'Wprowadzenie', start: 0 },
-    { name: 'Najważniejsze pojęcia', start: 5 },
-    { name: 'Przykłady z klasy', start: 10 },
-    { name: 'Podsumowanie i pytania', start: 15 },
-  ];
+  item.points = chaptersInMainClip(CHAPTER_NAMES);
   item.subtitles = [
     { lang: 'pl', name: 'Polski' },
     { lang: 'en', name: 'English' },

@@ -5,6 +5,7 @@
  * and one it fails on (500). The watch states come from the sample progress: szk-1 watched to the
  * end, szk-27 stopped halfway, the series never started.
  */
+import { chaptersInMainClip } from './playerMedia';
 import type { SeedFile, SeedTraining } from './world';
 
 export const SERIES_IDS: readonly string[] = ['szk-41', 'szk-42', 'szk-43', 'szk-44', 'szk-45'];
@@ -55,11 +56,7 @@ export function applyTrainingDetailsSeed(trainings: SeedTraining[]): void {
     item.topics = [...TOPICS];
     if (id === ATTACHMENTS_TRAINING_ID) {
       item.duration = SHORT_DURATION_SECONDS;
-      item.points = [
-        { name: 'Wprowadzenie', start: 0 },
-        { name: 'Karta pracy krok po kroku', start: 20 },
-        { name: 'Podsumowanie', start: 45 },
-      ];
+      item.points = chaptersInMainClip(['Wprowadzenie', 'Karta pracy krok po kroku', 'Podsumowanie']);
       item.files = DETAILS_ATTACHMENTS.map((file) => ({ ...file }));
       item.subtitles = [
         { lang: 'pl', name: 'Polski' },

@@ -6,6 +6,7 @@
 import { addDays, addMinutes, formatISO, subDays, subMinutes } from 'date-fns';
 
 import { MIXED_CAREER_PATH_ID, MIXED_CAREER_PATH_TRAININGS } from './careerPathSeed';
+import { CHAPTER_NAMES, chaptersInMainClip } from './playerMedia';
 import { applyTrainingDetailsSeed } from './trainingDetails';
 import { SEEDED_WEBINAR_SIGN_UPS, startJoinableIn } from './webinarSeed';
 
@@ -356,12 +357,7 @@ function training(i: number, now: Date): SeedTraining {
     publicationEndAt: ending ? iso(addDays(now, 5 + (i % 4))) : i % 3 === 0 ? iso(addDays(now, 200)) : null,
     publicationEnding: ending,
     duration,
-    points: [
-      { name: 'Wprowadzenie', start: 0 },
-      { name: 'Najważniejsze pojęcia', start: Math.floor(duration / 4) },
-      { name: 'Przykłady z klasy', start: Math.floor(duration / 2) },
-      { name: 'Podsumowanie i pytania', start: Math.floor((duration * 5) / 6) },
-    ],
+    points: chaptersInMainClip(CHAPTER_NAMES),
     subtitles:
       i % 2 === 0
         ? [

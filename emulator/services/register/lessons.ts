@@ -19,6 +19,7 @@ import {
   type SubstitutionSeed,
 } from '../../seed/lessons';
 import { polishWallClock } from '../../polishTime';
+import { calendarSeed } from '../../seed/calendar';
 import { schoolReferences } from '../../seedReference';
 import { bearerSubject } from '../authState';
 
@@ -29,7 +30,10 @@ interface LessonsSlot {
 }
 
 const slot = (ctx: ServiceContext): LessonsSlot =>
-  ctx.local('lessons', () => ({ plans: seedLessonPlans(polishWallClock()), windows: [] }));
+  ctx.local('lessons', () => {
+    const now = new Date();
+    return { plans: seedLessonPlans(polishWallClock(now), calendarSeed(now)), windows: [] };
+  });
 
 /** The register's times have seconds. */
 const withSeconds = (time: string) => (time.length === 5 ? `${time}:00` : time);

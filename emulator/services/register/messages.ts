@@ -5,8 +5,13 @@
  * `data`; the rest of an account's mailbox in this service's own slot. The sample mailboxes are
  * made on the first request after a reset.
  *
+ * Opening a message (asking for it alone by id) reads it: its receiver's read date becomes the
+ * moment of that request, as the register records it, and stays through later changes. The unread
+ * count is the number of the account's received messages that its user has not read.
+ *
  * Controls ("/control/register/messages/..."): `generate` replaces (or, with "append", extends)
- * an account's mailbox with a generated one; `unread` sets what "/Messages/Unread" answers.
+ * an account's mailbox with a generated one, its newest `unread` received messages not read; `unread` sets what "/Messages/Unread" answers in place
+ * of the count (null counts again).
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -26,6 +31,7 @@ import { bearerSubject } from '../authState';
 interface Mailbox {
   persons: MessagePerson[];
   groups: ReceiverGroupSeed[];
+  /** Set by the control only: what "/Messages/Unread" answers instead of the count. */
   unreadCount: number | null;
   nextId: number;
 }
@@ -52,7 +58,7 @@ function install(account: RegisterAccount, seed: AccountMessagesSeed, append = f
     account.data.messageLabels = seed.labels;
   }
   const nextId = Math.max(0, ...account.data.messages.map((message) => message.Id)) + 1;
-  return { persons: seed.persons, groups: seed.groups, unreadCount: seed.unreadCount, nextId };
+  return { persons: seed.persons, groups: seed.groups, unreadCount: null, nextId };
 }
 
 /** Every account's mailbox, made once per reset. */
@@ -106,6 +112,18 @@ function ownReadDate(message: RegisterMessage, userId: number): number | undefin
   return message.ReadDates.find((entry) => String(entry.ReceiverId) === String(userId))?.ReadDate;
 }
 
+/** Received, not in the trash, and not read by the account's user. */
+function isUnread(message: RegisterMessage, userId: number): boolean {
+  return !message.inSended && !message.inTrash && ownReadDate(message, userId) === 0;
+}
+
+/** The user reads a message addressed to them: the first reading is the one recorded. */
+function recordReading(message: RegisterMessage, userId: number, atSeconds: number): void {
+  if (message.inSended) return;
+  const entry = message.ReadDates.find((candidate) => String(candidate.ReceiverId) === String(userId));
+  if (entry && entry.ReadDate === 0) entry.ReadDate = atSeconds;
+}
+
 function idsOf(raw: string): string[] {
   return raw === '' ? [] : raw.split(',').map((id) => id.trim());
 }
@@ -152,9 +170,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
     const { account, box } = session;
     const count =
       box.unreadCount ??
-      account.data.messages.filter(
-        (message) => !message.inSended && !message.inTrash && ownReadDate(message, account.user.UserId) === 0,
-      ).length;
+      account.data.messages.filter((message) => isUnread(message, account.user.UserId)).length;
     return ctx.json(reply, 200, { UnreadMessages: count });
   });
 
@@ -167,14 +183,14 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
     if (ids.length === 0 || !ids.every(isDigits)) return ctx.error(reply, 400, 'FilterInvalidValue');
     const found = ids
       .map((id) => session.account.data.messages.find((message) => String(message.Id) === id))
-      .filter((message): message is RegisterMessage => message !== undefined)
-      .map(answerOf);
+      .filter((message): message is RegisterMessage => message !== undefined);
     if (ids.length === 1) {
-      return found.length === 0
-        ? ctx.error(reply, 404, 'Message not found')
-        : ctx.json(reply, 200, { Message: found[0] });
+      const [opened] = found;
+      if (!opened) return ctx.error(reply, 404, 'Message not found');
+      recordReading(opened, session.account.user.UserId, Math.floor(Date.now() / 1000));
+      return ctx.json(reply, 200, { Message: answerOf(opened) });
     }
-    return ctx.json(reply, 200, { Messages: found });
+    return ctx.json(reply, 200, { Messages: found.map(answerOf) });
   });
 
   app.put('/3.0/Messages/:id', (request, reply) => {
@@ -353,6 +369,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
       if (!account) return own.error(reply, 404, 'Unknown register login');
       const boxes = mailboxes(own);
       const previous = boxes.get(account.login);
+      const unread = body.unread ?? 0;
       const input: GeneratedMessagesInput = {
         received: body.received ?? 0,
         sent: body.sent ?? 0,
@@ -361,6 +378,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
         labels: body.labels ?? 0,
         bodyLength: body.bodyLength ?? 200,
         firstId: body.firstId ?? (body.append ? (previous?.nextId ?? 1001) : 1001),
+        unread,
       };
       const counts = [
         input.received,
@@ -370,6 +388,7 @@ export const registerMessagesService: ServicePlugin = (app, ctx) => {
         input.labels,
         input.bodyLength,
         input.firstId,
+        unread,
       ];
       if (!counts.every((count) => Number.isInteger(count) && count >= 0)) {
         return own.error(reply, 400, 'Counts must be whole numbers');

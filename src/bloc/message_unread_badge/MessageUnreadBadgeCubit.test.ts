@@ -42,6 +42,9 @@ async function scopeOf(login: string): Promise<TessaraAccountScope> {
 const setUnread = (login: string, count: number | null) =>
   setup.env.serviceControl('register', '/messages/unread', { login, count });
 
+/** LO3's sample inbox holds three unread messages. */
+const LO3_UNREAD = 3;
+
 const countOf = (state: MessageUnreadBadgeState) =>
   state instanceof MessageUnreadBadgeStateShow ? state.count : 'empty';
 
@@ -62,7 +65,7 @@ describe('the unread badge', () => {
     await badge.update();
     expect(badge.state).toBeInstanceOf(MessageUnreadBadgeStateEmpty);
     await badge.initialize((await scopeOf(LO3.login)).context);
-    expect(countOf(badge.state)).toBe(120);
+    expect(countOf(badge.state)).toBe(LO3_UNREAD);
     await setup.env.control.addFault({
       service: 'register',
       path: '/3.0/Messages/Unread',
@@ -80,7 +83,7 @@ describe('the unread badge', () => {
     await badge.initialize((await scopeOf(LO3.login)).context);
     await setup.env.control.addFault({ service: 'register', path: '/3.0/Messages/Unread', kind: 'drop' });
     await expect(badge.update()).rejects.toBeDefined();
-    expect(countOf(badge.state)).toBe(120);
+    expect(countOf(badge.state)).toBe(LO3_UNREAD);
   });
 
   it('delivers every state, also the same count again', async () => {
@@ -88,7 +91,7 @@ describe('the unread badge', () => {
     const states = collectStates<MessageUnreadBadgeState>(badge);
     await badge.initialize((await scopeOf(LO3.login)).context);
     await badge.update();
-    expect(states.map(countOf)).toEqual([120, 120]);
+    expect(states.map(countOf)).toEqual([LO3_UNREAD, LO3_UNREAD]);
   });
 
   it('follows the current register account while the accounts are active, and empties otherwise', async () => {
@@ -101,7 +104,7 @@ describe('the unread badge', () => {
     badge = new MessageUnreadBadgeCubit({ state: active(sp12), stream: accounts });
     await until(() => countOf(badge.state) === 7);
     accounts.next(active(lo3));
-    await until(() => countOf(badge.state) === 120);
+    await until(() => countOf(badge.state) === LO3_UNREAD);
     accounts.next(new TessaraAccountsStateEmpty());
     expect(badge.state).toBeInstanceOf(MessageUnreadBadgeStateEmpty);
   });

@@ -247,6 +247,23 @@ describe('actions on one message', () => {
     expect(sentTo(sent, `/Messages/${meeting.id}`)).toHaveLength(1);
   });
 
+  it('a message opened and then labelled stays read, in the table and after a fresh load', async () => {
+    const repository = new MessageRepository(scope);
+    const meeting = (await repository.getAllMessages()).find(
+      (m) => m.subject === 'Zebranie z rodzicami klasy 3b' && m.isNew,
+    )!;
+    const opened = (await repository.updateMessageFromApi(meeting))!;
+    expect(opened.isNew).toBe(false);
+    expect(opened.readDates.get(SP12.userId)).toBeGreaterThan(0);
+    const labelled = await repository.setLabelsForMessage(opened, [1, 3]);
+    expect([labelled.isNew, labelled.labels.map((l) => l.name)]).toEqual([false, ['Pilne', 'Wycieczki']]);
+    expect(labelled.readDates.get(SP12.userId)).toBe(opened.readDates.get(SP12.userId));
+    expect((await scope.daos.messageDao.findMessageById(meeting.id))!.isNew).toBe(false);
+    await scope.dirtyRepository.setDirty('Message', true);
+    const reloaded = (await repository.getAllMessages()).find((m) => m.id === meeting.id)!;
+    expect(reloaded.isNew).toBe(false);
+  });
+
   it('a sent message is stored; when storing fails the send still counts and is not repeated', async () => {
     const repository = new MessageRepository(scope);
     const messages = await repository.getAllMessages();
