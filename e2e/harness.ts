@@ -66,6 +66,14 @@ export function startStack(): () => Stack {
   };
 }
 
+/** The phone-sized window, 390 x 844 unless E2E_VIEWPORT gives another ("360x640"). */
+function viewportSize(): { width: number; height: number } {
+  const [width, height] = (process.env.E2E_VIEWPORT ?? '390x844').split('x').map(Number);
+  if (!width || !height)
+    throw new Error(`E2E_VIEWPORT reads "${process.env.E2E_VIEWPORT}", not WIDTHxHEIGHT`);
+  return { width, height };
+}
+
 /** How many of the app's console lines a failing scenario prints. */
 const LOG_LINES_KEPT = 150;
 
@@ -114,7 +122,7 @@ async function runOnce(
   const { browser, emulator, baseUrl } = getStack();
   await emulator.reset();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: viewportSize(),
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
@@ -122,6 +130,9 @@ async function runOnce(
     timezoneId: 'Europe/Warsaw',
     baseURL: baseUrl,
   });
+  // tsx names the inner functions of a function handed to page.evaluate with its own helper,
+  // which the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   const logLines: string[] = [];
   const keep = (line: string) => {
     logLines.push(line);
