@@ -5,7 +5,13 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
-import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import {
+  chooseAccount,
+  registerControl,
+  scrollIntoSight,
+  signInToPortal,
+  verifyAccountsInSwitcher,
+} from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -237,10 +243,9 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     const attachment = page.getByTestId('message-attachment').first();
     await attachment.waitFor({ timeout: 20_000 });
     await lookAt(page, 'message-details-attachment');
-    const [pdf] = await Promise.all([
-      context.waitForEvent('page', { timeout: 10_000 }),
-      page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' }).click(),
-    ]);
+    const download = page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' });
+    await scrollIntoSight(page, download);
+    const [pdf] = await Promise.all([context.waitForEvent('page', { timeout: 10_000 }), download.click()]);
     await pdf.waitForLoadState().catch(() => undefined);
     const downloads = await journal(stack(), 'GET', '/files/messages/*');
     assert.equal(downloads.length >= 1 || /files\/messages/.test(pdf.url()), true);
@@ -308,6 +313,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
 
     // A reply, with the send failing once: the text stays.
     await row(page, TRIP).click({ timeout: 20_000 });
+    await scrollIntoSight(page, page.getByRole('button', { name: 'Odpowiedz' }));
     await page.getByRole('button', { name: 'Odpowiedz' }).click();
     const subject = page.getByLabel('Wpisz temat');
     await until(async () => (await subject.inputValue()) === `Re: ${TRIP}`, 'the reply subject');
