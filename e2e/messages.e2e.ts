@@ -419,6 +419,7 @@ test('stored messages stay on a failed load; an empty folder; a message the regi
     await lookAt(page, 'messages-indicators-folder');
     await registerControl(stack(), 'POST', '/messages/withdraw', { login: SP12.login, id: 12001 });
     await chooseFolder(page, 'Odebrane');
+    await scrollIntoSight(page, row(page, TRIP));
     await row(page, TRIP).click();
     await dialog(page)
       .getByText('Tej wiadomości nie ma już na naszych serwerach.', { exact: false })
