@@ -8,9 +8,9 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumEnv, chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { checkAccessibility } from './axe';
@@ -40,18 +40,7 @@ export function startStack(): () => Stack {
     server = await serveWeb(distDir, webPort, undefined, [
       { prefix: '/ankieta/', target: emulator.urls.portal },
     ]);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      env: chromiumEnv(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launchChromium();
     stack = { emulator, baseUrl: `http://127.0.0.1:${webPort}`, browser };
   });
   after(async () => {

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumEnv, chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { scrollIntoSight } from './flows';
 import { pageScrollFaults } from './pageScroll';
 import { waitForStillness } from './stillness';
@@ -15,17 +15,7 @@ import { waitForStillness } from './stillness';
 let browser: Browser;
 
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    env: chromiumEnv(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchChromium();
 });
 after(() => browser.close());
 
