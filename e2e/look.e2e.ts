@@ -96,12 +96,15 @@ test.describe('the page scrolled where no finger scrolls it', () => {
   }
 });
 
-test('a row hidden by a folded box is no fault; a gesture-moved area is none either', async () => {
+test('a row hidden by a folded box is no fault, in sight or below it; a gesture-moved area is none either', async () => {
+  // One folded box ends in the window, the other lies below it, in an area that scrolls to it.
   const page = await pageWith(
     `<div id="screen"><div class="bar" data-testid="app-bar"></div>
      <div style="flex: 1; overflow-y: auto">
-       <div style="height: 700px; flex: none"></div>
-       <div style="height: 60px; overflow: hidden">${rows(3)}</div>
+       <div style="height: 500px; flex: none"></div>
+       <div style="height: 60px; flex: none; overflow: hidden">${rows(3)}</div>
+       <div style="height: 240px; flex: none"></div>
+       <div style="height: 100px; flex: none; overflow: hidden">${rows(3)}</div>
      </div>
      <div style="position: absolute; top: 400px; height: 444px; width: 100%; overflow: hidden; touch-action: none">
        <div style="transform: translateY(0)">${rows(8)}</div>

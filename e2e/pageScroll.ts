@@ -50,9 +50,29 @@ export function pageScrollFaults(page: Page): Promise<string[]> {
       }
     }
 
-    // A row below the window is reached when a scroll area that holds it has room to scroll; where
-    // the first box that cuts it off reaches the window's bottom and cannot scroll, no finger
-    // reaches it. A box that ends higher up hides its content on purpose (a folded note).
+    // A row below the window is reached when a scroll area that holds it has room to scroll. The
+    // first box that cuts it off decides: a scroll area with room reaches it; a box that ends above
+    // the window's bottom hides it on purpose (a folded note); a box that ends at the window's
+    // bottom and cannot scroll leaves it out of reach; a box that runs on below the window is as
+    // reachable as its own lower edge. A gesture of the app's own (the calendar's hours, whose box
+    // leaves the browser no touch: touch-action none) moves what it holds.
+    const outOfReach = (element: Element, bottom: number): boolean => {
+      for (
+        let parent = element.parentElement;
+        parent && parent !== document.body;
+        parent = parent.parentElement
+      ) {
+        const style = getComputedStyle(parent);
+        if (style.touchAction === 'none') return false;
+        if (style.overflowY === 'visible') continue;
+        const parentBottom = parent.getBoundingClientRect().bottom;
+        if (bottom <= parentBottom + 1) continue;
+        if (scrolls(style.overflowY) && parent.scrollHeight > parent.clientHeight + 1) return false;
+        if (parentBottom < height - 1) return false;
+        return parentBottom <= height + 1 || outOfReach(parent, parentBottom);
+      }
+      return true;
+    };
     const reported = new Set<Element>();
     for (const element of all) {
       const shown =
@@ -64,36 +84,14 @@ export function pageScrollFaults(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || box.bottom <= height + 1) continue;
       if (box.right <= 0 || box.left >= width) continue;
       if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      let cutBy: Element | null = null;
-      // A gesture of the app's own (the calendar's hours) moves what it holds; the browser leaves
-      // such a box every touch (touch-action none).
-      let byGesture = false;
-      for (
-        let parent = element.parentElement;
-        parent && parent !== document.body;
-        parent = parent.parentElement
-      ) {
-        const style = getComputedStyle(parent);
-        if (style.touchAction === 'none') byGesture = true;
-        if (style.overflowY === 'visible') continue;
-        const parentBox = parent.getBoundingClientRect();
-        if (box.bottom <= parentBox.bottom + 1) continue;
-        cutBy = parent;
-        break;
-      }
-      if (byGesture) continue;
-      if (cutBy) {
-        const style = getComputedStyle(cutBy);
-        if (scrolls(style.overflowY) && cutBy.scrollHeight > cutBy.clientHeight + 1) continue;
-        if (cutBy.getBoundingClientRect().bottom < height - 1) continue;
-      }
+      if (!outOfReach(element, box.bottom)) continue;
       const scroller = (() => {
         for (let parent = element.parentElement; parent; parent = parent.parentElement) {
           if (scrolls(getComputedStyle(parent).overflowY)) return parent;
         }
         return null;
       })();
-      const key = scroller ?? cutBy ?? document.body;
+      const key = scroller ?? document.body;
       if (reported.has(key)) continue;
       reported.add(key);
       faults.push(
