@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumEnv, chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { startEmulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { isSmokeRun, median, type BenchResult } from './harness';
@@ -261,18 +261,7 @@ export default async function coldStartBenchmark(): Promise<BenchResult[]> {
     const bareDist = await buildBare(join(work, 'bare'));
     const hermesBytes = await hermesBundleBytes(join(work, 'android'));
     servers.push(await serveWeb(appDist, APP_PORT), await serveWeb(bareDist, BARE_PORT));
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      env: chromiumEnv(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
     const contenders = [
       { name: 'bare Expo app', url: `http://127.0.0.1:${BARE_PORT}/`, text: 'Witaj', landing: null },
       {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { openFromSideMenu, signInToPortal } from './flows';
+import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
 import { assertDrawsOwnFocus } from './geometry';
 import { scenario, startStack, until } from './harness';
 
@@ -57,12 +57,15 @@ test('the career paths tab pages all 23 paths, searches by title and "Usuń filt
     const end = page.getByText('To już koniec listy szkoleń', { exact: true });
     await lookAt(page, 'academy-career-paths');
     const list = page.getByTestId('career-paths-list');
-    for (let i = 0; i < 15 && !(await end.isVisible()); i++) {
-      await list.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await page.waitForTimeout(700);
+    // The wheel brings the next pages in, as far as the list's end.
+    const box = await list.boundingBox();
+    assert.ok(box && box.y + box.height <= page.viewportSize()!.height, 'the list ends inside the window');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+      await page.mouse.wheel(0, 2_000);
+      await page.waitForTimeout(300);
     }
+    await scrollIntoSight(page, end);
     await end.waitFor({ timeout: 20_000 });
     assert.deepEqual(await pagesAsked(), ['1', '2', '3']);
     await lookAt(page, 'academy-career-paths-end');
@@ -105,6 +108,10 @@ test("a path's details show its card and every status of its trainings; back ret
     await details.getByText('Zobacz do: 01.01.2099', { exact: true }).waitFor();
     await details.getByText('Występuje w innych ścieżkach (2)', { exact: true }).waitFor();
     await lookAt(page, 'academy-career-path-details');
+    // The rest of the path lies below the first screen.
+    const last = details.getByTestId(/^career-path-training/).last();
+    assert.ok((await scrollIntoSight(page, last)) > 0, 'the path scrolled to its last training');
+    await lookAt(page, 'academy-career-path-details-end');
     await page.getByRole('button', { name: 'Wstecz', exact: true }).click();
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
   }));

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
-import { openFromSideMenu, signInToPortal } from './flows';
+import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
 import { scenario, startStack } from './harness';
 
 const stack = startStack();
@@ -88,13 +88,15 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
     await page.getByLabel('Imię', { exact: true }).fill('Zażółć');
     await page.getByLabel('Nazwisko', { exact: true }).fill('Gęślą-Jaźń');
     await page.getByRole('button', { name: /^Data urodzenia/u }).click();
-    await lookAt(page, 'academy-date-picker');
+    // The browser draws its date picker outside the page, where no picture of the page reaches.
     const input = page.getByTestId('date-picker-input');
     assert.equal(await input.getAttribute('min'), '1900-01-01');
     await input.fill('1985-03-14');
     await page.getByRole('button', { name: 'Data urodzenia: 14.03.1985', exact: true }).waitFor();
+    await lookAt(page, 'academy-date-picked');
     await page.getByLabel('Miejsce urodzenia', { exact: true }).fill('Łódź');
 
+    await scrollIntoSight(page, page.getByRole('button', { name: 'POKAŻ WIĘCEJ', exact: true }));
     await page.getByRole('button', { name: 'POKAŻ WIĘCEJ', exact: true }).click();
     await page.getByRole('button', { name: 'POKAŻ MNIEJ', exact: true }).waitFor();
     await lookAt(page, 'academy-certificate-form');
@@ -106,10 +108,13 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
     assert.match(privacy.url(), /\/polityka-prywatnosci\/$/u);
     await privacy.close();
 
+    await scrollIntoSight(page, page.getByRole('switch', { name: 'ZAZNACZ WSZYSTKIE', exact: true }));
     await page.getByRole('switch', { name: 'ZAZNACZ WSZYSTKIE', exact: true }).click();
     await page.getByRole('switch', { name: 'ODZNACZ WSZYSTKIE', exact: true }).waitFor();
     const before = (await academyRequests()).length;
-    await page.getByRole('button', { name: 'Wygeneruj zaświadczenie', exact: true }).click();
+    const generate = page.getByRole('button', { name: 'Wygeneruj zaświadczenie', exact: true });
+    await scrollIntoSight(page, generate);
+    await generate.click();
 
     await page.getByText(/^Zaświadczenie zostało wygenerowane/u).waitFor({ timeout: 20_000 });
     await page.getByTestId('celebration').waitFor({ timeout: 5_000 });
@@ -135,6 +140,48 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
     assert.equal(await page.getByText('Podaj swoje dane osobowe, aby wygenerować zaświadczenie.').count(), 0);
     await page.getByRole('button', { name: 'ZAMKNIJ', exact: true }).click();
     await page.getByText(/^Zaświadczenie zostało wygenerowane/u).waitFor({ state: 'detached' });
+  }));
+
+test('the certificate form scrolls to its consents and its whole generate button on a large and a small phone', () =>
+  scenario(stack, 'academy-certificate-form-sizes', async (page) => {
+    await signInToPortal(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openCertificates(page);
+    // On a small phone the list of certificates reaches below the window, and scrolls.
+    const lastReceived = page.getByRole('button', { name: /^Pobierz: /u }).last();
+    assert.ok((await scrollIntoSight(page, lastReceived)) > 0, 'the certificates list scrolled');
+    await lookAt(page, 'academy-certificates-end-360x640');
+    await scrollIntoSight(
+      page,
+      page.getByRole('button', { name: 'WYGENERUJ ZAŚWIADCZENIE', exact: true }).first(),
+    );
+    await page
+      .getByRole('button', { name: 'WYGENERUJ ZAŚWIADCZENIE', exact: true })
+      .first()
+      .click({ timeout: 20_000 });
+    const generate = page.getByRole('button', { name: 'Wygeneruj zaświadczenie', exact: true });
+    await generate.waitFor({ timeout: 20_000 });
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 360, height: 640 },
+    ]) {
+      await page.setViewportSize(size);
+      const moved = await scrollIntoSight(
+        page,
+        page.getByTestId('certificate-consents').getByRole('checkbox').last(),
+      );
+      const box = await generate.boundingBox();
+      assert.ok(box, 'the generate button is laid out');
+      if (box.y + box.height > size.height) {
+        assert.ok((await scrollIntoSight(page, generate)) + moved > 0, 'the form scrolled');
+      }
+      const shown = await generate.boundingBox();
+      assert.ok(
+        shown && shown.y >= 56 && shown.y + shown.height <= size.height,
+        `the whole button in a ${size.width}x${size.height} window: ${JSON.stringify(shown)}`,
+      );
+      await lookAt(page, `academy-certificate-form-end-${size.width}x${size.height}`);
+    }
   }));
 
 test('without certificates the empty view offers the trainings, and its button opens their tab', () =>

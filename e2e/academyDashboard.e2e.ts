@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { signInToPortal } from './flows';
+import { scrollIntoSight, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -83,7 +83,7 @@ test('a category tile opens the catalogue filtered by that category', () =>
     const tile = page.getByTestId('my-academy-categories').getByRole('button').first();
     await tile.waitFor({ timeout: 20_000 });
     await control().clearRequests();
-    await tile.scrollIntoViewIfNeeded();
+    await scrollIntoSight(page, tile);
     await lookAt(page, 'academy-dashboard-categories');
     await tile.click();
     const start = Date.now();

@@ -86,19 +86,32 @@ test('the main video plays in full screen, seeks by chapter, shows cues and repo
     await option(page, 'Napisy');
     // The clip lasts 20 s: the Polish cue is awaited before any further look at the playing picture.
     await page.getByRole('menuitem', { name: 'Polski', exact: true }).click();
-    await until(
-      async () =>
-        /[łśźóę]/u.test(
-          (await page
-            .getByTestId('player-cue')
-            .textContent()
-            .catch(() => '')) ?? '',
-        ),
-      'a Polish cue',
+    // A cue shows for a moment only: the video is paused on the frame that first shows a Polish
+    // one, so that the look and its picture hold it.
+    const paused = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            const shown = document.querySelector('[data-testid="player-cue"]')?.textContent ?? '';
+            if (/[łśźóę]/u.test(shown)) {
+              document.querySelector('video')?.pause();
+              resolve();
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          check();
+        }),
     );
+    await Promise.race([
+      paused,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no Polish cue within 20 s')), 20_000)),
+    ]);
     const cue = await page.getByTestId('player-cue').boundingBox();
-    if (cue) assertInside(cue, await assertPictureFits(surface, 'the player'), 'the cue');
+    assert.ok(cue, 'the cue is drawn');
+    assertInside(cue, await assertPictureFits(surface, 'the player'), 'the cue');
     await lookAt(page, 'academy-player-subtitles');
+    await page.evaluate(() => document.querySelector('video')?.play());
     await option(page, 'Napisy');
     await page.getByRole('menuitem', { name: 'Uszkodzone', exact: true }).click();
     await page.getByText('Błąd przy pobieraniu napisów: Uszkodzone', { exact: true }).waitFor();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { openFromSideMenu, signInToPortal } from './flows';
+import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -62,10 +62,13 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await openDetails(page, SERIES_FIRST);
     await page.getByText('CZAS TRWANIA: 2 MIN', { exact: true }).waitFor();
     await button(page, 'Oglądaj').waitFor();
-    await page.getByText('ROZDZIAŁY', { exact: true }).waitFor();
-    await page.getByText('00:00:06 ', { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('current-chapter-marker').count(), 0);
     await lookAt(page, 'academy-training-details');
+    // The chapters lie below the first screen: the wheel brings them up, the app bar stays.
+    const chapter = page.getByText('00:00:06 ', { exact: true });
+    assert.ok((await scrollIntoSight(page, chapter)) > 0, 'the training tab scrolled');
+    await page.getByText('ROZDZIAŁY', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('current-chapter-marker').count(), 0);
+    await lookAt(page, 'academy-training-details-chapters');
 
     await page.getByRole('tab', { name: 'OPIS SZKOLENIA', exact: true }).click();
     await page.getByText('TEMATY', { exact: true }).waitFor();
@@ -73,12 +76,18 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await page.getByText('Zaplanujesz projekt od pomysłu do prezentacji', { exact: true }).waitFor();
     await page.getByText('DLACZEGO WARTO', { exact: true }).waitFor();
     await page.getByText('Podział ról w zespole', { exact: true }).waitFor();
+    await lookAt(page, 'academy-training-description');
+    // The series lies below the first screen, reached by a finger's swipe.
+    assert.ok(
+      (await scrollIntoSight(page, page.getByText('CZ. 5 / 5', { exact: true }), { by: 'touch' })) > 0,
+      'the description tab scrolled',
+    );
     await page.getByText('POZOSTAŁE SZKOLENIA Z CYKLU', { exact: true }).waitFor();
     for (const part of ['CZ. 2 / 5', 'CZ. 3 / 5', 'CZ. 4 / 5', 'CZ. 5 / 5']) {
       await page.getByText(part, { exact: true }).waitFor();
     }
     assert.equal(await page.getByText('CZ. 1 / 5', { exact: true }).count(), 0);
-    await lookAt(page, 'academy-training-description');
+    await lookAt(page, 'academy-training-description-series');
 
     await back(page);
     await openDetails(page, WATCHED);
@@ -87,7 +96,7 @@ test('both tabs, the duration, the button per watch state and the current chapte
     await openDetails(page, HALFWAY);
     await button(page, 'Kontynuuj oglądanie').waitFor();
     const current = page.getByTestId('current-chapter');
-    await current.waitFor();
+    await scrollIntoSight(page, current);
     // Stopped past the last chapter's start inside the clip: the last chapter is the current one.
     assert.match(await current.innerText(), /Podsumowanie i pytania/u);
     assert.equal(await page.getByTestId('current-chapter-marker').count(), 1);
@@ -101,6 +110,8 @@ test('a similar card replaces the details, so back returns to the catalogue', ()
     await openDetails(page, WATCHED);
     await page.getByText('ROZWIJAJ SIĘ DALEJ', { exact: true }).waitFor({ timeout: 20_000 });
     const card = page.getByTestId('training-tab').getByTestId('training-card').first();
+    assert.ok((await scrollIntoSight(page, card)) > 0, 'the similar trainings lie below the first screen');
+    await lookAt(page, 'academy-training-details-similar');
     const name = (await card.getByRole('button').first().innerText()).split('\n').filter(Boolean).at(-1)!;
     await card.getByRole('button').first().click();
     // The catalogue stays mounted below: the details on top must be another training's.
@@ -122,6 +133,7 @@ test('attachments: the PDF downloads; no address and 403 say "Brak subskrypcji";
     await openTrainings(page);
     await openDetails(page, SERIES_FIRST);
     await page.getByText('MATERIAŁY DO POBRANIA', { exact: true }).waitFor();
+    await scrollIntoSight(page, button(page, 'Materiał uszkodzony.pdf'));
     const downloaded = page.waitForEvent('download', { timeout: 20_000 });
     await button(page, 'Karta pracy.pdf').click();
     await until(
@@ -182,6 +194,7 @@ test('a question: "a@b" is refused; a valid one is sent trimmed and confirmed', 
     await openTrainings(page);
     await openDetails(page, SERIES_FIRST);
     await page.getByRole('tab', { name: 'OPIS SZKOLENIA', exact: true }).click();
+    await scrollIntoSight(page, button(page, 'Zadaj pytanie'));
     await button(page, 'Zadaj pytanie').click();
     const email = page.getByLabel('Twój e-mail', { exact: true });
     await email.waitFor({ timeout: 20_000 });
@@ -218,15 +231,14 @@ test('without a subscription play, rating, attachments and the question open the
     await dialogSend().waitFor({ timeout: 20_000 });
     await lookAt(page, 'academy-premium-dialog');
     await cancel();
-    for (const open of [
-      () => button(page, 'Nie podobało mi się').click(),
-      () => button(page, 'Karta pracy.pdf').click(),
-    ]) {
-      await open();
+    for (const name of ['Nie podobało mi się', 'Karta pracy.pdf']) {
+      await scrollIntoSight(page, button(page, name));
+      await button(page, name).click();
       await dialogSend().waitFor({ timeout: 20_000 });
       await cancel();
     }
     await page.getByRole('tab', { name: 'OPIS SZKOLENIA', exact: true }).click();
+    await scrollIntoSight(page, button(page, 'Zadaj pytanie'));
     await button(page, 'Zadaj pytanie').click();
     await dialogSend().click();
     await page.getByText('Pole jest wymagane.', { exact: true }).waitFor();

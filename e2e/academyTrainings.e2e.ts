@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { openFromSideMenu, signInToPortal } from './flows';
+import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -124,10 +124,16 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
     await openTrainings(page);
     await filtersButton(page).click();
     const dialog = page.getByTestId('trainings-filters-dialog');
+    // The sheet's rows run below its first screen: each is wheeled into sight before its tap.
+    const tap = async (name: string) => {
+      const row = dialog.getByText(name, { exact: true });
+      await scrollIntoSight(page, row);
+      await row.click();
+    };
     await dialog.getByText('Narzędzia cyfrowe', { exact: true }).waitFor({ timeout: 20_000 });
-    await dialog.getByText('Szkolenia z zaświadczeniem', { exact: true }).click();
-    await dialog.getByText('Narzędzia cyfrowe', { exact: true }).click();
-    await dialog.getByText('Dydaktyka', { exact: true }).click();
+    await tap('Szkolenia z zaświadczeniem');
+    await tap('Narzędzia cyfrowe');
+    await tap('Dydaktyka');
     await dialog.getByText('KATEGORIE (2)', { exact: true }).waitFor();
     await lookAt(page, 'academy-trainings-filters-dialog');
     await dialog.getByRole('button', { name: 'FILTRUJ', exact: true }).click();
@@ -145,7 +151,7 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
 
     // A choice closed by a tap outside the sheet is not applied.
     await filtersButton(page, 'Filtry (3)').click();
-    await dialog.getByText('Wychowanie', { exact: true }).click();
+    await tap('Wychowanie');
     await dialog.getByText('KATEGORIE (3)', { exact: true }).waitFor();
     // As a teacher's would, the tap outside comes after the sheet's first moment, in which it is
     // ignored (it could be the second tap of the one that opened the sheet).

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { openFromSideMenu, signInToPortal } from './flows';
+import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
 import { assertSpans, boxOf, dialogSurface } from './geometry';
 import { scenario, startStack } from './harness';
 
@@ -82,6 +82,20 @@ test('signing up sends the cleaned nickname, toasts, pops and the button counts 
     await page.getByText('To jeszcze nie czas!', { exact: true }).waitFor();
     await lookAt(page, 'academy-webinar-not-yet-dialog');
     await button(page, 'ZAMKNIJ').click();
+  }));
+
+test('the webinar page scrolls under the wheel to its similar trainings, and its description to the presenters', () =>
+  scenario(stack, 'academy-webinar-scroll', async (page) => {
+    await signInToPortal(page);
+    await openTrainings(page);
+    await openWebinar(page, WEBINARS.tomorrow.name);
+    const similar = page.getByTestId('webinar-tab').getByTestId('training-card').last();
+    assert.ok((await scrollIntoSight(page, similar)) > 0, 'the similar trainings lie below the first screen');
+    await page.getByText('ROZWIJAJ SIĘ DALEJ', { exact: true }).waitFor();
+    await lookAt(page, 'academy-webinar-details-similar');
+    await page.getByRole('tab', { name: 'OPIS WYDARZENIA', exact: true }).click();
+    await scrollIntoSight(page, page.getByTestId('description-tab').getByText('EKSPERT', { exact: true }));
+    await lookAt(page, 'academy-webinar-description');
   }));
 
 test('a join window opening shortly: the countdown, then "Dołącz", the room in a popup and a recomputation', () =>

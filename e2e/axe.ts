@@ -10,6 +10,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { contrastException } from './contrastExceptions';
+import { pageScrollFaults } from './pageScroll';
+import { waitForStillness } from './stillness';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
@@ -26,31 +28,12 @@ interface Finding {
   targets: string[];
 }
 
-/**
- * Waits until the document stops changing (at most `limit` ms): a screen that fades in is drawn
- * half transparent on its way, which axe would read as a contrast failure of its final colours.
- */
-async function settled(page: Page, limit = 5_000): Promise<void> {
-  // A button under the pointer of the last click draws its hover layer, not its own colours.
-  await page.mouse.move(-1, -1).catch(() => undefined);
-  const start = Date.now();
-  let last: string | null = null;
-  let stableSince = start;
-  while (Date.now() - start < limit) {
-    const now = await page.evaluate(() => document.body?.innerHTML ?? '').catch(() => null);
-    if (now === null || now !== last) {
-      last = now;
-      stableSince = Date.now();
-    } else if (Date.now() - stableSince >= 400) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The findings of axe on `page` that fail a scenario (empty when the screen passes). */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
-  await settled(page);
+  const stillness = await waitForStillness(page);
+  if (!stillness.settled) {
+    process.stderr.write(`--- the screen at ${page.url()} kept moving: ${stillness.moving.join('; ')}\n`);
+  }
   // Legacy mode runs inside the page alone; the default opens a blank page of its own, which a
   // scenario waiting for a popup would take for the one it waits for.
   const results = await new AxeBuilder({ page }).withTags(TAGS).setLegacyMode(true).analyze();
@@ -103,8 +86,12 @@ const screens = join(__dirname, '..', 'artifacts', 'screens');
  */
 export async function lookAt(page: Page, screen: string): Promise<void> {
   const findings = await accessibilityFindings(page);
+  const scrollFaults = await pageScrollFaults(page);
   // Taken before failing, so that the picture shows what the findings name.
   mkdirSync(screens, { recursive: true });
   await page.screenshot({ path: join(screens, `${screen.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`) });
+  if (scrollFaults.length > 0) {
+    throw new Error(`Scrolling at "${screen}" (${page.url()}):\n- ${scrollFaults.join('\n- ')}`);
+  }
   failOn(findings, page, screen);
 }

@@ -12,6 +12,7 @@ import {
   leaveAndReturn,
   openLink,
   registerControl,
+  scrollIntoSight,
   setOnline,
   signInAccountsFromSwitcher,
   signInToPortal,
@@ -117,25 +118,28 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the (virtualised) list down until `target` is drawn, then brings it into view; a card
- * redrawn meanwhile (new states scroll the list to the top) is looked for again.
+ * Wheels the (virtualised) list down until `target` is drawn, then into sight; a card redrawn
+ * meanwhile (new states scroll the list to the top) is looked for again.
  */
 async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
   const list = page.getByTestId('feed-list');
   for (let step = 0; step < 60; step++) {
     if ((await target.count()) > 0) {
       try {
-        await target.first().scrollIntoViewIfNeeded({ timeout: 2_000 });
+        await scrollIntoSight(page, target.first());
         return;
       } catch {
-        // Redrawn while it was brought into view: look again.
+        // Redrawn while it was wheeled into sight: look again.
       }
     } else {
-      await list.evaluate((node) => node.scrollBy(0, 600));
+      const box = await list.boundingBox();
+      assert.ok(box, 'the feed is laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  await target.first().scrollIntoViewIfNeeded();
+  await scrollIntoSight(page, target.first());
 }
 
 /**

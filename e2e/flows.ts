@@ -32,7 +32,10 @@ export async function signInToPortal(page: Page): Promise<void> {
 /** Closes the dialog of what is new in this version, which every fresh sign-in shows once. */
 export async function closeWhatsNew(page: Page): Promise<void> {
   const dialog = page.getByTestId('whats-new-scroll');
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 20_000 });
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+  // The button ends the dialog's text, below its first screen.
+  await scrollIntoSight(page, ok);
+  await ok.click({ timeout: 20_000 });
   await dialog.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
@@ -302,4 +305,122 @@ export async function wheelHoursUntil(
     await page.waitForTimeout(100);
     return false;
   }, what);
+}
+
+/** Where a scroll area is and how far it is scrolled, as the browser lays it out. */
+export interface ScrollAreaState {
+  top: number;
+  bottom: number;
+  scrollTop: number;
+  scrollHeight: number;
+}
+
+/** The nearest area around `target` that scrolls vertically and has room to, or null. */
+export async function scrollAreaOf(target: Locator): Promise<ScrollAreaState | null> {
+  return target.evaluate((element) => {
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const overflow = getComputedStyle(parent).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && parent.scrollHeight > parent.clientHeight + 1) {
+        const box = parent.getBoundingClientRect();
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          scrollTop: parent.scrollTop,
+          scrollHeight: parent.scrollHeight,
+        };
+      }
+    }
+    return null;
+  });
+}
+
+/** Whether `target` lies wholly inside the window and inside the scroll area that holds it. */
+async function inSight(page: Page, target: Locator, area: ScrollAreaState): Promise<boolean> {
+  const box = await target.boundingBox();
+  const window = page.viewportSize();
+  if (!box || !window) return false;
+  const top = Math.max(area.top, 0);
+  const bottom = Math.min(area.bottom, window.height);
+  return box.y >= top - 1 && box.y + box.height <= bottom + 1;
+}
+
+/**
+ * Brings `target` into sight as a teacher does, by turning the mouse wheel over the scroll area
+ * that holds it (or by touch drags, `by: 'touch'`), and checks that the area really moved: a page
+ * that cannot scroll fails here instead of being scrolled by the browser. Returns how far the area
+ * was scrolled.
+ */
+export async function scrollIntoSight(
+  page: Page,
+  target: Locator,
+  { by = 'wheel', step = 300 }: { by?: 'wheel' | 'touch'; step?: number } = {},
+): Promise<number> {
+  await target.waitFor({ state: 'attached', timeout: 20_000 });
+  const first = await scrollAreaOf(target);
+  if (first === null) {
+    const box = await target.boundingBox();
+    const window = page.viewportSize()!;
+    assert.ok(
+      box && box.y >= 0 && box.y + box.height <= window.height,
+      'no scroll area holds the target, and it does not lie in the window',
+    );
+    return 0;
+  }
+  const window = page.viewportSize()!;
+  assert.ok(
+    first.bottom <= window.height + 1,
+    `the scroll area reaches ${Math.round(first.bottom)} px in a ${window.height}-px window`,
+  );
+  let area = first;
+  let still = 0;
+  for (let turns = 0; turns < 60; turns++) {
+    if (await inSight(page, target, area)) return area.scrollTop - first.scrollTop;
+    const box = await target.boundingBox();
+    assert.ok(box, 'the target is laid out');
+    const top = Math.max(area.top, 0);
+    const bottom = Math.min(area.bottom, window.height);
+    const down = box.y + box.height > bottom;
+    const x = window.width / 2;
+    const y = (top + bottom) / 2;
+    if (by === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, down ? step : -step);
+    } else {
+      await touchDrag(
+        page,
+        x,
+        y,
+        down ? -Math.min(step, (bottom - top) / 3) : Math.min(step, (bottom - top) / 3),
+      );
+    }
+    await page.waitForTimeout(150);
+    const next = (await scrollAreaOf(target)) ?? area;
+    still = next.scrollTop === area.scrollTop ? still + 1 : 0;
+    assert.ok(
+      still < 3,
+      `the scroll area does not move (scrollTop ${area.scrollTop} of ${area.scrollHeight})`,
+    );
+    area = next;
+  }
+  assert.fail('the target never came into sight');
+}
+
+/** A one-finger drag from (x, y) by `dy`, slow enough that the browser scrolls without a fling. */
+export async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const point = (at: number) => [{ x, y: at, id: 1 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(y + (dy * i) / steps),
+      });
+    }
+    await page.waitForTimeout(100);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
 }

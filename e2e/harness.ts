@@ -8,9 +8,9 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumEnv, chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { serveWeb } from '../scripts/serve-web';
 import { checkAccessibility } from './axe';
@@ -40,18 +40,7 @@ export function startStack(): () => Stack {
     server = await serveWeb(distDir, webPort, undefined, [
       { prefix: '/ankieta/', target: emulator.urls.portal },
     ]);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      env: chromiumEnv(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    const browser = await launchChromium();
     stack = { emulator, baseUrl: `http://127.0.0.1:${webPort}`, browser };
   });
   after(async () => {
@@ -64,6 +53,14 @@ export function startStack(): () => Stack {
     if (!stack) throw new Error('The stack is not started');
     return stack;
   };
+}
+
+/** The phone-sized window, 390 x 844 unless E2E_VIEWPORT gives another ("360x640"). */
+function viewportSize(): { width: number; height: number } {
+  const [width, height] = (process.env.E2E_VIEWPORT ?? '390x844').split('x').map(Number);
+  if (!width || !height)
+    throw new Error(`E2E_VIEWPORT reads "${process.env.E2E_VIEWPORT}", not WIDTHxHEIGHT`);
+  return { width, height };
 }
 
 /** How many of the app's console lines a failing scenario prints. */
@@ -114,7 +111,7 @@ async function runOnce(
   const { browser, emulator, baseUrl } = getStack();
   await emulator.reset();
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: viewportSize(),
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
@@ -122,6 +119,9 @@ async function runOnce(
     timezoneId: 'Europe/Warsaw',
     baseURL: baseUrl,
   });
+  // tsx names the inner functions of a function handed to page.evaluate with its own helper,
+  // which the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   const logLines: string[] = [];
   const keep = (line: string) => {
     logLines.push(line);

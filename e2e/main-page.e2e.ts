@@ -4,7 +4,14 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
-import { closeWhatsNew, openPortalSignIn, signInToPortal, openLink, setOnline } from './flows';
+import {
+  closeWhatsNew,
+  openPortalSignIn,
+  signInToPortal,
+  openLink,
+  scrollIntoSight,
+  setOnline,
+} from './flows';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -324,6 +331,7 @@ test('a refused refresh makes the account broken, and a repair signs it in again
       .filter({ has: title })
       .filter({ has: page.getByRole('button', { name: 'Request Me' }) })
       .last();
+    await scrollIntoSight(page, card.getByRole('button', { name: 'Request Me' }));
     await card.getByRole('button', { name: 'Request Me' }).click({ timeout: 20_000 });
     await card
       .getByText('state: TessaraAccountState.verified')

@@ -7,7 +7,14 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { chooseAccount, registerControl, setOnline, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import {
+  chooseAccount,
+  registerControl,
+  scrollIntoSight,
+  setOnline,
+  signInToPortal,
+  verifyAccountsInSwitcher,
+} from './flows';
 import { assertBadgeAtCorner } from './geometry';
 import { lookAt } from './axe';
 import { scenario, startStack, type Stack, until } from './harness';
@@ -63,6 +70,7 @@ test('a body with markup around its addresses reads as text and links; its reply
     ]);
     await lookAt(page, 'message-details-markup-body');
 
+    await scrollIntoSight(page, page.getByRole('button', { name: 'Odpowiedz' }));
     await page.getByRole('button', { name: 'Odpowiedz' }).click();
     const reply = page.getByLabel('Wpisz treść');
     await until(async () => (await reply.inputValue()).includes('Szanowni'), 'the quoted body');

@@ -5,7 +5,13 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
-import { chooseAccount, registerControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import {
+  chooseAccount,
+  registerControl,
+  scrollIntoSight,
+  signInToPortal,
+  verifyAccountsInSwitcher,
+} from './flows';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -246,10 +252,9 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     const attachment = page.getByTestId('message-attachment').first();
     await attachment.waitFor({ timeout: 20_000 });
     await lookAt(page, 'message-details-attachment');
-    const [pdf] = await Promise.all([
-      context.waitForEvent('page', { timeout: 10_000 }),
-      page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' }).click(),
-    ]);
+    const download = page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' });
+    await scrollIntoSight(page, download);
+    const [pdf] = await Promise.all([context.waitForEvent('page', { timeout: 10_000 }), download.click()]);
     await pdf.waitForLoadState().catch(() => undefined);
     const downloads = await journal(stack(), 'GET', '/files/messages/*');
     assert.equal(downloads.length >= 1 || /files\/messages/.test(pdf.url()), true);
@@ -346,6 +351,7 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
 
     // A reply, with the send failing once: the text stays.
     await row(page, TRIP).click({ timeout: 20_000 });
+    await scrollIntoSight(page, page.getByRole('button', { name: 'Odpowiedz' }));
     await page.getByRole('button', { name: 'Odpowiedz' }).click();
     const subject = page.getByLabel('Wpisz temat');
     await until(async () => (await subject.inputValue()) === `Re: ${TRIP}`, 'the reply subject');
@@ -451,6 +457,7 @@ test('stored messages stay on a failed load; an empty folder; a message the regi
     await lookAt(page, 'messages-indicators-folder');
     await registerControl(stack(), 'POST', '/messages/withdraw', { login: SP12.login, id: 12001 });
     await chooseFolder(page, 'Odebrane');
+    await scrollIntoSight(page, row(page, TRIP));
     await row(page, TRIP).click();
     await dialog(page)
       .getByText('Tej wiadomości nie ma już na naszych serwerach.', { exact: false })

@@ -132,7 +132,10 @@ test("the day view: both accounts' lessons, a swipe, the month marks, the filter
     // Thursday: a lesson taken by another teacher reads the old and the new subject.
     const thursday = referenceDay(4);
     await openStripDay(page, thursday);
-    await dayCards(page, thursday).filter({ hasText: '➝' }).first().waitFor({ timeout: 20_000 });
+    const substitution = dayCards(page, thursday).filter({ hasText: '➝' });
+    await substitution.first().waitFor({ timeout: 20_000 });
+    // The day opens on the clock's hour: the lessons are wheeled into sight before the picture.
+    await visibleCardCentre(page, substitution);
     await lookAt(page, 'timetable-day-substitution');
 
     // The month view marks the cancelled lesson's day; a tap opens it in the day view.

@@ -1,6 +1,8 @@
 /** Where the machine's Chromium is, for the scenarios and the benchmarks that drive a browser. */
 import { execFileSync } from 'node:child_process';
 
+import { chromium, type Browser } from 'playwright-core';
+
 /** `CHROMIUM_PATH` when set, else the first of the usual names on PATH. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -30,4 +32,20 @@ export function chromiumEnv(): NodeJS.ProcessEnv {
   const offsetSeconds = Date.now() / 1000 - realSeconds;
   env.FAKETIME = `${offsetSeconds < 0 ? '-' : '+'}${Math.abs(offsetSeconds).toFixed(3)}`;
   return env;
+}
+
+/** The machine's Chromium, headless, without the background traffic that the machine refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    env: chromiumEnv(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
 }

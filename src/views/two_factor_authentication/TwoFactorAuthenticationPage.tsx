@@ -116,7 +116,7 @@ export function TwoFactorAuthenticationPage({
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: BLUE }} statusBarHeight={0}>
+      <Appbar.Header style={{ backgroundColor: BLUE }} statusBarHeight={0} testID="app-bar">
         <View style={{ width: 110, alignItems: 'flex-start' }}>
           <AppBarBackButton onPressed={back} />
         </View>

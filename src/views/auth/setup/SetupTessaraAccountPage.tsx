@@ -208,7 +208,7 @@ export function SetupTessaraAccountPage({ onClose, canClose = () => true }: Setu
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: appBlue }}>
+      <Appbar.Header style={{ backgroundColor: appBlue }} testID="app-bar">
         <AppBarBackButton label={texts.cancel} onPressed={() => void cancel()} />
         <Appbar.Content title="" />
         <Button mode="text" textColor="white" onPress={confirm} accessibilityLabel={texts.ok}>

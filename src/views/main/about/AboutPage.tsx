@@ -57,7 +57,7 @@ export function AboutPage({
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <Text accessibilityRole="header" style={[app.textTheme.titleLarge, styles.appBarTitle]}>
           {texts.menuItemLabelAbout}
         </Text>

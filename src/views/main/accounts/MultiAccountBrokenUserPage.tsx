@@ -93,7 +93,7 @@ export function MultiAccountBrokenUserPage({
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { backgroundColor: app.primaryColor }]}>
+      <View style={[styles.appBar, { backgroundColor: app.primaryColor }]} testID="app-bar">
         <View style={styles.leading}>
           <AppBarBackButton onPressed={leave} />
         </View>

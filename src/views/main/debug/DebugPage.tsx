@@ -96,7 +96,7 @@ export function DebugPage({ onBack, storage: givenStorage }: DebugPageProps) {
 
   return (
     <View style={styles.page} testID="debug-page">
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <View style={styles.appBarLeading}>
           <AppBarBackButton onPressed={onBack} />
         </View>

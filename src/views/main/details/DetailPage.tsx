@@ -185,7 +185,7 @@ export function DetailPage({
   const title = _getLocalizedStringByKey(details.detailsTypeLabel, texts);
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <View style={styles.leading}>
           <AppBarBackButton onPressed={() => navigation.pop()} />
         </View>

@@ -140,7 +140,7 @@ export function ExternalWebViewPage({
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={styles.bar} statusBarHeight={0} testID="app-bar">
         <AppBarBackButton onPressed={() => bloc.add(new ExternalWebViewEventExit())} />
       </Appbar.Header>
       {address === '' ? (

@@ -217,7 +217,7 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
 
   return (
     <View style={styles.page} testID="main-page">
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <Pressable
           accessibilityRole="button"
           aria-label={texts.menuButtonLabel}

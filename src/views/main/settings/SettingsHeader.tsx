@@ -17,7 +17,7 @@ export function SettingsHeader({
 }) {
   const { app } = useAppTheme();
   return (
-    <View style={styles.appBar}>
+    <View style={styles.appBar} testID="app-bar">
       <Text accessibilityRole="header" numberOfLines={2} style={[app.textTheme.titleLarge, styles.title]}>
         {title}
       </Text>

@@ -8,7 +8,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 export interface ShimmerSize {
@@ -62,8 +70,12 @@ export function shimmerGradient(
 
 const ShimmerContext = createContext<ShimmerState | null>(null);
 
-/** Hosts the loading shimmer over `children`; the light band sweeps from left to right once a second. */
-export function Shimmer({ children }: { children?: ReactNode }) {
+/**
+ * Hosts the loading shimmer over `children`; the light band sweeps from left to right once a second.
+ * A host around a page's scroll view needs `style` `{ flex: 1 }`: without a bounded height the
+ * scroll view grows to its content and nothing scrolls.
+ */
+export function Shimmer({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   const [animation] = useState(() => new Animated.Value(-SWEEP_START));
   const [host, setHost] = useState<View | null>(null);
   const [size, setSize] = useState<ShimmerSize | null>(null);
@@ -104,7 +116,7 @@ export function Shimmer({ children }: { children?: ReactNode }) {
 
   return (
     <ShimmerContext.Provider value={state}>
-      <View ref={setHost} onLayout={onLayout}>
+      <View ref={setHost} onLayout={onLayout} style={style}>
         {children}
       </View>
     </ShimmerContext.Provider>

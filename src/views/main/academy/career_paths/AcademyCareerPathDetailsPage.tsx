@@ -65,7 +65,7 @@ function AcademyCareerPathDetailsBody() {
   };
 
   return (
-    <Shimmer>
+    <Shimmer style={styles.page}>
       <ScrollView
         testID={isLoading ? 'career-path-details-loading' : 'career-path-details'}
         style={styles.page}

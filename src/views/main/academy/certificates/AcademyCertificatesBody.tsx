@@ -144,7 +144,7 @@ export function AcademyCertificatesBody({ random }: { random?: RandomSource }) {
     bloc.addSafe(new AcademyCertificatesEventDownloadPdfCert(certificate));
 
   return (
-    <Shimmer>
+    <Shimmer style={styles.page}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <AvailableCertsList lists={lists} inert={inert} onGenerate={generate} />
         <CertsList lists={lists} inert={inert} onMail={mail} onDownload={download} />

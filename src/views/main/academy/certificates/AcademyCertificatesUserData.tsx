@@ -177,7 +177,7 @@ export function AcademyCertificatesUserData({
     state instanceof AcademyCertificatesUserStateError ? (
       AcademyStateWidget.error()
     ) : (
-      <Shimmer>
+      <Shimmer style={styles.page}>
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.content}
@@ -247,7 +247,7 @@ export function AcademyCertificatesUserData({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <AppBarBackButton />
       </View>
       <View style={styles.body}>{body}</View>

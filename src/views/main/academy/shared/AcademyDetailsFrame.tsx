@@ -112,7 +112,7 @@ export function AcademyDetailsTabsPage({
       body={
         <View style={styles.body}>
           <DetailsTabBar labels={labels} selected={tab} onSelect={setTab} />
-          <Shimmer>
+          <Shimmer style={styles.body}>
             <View style={styles.body}>{renderTab(tab)}</View>
           </Shimmer>
         </View>

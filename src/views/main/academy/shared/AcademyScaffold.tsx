@@ -8,7 +8,7 @@ import { AcademyColors } from './academyColors';
 export function AcademyScaffold({ actions, body }: { actions?: ReactNode[]; body: ReactNode }) {
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <AppBarBackButton />
         <View style={styles.actions}>
           {actions?.map((action, index) => (

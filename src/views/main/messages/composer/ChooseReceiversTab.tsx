@@ -254,7 +254,7 @@ export function ChooseReceiversTab() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <AppBarBackButton onPressed={() => bloc.add(new NewMessageEventCancelChoosingReceivers())} />
         <View style={styles.fill} />
         <Button

@@ -121,7 +121,7 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <AppBarBackButton onPressed={onBack} />
         <View style={styles.fill} />
         <Pressable

@@ -278,7 +278,7 @@ export function MessageDetails({
 
   return (
     <View style={styles.page}>
-      <View style={styles.appBar}>
+      <View style={styles.appBar} testID="app-bar">
         <AppBarBackButton onPressed={() => navigation.pop()} />
         <View style={styles.fill} />
         {actions}
