@@ -82,17 +82,22 @@ async function watchSpinning(page: Page): Promise<() => Promise<{ spun: boolean;
     const seen = { spun: false, top: null };
     window.pullSeen = seen;
     const look = () => {
+      if (seen.spun) return true;
       const circle = document.querySelector('[data-testid="pull-to-refresh-indicator"]');
       const turning = circle && circle.querySelector('[role="progressbar"] > div');
       const list = document.querySelector('[data-testid="feed-list"]');
-      if (turning && list && getComputedStyle(turning).animationPlayState === 'running') {
-        seen.spun = true;
-        seen.top = circle.getBoundingClientRect().top - list.getBoundingClientRect().top;
-        return;
-      }
-      requestAnimationFrame(look);
+      if (!turning || !list || getComputedStyle(turning).animationPlayState !== 'running') return false;
+      seen.spun = true;
+      seen.top = circle.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      observer.disconnect();
+      return true;
     };
-    requestAnimationFrame(look);
+    // Frames come slowly on a busy machine: every change of the page is looked at too, so that a
+    // short spin between two frames is still seen.
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const frame = () => { if (!look()) requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
   })()`);
   return () =>
     page.evaluate(() => (window as unknown as { pullSeen: { spun: boolean; top: number | null } }).pullSeen);
