@@ -47,6 +47,20 @@ const registerRequest = (layer: AccountLayer, context: TessaraUserContext) =>
   TessaraClientUtilsRepository.forConfig(layer.tessaraConfig).checkUserToken(context);
 
 /** The store refuses every write from now until the run's clock has moved on by `ms`. */
+/**
+ * After a cold start the register account is restored from what the store holds, its refresh is
+ * accepted by the register, and it stays verified.
+ */
+async function expectRegisterAccountWorksAfterRestart(): Promise<void> {
+  const next = await setup.fixture.restart();
+  const [restored] = await next.tessaraUsers.getAllUserContexts();
+  expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
+  await setup.env.serviceControl('register', '/tokens/expire');
+  expect(await registerRequest(next, restored!)).toBe(true);
+  expect(next.brokenTessara).toEqual([]);
+  expect(restored!.state).toBe(TessaraAccountState.verified);
+}
+
 function refuseWritesFor(layer: AccountLayer, ms: number): void {
   setup.fixture.store.failWritesWith(new Error('keystore locked'));
   layer.timers.schedule(() => setup.fixture.store.failWritesWith(null), ms);
@@ -106,13 +120,7 @@ describe('renewed tokens that the store refused for the first second', () => {
       expect(setup.layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
       expect(storedRefreshToken(REGISTER_KEY)).toBe(account.refreshToken);
 
-      const next = await setup.fixture.restart();
-      const [restored] = await next.tessaraUsers.getAllUserContexts();
-      expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
-      await setup.env.serviceControl('register', '/tokens/expire');
-      expect(await registerRequest(next, restored!)).toBe(true);
-      expect(next.brokenTessara).toEqual([]);
-      expect(restored!.state).toBe(TessaraAccountState.verified);
+      await expectRegisterAccountWorksAfterRestart();
     },
   );
 });
@@ -243,13 +251,7 @@ describe('a background write of unsaved tokens under way', () => {
 
     expect(storedRefreshToken(REGISTER_KEY)).toBe(t2.refreshToken);
     expect(layer.tessaraAuth.hasUnsavedTokens(SP12)).toBe(false);
-    const next = await setup.fixture.restart();
-    const [restored] = await next.tessaraUsers.getAllUserContexts();
-    expect(await next.tessaraUsers.tryRestoreUserContext(restored!)).toBe(true);
-    await setup.env.serviceControl('register', '/tokens/expire');
-    expect(await registerRequest(next, restored!)).toBe(true);
-    expect(next.brokenTessara).toEqual([]);
-    expect(restored!.state).toBe(TessaraAccountState.verified);
+    await expectRegisterAccountWorksAfterRestart();
   });
 
   /** How far the background write has gone when the account is removed, and what the store then does. */
