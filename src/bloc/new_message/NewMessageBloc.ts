@@ -140,10 +140,14 @@ export class NewMessageBloc extends Bloc<NewMessageEvent, NewMessageState> {
     emit(state);
   }
 
-  private _validationError(event: NewMessageEventSend): NewMessageErrorEnum | null {
+  /**
+   * What a send of this subject and body would be refused for, or null when it would go out: the
+   * screen asks before sending only a message that can be sent.
+   */
+  validationError(subject: string, body: string): NewMessageErrorEnum | null {
     if (this._receivers.length === 0) return NewMessageErrorEnum.validationEmptyReceivers;
-    if (event.subject === '') return NewMessageErrorEnum.validationEmptySubject;
-    if (event.body === '') return NewMessageErrorEnum.validationEmptyBody;
+    if (subject === '') return NewMessageErrorEnum.validationEmptySubject;
+    if (body === '') return NewMessageErrorEnum.validationEmptyBody;
     if (this._type === NewMessageTypeEnum.notice && !this.isTeacher) {
       return NewMessageErrorEnum.validationWrongAccountType;
     }
@@ -151,7 +155,7 @@ export class NewMessageBloc extends Bloc<NewMessageEvent, NewMessageState> {
   }
 
   private async _onSend(event: NewMessageEventSend, emit: Emitter<NewMessageState>): Promise<void> {
-    const invalid = this._validationError(event);
+    const invalid = this.validationError(event.subject, event.body);
     if (invalid !== null) {
       this._emitError(emit, invalid);
       return;

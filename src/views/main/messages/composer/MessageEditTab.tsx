@@ -99,6 +99,11 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
 
   const askSend = async () => {
     Keyboard.dismiss();
+    // A message that would be refused is refused at once, with its reason, not after a "Tak".
+    if (bloc.validationError(subject, body) !== null) {
+      bloc.add(new NewMessageEventSend(body, subject));
+      return;
+    }
     const answer = await dialogs.show(
       <DialogWithYesNoButtons
         textSpans={[texts.newMessageSendDialog]}
@@ -146,7 +151,8 @@ export function MessageEditTab({ onBack }: { onBack: () => void }) {
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
           {typeRowShown && isCurrentUserTeacher ? (
             <Pressable accessibilityRole="button" style={styles.row} onPress={chooseType}>
-              <Text style={styles.rowText}>
+              {/* The text takes the row's width, so its arrow stands at the right edge, as the receivers'. */}
+              <Text style={[styles.rowText, styles.fill]}>
                 {texts.newMessageType}
                 {bloc.newMessageType === NewMessageTypeEnum.notice
                   ? texts.newMessageTypeNotice

@@ -156,14 +156,43 @@ it('a participant ticked in one group is ticked and counted in the other; back k
   expect(bloc.receivers.map((receiver) => receiver.id)).toEqual([4001, 4002]);
 });
 
-it('validation and a failed send show their dialogs, and what was typed stays', async () => {
+it.each([
+  ['nothing', false, '', '', 'Wybierz co najmniej jednego odbiorcę.'],
+  ['a subject and a body but no receiver', false, 'Temat', 'Treść', 'Wybierz co najmniej jednego odbiorcę.'],
+  ['a receiver alone', true, '', '', 'Wpisz temat wiadomości.'],
+  ['a receiver and a body', true, '', 'Treść', 'Wpisz temat wiadomości.'],
+  ['a receiver and a subject', true, 'Temat', '', 'Wpisz treść wiadomości.'],
+])(
+  'sending with %s says what is missing at once, without asking first',
+  async (_, receiver, subject, body, error) => {
+    await open(new NewMessageEventInitialize());
+    if (receiver) await act(async () => bloc.add(new NewMessageEventEditReceivers([shared])));
+    fireEvent.changeText(screen.getByLabelText('Wpisz temat'), subject);
+    fireEvent.changeText(screen.getByLabelText('Wpisz treść'), body);
+    fireEvent.press(screen.getByRole('button', { name: 'Wyślij' }));
+    await settle();
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(screen.queryByText('Czy chcesz wysłać tę wiadomość?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(NewMessageStateWriting);
+    expect(screen.getByLabelText('Wpisz temat').props.value).toBe(subject);
+    expect(screen.getByLabelText('Wpisz treść').props.value).toBe(body);
+    expect(repository.sent).toEqual([]);
+  },
+);
+
+it('a complete message is asked about; "Nie" sends nothing, a failed send shows its dialog and keeps the text', async () => {
   await open(new NewMessageEventInitialize());
-  fireEvent.changeText(screen.getByLabelText('Wpisz temat'), 'Temat');
-  await confirmSend();
-  expect(screen.getByText('Wybierz co najmniej jednego odbiorcę.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await act(async () => bloc.add(new NewMessageEventEditReceivers([shared])));
+  fireEvent.changeText(screen.getByLabelText('Wpisz temat'), 'Temat');
   fireEvent.changeText(screen.getByLabelText('Wpisz treść'), 'Treść wiadomości');
+  fireEvent.press(screen.getByRole('button', { name: 'Wyślij' }));
+  await settle();
+  expect(screen.getByText('Czy chcesz wysłać tę wiadomość?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Nie' }));
+  await settle();
+  expect(repository.sent).toEqual([]);
   repository.failSends = true;
   await confirmSend();
   expect(screen.getByText('Wiadomość nie została wysłana.\nSpróbuj ponownie później.')).toBeTruthy();

@@ -336,8 +336,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
-  clip: { position: 'absolute', top: 4, left: 4 },
-  // The corner's paper clip (18 high from 4) stands above the first line, not over its start.
+  // The corner's paper clip starts where the text does, clear of the screen's edge; 18 high from 4,
+  // it stands above the first line, not over its start.
+  clip: { position: 'absolute', top: 4, left: 16 },
   contentUnderClip: { paddingTop: 24 },
   section: { marginBottom: 8 },
   bold: { fontWeight: 'bold', color: '#000000' },
