@@ -1,4 +1,4 @@
 export { CustomDateFormat, TimeAgoDateFormat } from './relativeDate';
 export { DateHelper } from './schoolYear';
-export { capitalize, escapeSpaces, isValidEmail, stripHtml, TimeFormatter } from './text';
+export { capitalize, escapeSpaces, isValidEmail, rangeText, stripHtml, TimeFormatter } from './text';
 export { currentDateLocale } from './dateLocale';

@@ -57,3 +57,12 @@ export function capitalize(text: string): string {
   if (text === '') throw new Error('capitalize needs a non-empty text');
   return text.charAt(0).toUpperCase() + text.substring(1).toLowerCase();
 }
+
+/**
+ * A range of two dates or times, "start - end", that a narrow line breaks only between its ends:
+ * the dash is held to the start by a no-break space, so no line begins with it, and an end (a
+ * date "26-12-2026", a time "08:15") has no break opportunity of its own.
+ */
+export function rangeText(start: string, end: string): string {
+  return `${start}\u00A0- ${end}`;
+}

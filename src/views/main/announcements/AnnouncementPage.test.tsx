@@ -82,6 +82,12 @@ it('lists the notices with their validity span, and a tap opens the notice', asy
   expect(navigation.pushed).toEqual([{ path: '/announcement_detail', payload: first }]);
 });
 
+it('a notice whose author is unknown names its author "Nieznany", as an unknown sender reads', async () => {
+  await show(new FakeNotices([notice('n-1', { addedBy: '' }), notice('n-2')]));
+  expect(screen.getByText('Nieznany')).toBeTruthy();
+  expect(screen.getByText('Barbara Wiśniewska')).toBeTruthy();
+});
+
 it.each([
   ['no notices', new FakeNotices([])],
   ['a failed load', new FakeNotices([], () => new Error('offline'))],

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '../../../data/entities/announcement/AnnouncementViewModel';
+import { useS } from '../../../generated/localizationScope';
 import { escapeSpaces } from '../../../utils/formatting/text';
 import { useAppTheme } from '../../../utils/themes';
 
@@ -19,11 +20,12 @@ export function noticeSpanText(notice: Announcement): string {
 /** One school notice: author and validity, the subject on one line, the content on two. */
 export function AnnouncementsCard({ announcement }: { announcement: Announcement }) {
   const { app } = useAppTheme();
+  const texts = useS();
   return (
     <View style={styles.card} testID="announcement-card">
       <View style={styles.top}>
         <Text style={[app.textTheme.bodySmall, styles.author]} numberOfLines={2} ellipsizeMode="tail">
-          {announcement.addedBy}
+          {announcement.addedBy === '' ? texts.messageUserUnknown : announcement.addedBy}
         </Text>
         <Text style={[app.textTheme.bodySmall, styles.span]}>{noticeSpanText(announcement)}</Text>
       </View>

@@ -29,14 +29,18 @@ import { _getLocalizedStringByKey, detailRowView } from './detailTexts';
 const texts = S.load({ languageCode: 'pl', countryCode: 'PL' });
 const State = TimetableEventLessonState;
 
-/** Each row as the page shows it: "label: value", lines joined by " | ". */
+/**
+ * Each row as the page shows it: "label: value", lines joined by " | ". A no-break space reads as a
+ * blank here; where a range may break is tested on its own.
+ */
 function shown(details: Details): string[] {
+  const read = (text: string) => text.replaceAll('\u00A0', ' ');
   return details.detailsList.map((row) => {
     const view = detailRowView(row, texts);
     if (view.kind === 'lines')
-      return view.labels.map((label, i) => `${label}: ${view.values[i]}`).join(' | ');
+      return view.labels.map((label, i) => `${label}: ${read(view.values[i] ?? '')}`).join(' | ');
     if (view.kind === 'online') return `${view.label}: ${view.url}`;
-    return `${view.label}: ${view.value}`;
+    return `${view.label}: ${read(view.value)}`;
   });
 }
 
@@ -351,7 +355,7 @@ describe('calendar and duty rows', () => {
       ],
     ],
     [
-      'a notice, its creation as "dd-MM-yyyy  H:mm"',
+      'a notice of an unknown author: "Nieznany", as an unknown sender; its creation as "dd-MM-yyyy  H:mm"',
       Details.fromAnnouncement(
         new Announcement({
           id: 'n-1',
@@ -368,7 +372,7 @@ describe('calendar and duty rows', () => {
       [
         'Tytuł: Rada pedagogiczna',
         'Opis: W czwartek o 15:30.',
-        'Autor: ',
+        'Autor: Nieznany',
         'Data utworzenia: 29-08-2025  7:05',
         'Okres ważności: 01-09-2025 - 30-06-2026',
       ],
@@ -376,6 +380,46 @@ describe('calendar and duty rows', () => {
   ])('%s', (_, details, title, rows) => {
     expect(details.detailsTypeLabel).toBe(title);
     expect(shown(details)).toEqual(rows);
+  });
+});
+
+describe('ranges', () => {
+  // A line may break only at a blank that is not a no-break one; the dash never starts a line.
+  const breaks = (text: string) => [...text.matchAll(/ /g)].map((match) => text.slice(0, match.index));
+  it.each<[string, Details, string[]]>([
+    [
+      "a notice's validity breaks only between its two dates",
+      Details.fromAnnouncement(
+        new Announcement({
+          id: 'n-2',
+          subject: 'Ferie',
+          content: 'Przerwa świąteczna.',
+          addedBy: 'Barbara Wiśniewska',
+          startDate: new Date(2026, 11, 26),
+          endDate: new Date(2027, 0, 2),
+          creationDate: new Date(2026, 11, 20, 8, 15),
+          wasRead: false,
+        }),
+      ),
+      ['26-12-2026\u00A0-'],
+    ],
+    [
+      'a time span breaks after its date and between its times',
+      Details.fromTessaraEvents(regularLesson()),
+      ['05-03-2024,', '05-03-2024, 08:00\u00A0-'],
+    ],
+    [
+      'free days break between their dates',
+      Details.fromSchoolFreeDaysEvents(schoolFreeDays()),
+      ['04-03-2024\u00A0-'],
+    ],
+  ])('%s', (_, details, lineEnds) => {
+    const ranges = details.detailsList
+      .map((row) => detailRowView(row, texts))
+      .flatMap((view) => (view.kind === 'text' ? [view.value] : view.kind === 'lines' ? view.values : []))
+      .filter((value) => /\d - |\d\u00A0- /.test(value));
+    expect(ranges).toHaveLength(1);
+    expect(breaks(ranges[0] ?? '')).toEqual(lineEnds);
   });
 });
 

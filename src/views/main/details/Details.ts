@@ -404,7 +404,10 @@ export class Details {
     return new Details('detailPageAnnouncement', [
       new SimpleDetail('detailPageSubject', notice.subject),
       new SimpleDetail('detailPageDescription', notice.content),
-      new SimpleDetail('detailPageAuthor', notice.addedBy),
+      // An author the register no longer knows reads as an unknown sender of a message does.
+      notice.addedBy === ''
+        ? new SimpleDetail('detailPageAuthor', 'messageUserUnknown', true)
+        : new SimpleDetail('detailPageAuthor', notice.addedBy),
       new DateTimeDetail('detailPageCreationDateTime', localDateTimeOf(notice.creationDate)),
       new DateRangeDetail(
         'detailPageExpirationDate',

@@ -1,5 +1,6 @@
 import type { DateTimeTimetable } from '../../../calendar/date/DateTimeTimetable';
 import type { S } from '../../../generated/l10n';
+import { rangeText } from '../../../utils/formatting';
 import { dayText } from './Details';
 import {
   type BaseDetail,
@@ -108,7 +109,7 @@ export function _replaceEmptyProperty(text: string, texts: S): string {
 const pad = (value: number) => String(value).padStart(2, '0');
 
 function timeSpan(date: DateTimeTimetable, startTime: string, endTime: string): string {
-  return `${dayText(date)}, ${startTime} - ${endTime}`;
+  return `${dayText(date)}, ${rangeText(startTime, endTime)}`;
 }
 
 /** What a row view shows: one labelled text, labelled lines, or an online lesson's address. */
@@ -153,7 +154,7 @@ export function detailRowView(row: BaseDetail, texts: S): DetailRowView {
   if (row instanceof SimpleDetail) {
     return text(row.valueIsKey ? _getLocalizedStringByKey(row.value, texts) : row.value);
   }
-  if (row instanceof DateRangeDetail) return text(`${dayText(row.startDate)} - ${dayText(row.endDate)}`);
+  if (row instanceof DateRangeDetail) return text(rangeText(dayText(row.startDate), dayText(row.endDate)));
   if (row instanceof DateTimeDetail) {
     // Two blanks, and the hour without a leading zero.
     const moment = row.dateTime;
@@ -165,7 +166,7 @@ export function detailRowView(row: BaseDetail, texts: S): DetailRowView {
   if (row instanceof DateDetail) {
     const end = row.endDate;
     const single = end === undefined || end.millisecondsSinceEpoch === row.date.millisecondsSinceEpoch;
-    return text(single ? dayText(row.date) : `${dayText(row.date)} - ${dayText(end)}`);
+    return text(single ? dayText(row.date) : rangeText(dayText(row.date), dayText(end)));
   }
   if (row instanceof TimeAmountDetail) {
     return text(`${row.amount} ${_getLocalizedStringByKey(row.unitKey, texts, row.amount)}`);
