@@ -54,8 +54,8 @@ test('the notices: newest first with their validity, a search, a notice opened, 
     const yearly = card(page, WHOLE_YEAR);
     const span = (await yearly.innerText()).replace(/\u00a0/g, ' ');
     assert.match(span, /01\.09\.\d{4}\s*\n\s*- 30\.06\.\d{4}/);
-    // The author the register does not know: the notice shows, without a name.
-    await card(page, SAFETY).waitFor();
+    // The author the register does not know reads as an unknown sender of a message does.
+    await card(page, SAFETY).getByText('Nieznany', { exact: true }).waitFor();
 
     const search = page.getByLabel('Szukaj').first();
     await search.fill('BHP');
@@ -76,7 +76,24 @@ test('the notices: newest first with their validity, a search, a notice opened, 
       await page.getByText(label, { exact: true }).waitFor();
     }
     await page.getByRole('main').getByText('Krzysztof Wójcik', { exact: true }).waitFor();
+    // The creation moment as the detail rows write it; the validity holds its dash to the start, so
+    // a narrow line breaks between the two dates and never before the dash.
+    const main = page.getByRole('main');
+    await main.getByText(/^\d{2}-\d{2}-\d{4} {2}\d{1,2}:\d{2}$/).waitFor();
+    await main.getByText(/^\d{2}-\d{2}-\d{4}\u00a0- \d{2}-\d{2}-\d{4}$/).waitFor();
     await lookAt(page, 'announcement-details');
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await card(page, NEWEST).waitFor({ timeout: 20_000 });
+
+    await card(page, SAFETY).click();
+    await page.getByRole('heading', { name: 'Ogłoszenie', exact: true }).waitFor({ timeout: 20_000 });
+    // In the "Autor" row, and on the notice's card over the rows (the list's card lies hidden behind).
+    await main.getByText('Nieznany', { exact: true }).waitFor();
+    await until(
+      async () => (await page.getByText('Nieznany', { exact: true }).filter({ visible: true }).count()) === 2,
+      'the unknown author named on the card and in its row',
+    );
+    await lookAt(page, 'announcement-details-unknown-author');
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await card(page, NEWEST).waitFor({ timeout: 20_000 });
 
