@@ -12,6 +12,7 @@ import {
   signInToPortal,
   verifyAccountsInSwitcher,
 } from './flows';
+import { assertNear, boxOf } from './geometry';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -252,6 +253,23 @@ test('the details: safe body, links, labels, an attachment and delete', () =>
     const attachment = page.getByTestId('message-attachment').first();
     await attachment.waitFor({ timeout: 20_000 });
     await lookAt(page, 'message-details-attachment');
+    // The paper clip stands in the corner where the text starts, clear of the app bar and over the
+    // first line, clear of the screen's edge.
+    const clip = await boxOf(
+      page.getByRole('main').getByLabel('Załącznik', { exact: true }),
+      'the paper clip',
+    );
+    const from = await boxOf(page.getByRole('main').getByText('Od:').first(), 'the sender line');
+    const appBar = await boxOf(page.getByTestId('app-bar').last(), 'the app bar');
+    assertNear(clip.x, from.x, "the clip's left edge against the text's", 2);
+    assert.ok(
+      clip.y >= appBar.y + appBar.height + 6,
+      `the clip ${JSON.stringify(clip)} stands clear of the app bar`,
+    );
+    assert.ok(
+      clip.y + clip.height <= from.y + 1,
+      `the clip ${JSON.stringify(clip)} stands over the first line`,
+    );
     const download = page.getByRole('button', { name: 'Pobierz Regulamin wycieczki.pdf' });
     await scrollIntoSight(page, download);
     const [pdf] = await Promise.all([context.waitForEvent('page', { timeout: 10_000 }), download.click()]);
@@ -315,6 +333,32 @@ test('the composer: a message to a group, a notice, a reply, a forward, a failed
     await page.getByRole('button', { name: 'Nowa wiadomość' }).click();
     await page.getByText('Rodzaj: Wiadomość').waitFor({ timeout: 20_000 });
     await lookAt(page, 'composer-new-message');
+    // Both rows end with their arrow at the right edge, whatever the length of their text.
+    const arrowOf = (rowButton: Locator) => rowButton.locator('[aria-hidden="true"]').last();
+    const typeRow = page.getByRole('button', { name: /^Rodzaj:/ });
+    const receiversRow = page.getByTestId('new-message-receivers');
+    const [typeArrow, receiversArrow, typeBox] = [
+      await boxOf(arrowOf(typeRow), "the type row's arrow"),
+      await boxOf(arrowOf(receiversRow), "the receivers row's arrow"),
+      await boxOf(typeRow, 'the type row'),
+    ];
+    assertNear(
+      typeArrow.x + typeArrow.width,
+      receiversArrow.x + receiversArrow.width,
+      "the two arrows' right edges",
+    );
+    assertNear(
+      typeArrow.x + typeArrow.width,
+      typeBox.x + typeBox.width - 16,
+      "the type arrow at the row's end",
+    );
+    // A message that cannot go out says why at once, before any question whether to send it.
+    await page.getByRole('button', { name: 'Wyślij' }).click();
+    await dialog(page).getByText('Wybierz co najmniej jednego odbiorcę.').waitFor();
+    assert.equal(await page.getByText('Czy chcesz wysłać tę wiadomość?').count(), 0);
+    await lookAt(page, 'composer-empty-send');
+    await dialogButton(page, 'OK').click();
+    await dialog(page).waitFor({ state: 'detached' });
     await page.getByTestId('new-message-receivers').click();
     await page.getByRole('checkbox', { name: 'Nauczyciele' }).click({ timeout: 20_000 });
     await lookAt(page, 'composer-receivers');

@@ -336,10 +336,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
-  // The corner's paper clip starts where the text does, clear of the screen's edge; 18 high from 4,
-  // it stands above the first line, not over its start.
-  clip: { position: 'absolute', top: 4, left: 16 },
-  contentUnderClip: { paddingTop: 24 },
+  // The corner's paper clip starts where the text does, clear of the screen's edge and of the app
+  // bar; 18 high from 8, it stands above the first line, not over its start.
+  clip: { position: 'absolute', top: 8, left: 16 },
+  contentUnderClip: { paddingTop: 30 },
   section: { marginBottom: 8 },
   bold: { fontWeight: 'bold', color: '#000000' },
   sender: { color: LIGHT_BLUE },
