@@ -51,15 +51,27 @@ export class SecureStorage {
     return this.callChecked('write', [key, value], () => this.store.setItem(key, value));
   }
 
+  /** As `delete`, but a failing store throws `SecureStorageError`: the entry may still be there. */
+  deleteChecked(key: string): Promise<void> {
+    return this.callChecked('delete', [key], () => this.store.deleteItem(key));
+  }
+
   readAll(): Promise<Map<string, string>> {
-    return this.call('readAll', [], new Map<string, string>(), async () => {
-      const entries = new Map<string, string>();
-      for (const key of await this.store.getAllKeys()) {
-        const value = await this.store.getItem(key);
-        if (value != null) entries.set(key, value);
-      }
-      return entries;
-    });
+    return this.call('readAll', [], new Map<string, string>(), () => this.readEntries());
+  }
+
+  /** As `readAll`, but a failing store throws `SecureStorageError` instead of reading as empty. */
+  readAllChecked(): Promise<Map<string, string>> {
+    return this.callChecked('readAll', [], () => this.readEntries());
+  }
+
+  private async readEntries(): Promise<Map<string, string>> {
+    const entries = new Map<string, string>();
+    for (const key of await this.store.getAllKeys()) {
+      const value = await this.store.getItem(key);
+      if (value != null) entries.set(key, value);
+    }
+    return entries;
   }
 
   private async call<T>(
