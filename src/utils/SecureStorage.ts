@@ -109,3 +109,16 @@ function errorText(error: unknown, secrets: string[]): string {
   }
   return text;
 }
+
+/**
+ * Waits for a removal. When the store refused to delete tokens, every other step is done and the
+ * deletion is tried again in the background: that is logged and passes; any other failure throws.
+ */
+export async function awaitRemoval(removal: Promise<void>, logName: string, what: string): Promise<void> {
+  try {
+    await removal;
+  } catch (error) {
+    if (!(error instanceof SecureStorageError)) throw error;
+    log(logName, `${what}: the tokens are not deleted yet, tried again later: ${error.message}`);
+  }
+}

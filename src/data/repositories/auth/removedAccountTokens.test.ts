@@ -1,7 +1,13 @@
 import { UnauthorisedException } from '../../../api/ApiException';
 import type { FaultInput } from '../../../../emulator/faults';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
-import type { PortalUserContext, TessaraUserContext, UserContext } from '../../../models/user/UserContext';
+import { Api } from '../../../api/Api';
+import {
+  PortalUserContext,
+  type TessaraUserContext,
+  type UserContext,
+} from '../../../models/user/UserContext';
+import { SecureStorageError } from '../../../utils/SecureStorage';
 import type { AccountLayer } from '../../../testing/accountsFixture';
 import { withAccountLayer } from '../../../testing/emulatorSetup';
 import { ServerAvailabilityProviderAcademy } from '../../providers/clientUtils/ServerAvailabilityProvider';
@@ -200,5 +206,106 @@ describe("a request of an account under way while the account is removed: the re
     expect(
       (JSON.parse(setup.fixture.store.entries.get(register.key)!) as { refresh_token: string }).refresh_token,
     ).toBe(again.refreshToken);
+  });
+});
+
+const LOCKED = new Error('keystore locked');
+const refuseDeletions = () => setup.fixture.store.failDeletionsWith(LOCKED);
+const lockKeystore = () => setup.fixture.store.failWith(LOCKED);
+
+/** An account signed in and its removal, which the store refuses in the way `refuse` sets up. */
+const refusedRemovals: [string, AccountKind, () => void, (layer: AccountLayer) => Promise<void>][] = [
+  ['a register account, the store refusing deletions', register, refuseDeletions, removeRegisterAccount],
+  ['a register account, the keystore locked', register, lockKeystore, removeRegisterAccount],
+  [
+    'every portal entry, the keystore locked so that nothing can be listed',
+    portal,
+    lockKeystore,
+    (layer) => layer.portalUsers.removeAllData(),
+  ],
+  ['every academy entry, the store refusing deletions', academy, refuseDeletions, removeAcademyTokens],
+];
+
+async function removeRegisterAccount(layer: AccountLayer): Promise<void> {
+  const [context] = await layer.tessaraUsers.getAllUserContexts();
+  await layer.tessaraUsers.removeDataByUserContext(context!);
+}
+
+function removeAcademyTokens(layer: AccountLayer): Promise<void> {
+  return layer.academyUsers(new PortalUserContext(new Api(layer.portalConfig))).repository.removeAllData();
+}
+
+const storeWorksAgain = () => {
+  setup.fixture.store.failWith(null);
+  setup.fixture.store.failDeletionsWith(null);
+};
+
+describe('a removal whose token deletion the store refuses', () => {
+  it.each(refusedRemovals)(
+    '%s: fails once the rest is done; the entry goes in the background once the store works again',
+    async (_name, kind, refuse, remove) => {
+      await kind.signIn(setup.layer);
+      refuse();
+      await expect(remove(setup.layer)).rejects.toBeInstanceOf(SecureStorageError);
+      expect(setup.fixture.store.entries.has(kind.key)).toBe(true);
+
+      storeWorksAgain();
+      await setup.layer.timers.advance(500);
+      expect(setup.fixture.store.entries.has(kind.key)).toBe(false);
+      expect(setup.layer.timers.pendingCount).toBe(0);
+    },
+  );
+
+  it('the removed register account is gone at once, and its tokens are read into no context meanwhile', async () => {
+    await register.signIn(setup.layer);
+    refuseDeletions();
+    await expect(removeRegisterAccount(setup.layer)).rejects.toBeInstanceOf(SecureStorageError);
+
+    expect(await setup.layer.tessaraUsers.getAllUserContexts()).toEqual([]);
+    expect(setup.fixture.store.entries.has(register.key)).toBe(true);
+    const listedAgain = setup.layer.tessaraUsers.createMissingUserContext({
+      id: 1,
+      login: SP12,
+      schoolName: 'SP 12',
+      color: '#2196F3',
+    });
+    expect(await setup.layer.tessaraUsers.tryRestoreUserContext(listedAgain)).toBe(false);
+    expect(listedAgain.accessToken).toBe('');
+  });
+
+  it.each([
+    ['works again', storeWorksAgain, false],
+    ['still refuses deletions', () => undefined, true],
+  ])(
+    'a restart with the entry left and no account row: the store %s; nothing is restored, and the entry goes',
+    async (_case, atRestart, stillThere) => {
+      await register.signIn(setup.layer);
+      refuseDeletions();
+      await expect(removeRegisterAccount(setup.layer)).rejects.toBeInstanceOf(SecureStorageError);
+
+      atRestart();
+      const next = await setup.fixture.restart();
+      expect(await next.tessaraUsers.getAllUserContexts()).toEqual([]);
+      expect(setup.fixture.store.entries.has(register.key)).toBe(stillThere);
+      expect(await next.tessaraAuth.getTokenEntityForLogin(SP12)).toBeNull();
+
+      storeWorksAgain();
+      await next.timers.advance(500);
+      expect(setup.fixture.store.entries.has(register.key)).toBe(false);
+    },
+  );
+
+  it('a new sign-in of the login while its deletion waits keeps its tokens: the repeated deletion leaves them', async () => {
+    await register.signIn(setup.layer);
+    refuseDeletions();
+    await expect(removeRegisterAccount(setup.layer)).rejects.toBeInstanceOf(SecureStorageError);
+    storeWorksAgain();
+    const again = await registerSignIn();
+    await letEverythingRun(setup.layer);
+    const next = await setup.fixture.restart();
+    await next.tessaraUsers.getAllUserContexts();
+
+    const stored = JSON.parse(setup.fixture.store.entries.get(register.key)!) as { refresh_token: string };
+    expect(stored.refresh_token).toBe(again.refreshToken);
   });
 });
