@@ -65,6 +65,11 @@ export class SecureStorage {
     return this.callChecked('readAll', [], () => this.readEntries());
   }
 
+  /** Every key, without reading a value; a failing store throws `SecureStorageError`. */
+  keysChecked(): Promise<string[]> {
+    return this.callChecked('keys', [], () => this.store.getAllKeys());
+  }
+
   private async readEntries(): Promise<Map<string, string>> {
     const entries = new Map<string, string>();
     for (const key of await this.store.getAllKeys()) {

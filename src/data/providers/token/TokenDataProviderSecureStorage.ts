@@ -71,6 +71,8 @@ export abstract class TokenDataProviderSecureStorage {
   /** Deletions not yet confirmed by the store, by login; and a deletion of the kind whose listing failed. */
   private readonly _unfinished = new Map<string, number>();
   private _unfinishedWipe: number | null = null;
+  /** Whether the entries left without an account by an earlier run have been looked for. */
+  private _leftoversCleared = false;
 
   constructor(
     protected readonly storage: SecureStorage,
@@ -203,15 +205,18 @@ export abstract class TokenDataProviderSecureStorage {
   /**
    * Deletes the entries of logins that have no account (`accounts` holds the logins that have one)
    * and that this run has not written: entries left by a removal whose deletion never got through.
-   * Never throws: a refused deletion stays unfinished, a store that cannot be listed is left as it is.
+   * Looked for once a run (this run's refused deletions are tried again on their own). Never
+   * throws: a refused deletion stays unfinished, a store that cannot be listed is tried next time.
    */
   async deleteEntriesWithoutAccount(accounts: ReadonlySet<string>): Promise<void> {
+    if (this._leftoversCleared) return;
     const number = ++this._sequence;
     try {
       await this._inTurnWhile(
-        () => true,
+        () => !this._leftoversCleared,
         async () => {
-          const keys = (await this.storage.readAllChecked()).keys();
+          const keys = await this.storage.keysChecked();
+          this._leftoversCleared = true;
           const failures: unknown[] = [];
           for (const key of keys) {
             const login = this.loginOf(key);

@@ -55,6 +55,10 @@ interface AccountKind {
     context: UserContext;
     request(): Promise<unknown>;
     remove(): Promise<void>;
+    /** Stores the context as its holder does after a sign-in or a change of its state. */
+    store(): Promise<void>;
+    /** The keys of the account's record in the encrypted store (the register keeps a row instead). */
+    recordKeys: string[];
     /** What the account's holder was told of its renewals (refused, or for the academy also succeeded). */
     told(): unknown[];
   }>;
@@ -71,6 +75,8 @@ const register: AccountKind = {
       context,
       request: () => TessaraClientUtilsRepository.forConfig(layer.tessaraConfig).checkUserToken(context),
       remove: () => layer.tessaraUsers.removeDataByUserContext(context),
+      store: () => layer.tessaraUsers.serializeUserContext(context),
+      recordKeys: [],
       told: () => layer.brokenTessara,
     };
   },
@@ -87,6 +93,8 @@ const portal: AccountKind = {
       context,
       request: () => PortalClientUtilsRepository.forConfig(layer.portalConfig).checkUserToken(context),
       remove: () => layer.portalUsers.removeDataByUserContext(context),
+      store: () => layer.portalUsers.serializeUserContext(context),
+      recordKeys: ['PORTAL_ID', 'PORTAL_EMAIL'],
       told: () => layer.brokenPortal,
     };
   },
@@ -109,6 +117,8 @@ const academy: AccountKind = {
       context,
       request: () => utils.getUserEntity(context),
       remove: () => repository.removeAllData(),
+      store: () => repository.serializeUserContext(context),
+      recordKeys: ['ACADEMY_ID', 'ACADEMY_EMAIL', 'ACADEMY_SUB'],
       told: () => [...failed, ...succeeded],
     };
   },
@@ -187,6 +197,20 @@ describe("a request of an account under way while the account is removed: the re
       expect(setup.fixture.store.entries.has(kind.key)).toBe(false);
       expect(account.context.tokens).toEqual(before);
       expect(account.told()).toEqual([]);
+    },
+  );
+
+  it.each(kinds)(
+    '%s: the removed context stored again, as a late holder would, brings back neither tokens nor record',
+    async (_name, kind) => {
+      const account = await kind.signIn(setup.layer);
+      await account.remove();
+      await account.store();
+      await letEverythingRun(setup.layer);
+
+      const keys = [...setup.fixture.store.entries.keys()];
+      expect(keys.filter((key) => key === kind.key || account.recordKeys.includes(key))).toEqual([]);
+      expect(await setup.layer.tessaraUsers.rows.getAllData()).toEqual([]);
     },
   );
 
