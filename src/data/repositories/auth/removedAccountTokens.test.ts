@@ -124,10 +124,20 @@ const academy: AccountKind = {
   },
 };
 
+/** The academy account removed through a repository of its own, as its holder may do. */
+const academyRemovedElsewhere: AccountKind = {
+  ...academy,
+  async signIn(layer) {
+    const account = await academy.signIn(layer);
+    return { ...account, remove: () => removeAcademyTokens(layer) };
+  },
+};
+
 const kinds: [string, AccountKind][] = [
   ['register', register],
   ['portal', portal],
   ['academy', academy],
+  ['academy, removed through another repository', academyRemovedElsewhere],
 ];
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
