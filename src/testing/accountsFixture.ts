@@ -114,6 +114,8 @@ export class AccountsFixture {
       new TessaraTokenDataProviderApi(tessaraConfig),
       { timers, appState },
     );
+    // Shared by the run's academy repositories, as the app's factory shares it.
+    const academyTokens = new TokenDataProviderAcademy(storage, pauses);
     const brokenPortal: PortalUserContext[] = [];
     const brokenTessara: TessaraUserContext[] = [];
     portalAuth.refreshRefused.subscribe((context) => brokenPortal.push(context));
@@ -147,7 +149,7 @@ export class AccountsFixture {
         const failed: AcademyUserContext[] = [];
         const succeeded: AcademyUserContext[] = [];
         const auth = new AcademyAuthenticationRepository(
-          new TokenDataProviderAcademy(storage, pauses),
+          academyTokens,
           new AcademyTokenDataProviderApi(academyConfig),
           portal,
           (context) => failed.push(context),

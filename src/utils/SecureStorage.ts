@@ -51,15 +51,32 @@ export class SecureStorage {
     return this.callChecked('write', [key, value], () => this.store.setItem(key, value));
   }
 
+  /** As `delete`, but a failing store throws `SecureStorageError`: the entry may still be there. */
+  deleteChecked(key: string): Promise<void> {
+    return this.callChecked('delete', [key], () => this.store.deleteItem(key));
+  }
+
   readAll(): Promise<Map<string, string>> {
-    return this.call('readAll', [], new Map<string, string>(), async () => {
-      const entries = new Map<string, string>();
-      for (const key of await this.store.getAllKeys()) {
-        const value = await this.store.getItem(key);
-        if (value != null) entries.set(key, value);
-      }
-      return entries;
-    });
+    return this.call('readAll', [], new Map<string, string>(), () => this.readEntries());
+  }
+
+  /** As `readAll`, but a failing store throws `SecureStorageError` instead of reading as empty. */
+  readAllChecked(): Promise<Map<string, string>> {
+    return this.callChecked('readAll', [], () => this.readEntries());
+  }
+
+  /** Every key, without reading a value; a failing store throws `SecureStorageError`. */
+  keysChecked(): Promise<string[]> {
+    return this.callChecked('keys', [], () => this.store.getAllKeys());
+  }
+
+  private async readEntries(): Promise<Map<string, string>> {
+    const entries = new Map<string, string>();
+    for (const key of await this.store.getAllKeys()) {
+      const value = await this.store.getItem(key);
+      if (value != null) entries.set(key, value);
+    }
+    return entries;
   }
 
   private async call<T>(
@@ -96,4 +113,17 @@ function errorText(error: unknown, secrets: string[]): string {
     if (secret.length >= 3) text = text.split(secret).join('***');
   }
   return text;
+}
+
+/**
+ * Waits for a removal. When the store refused to delete tokens, every other step is done and the
+ * deletion is tried again in the background: that is logged and passes; any other failure throws.
+ */
+export async function awaitRemoval(removal: Promise<void>, logName: string, what: string): Promise<void> {
+  try {
+    await removal;
+  } catch (error) {
+    if (!(error instanceof SecureStorageError)) throw error;
+    log(logName, `${what}: the tokens are not deleted yet, tried again later: ${error.message}`);
+  }
 }

@@ -5,6 +5,7 @@ import type {
 import type { AcademyUserRepository } from '../../data/repositories/user/AcademyUserRepository';
 import type { AcademyUserContext, PortalUserContext } from '../../models/user/UserContext';
 import { errorName, log } from '../../utils/log';
+import { awaitRemoval } from '../../utils/SecureStorage';
 import { Bloc, type Emitter } from '../core';
 import {
   AcademyAccountEvent,
@@ -77,7 +78,8 @@ export class AcademyAccountBloc extends Bloc<AcademyAccountEvent, AcademyAccount
         this._authorized(restored, emit);
         return;
       }
-      await repository.removeAllData();
+      // Tokens the store refused to delete follow in the background; new ones land after them.
+      await awaitRemoval(repository.removeAllData(), LOG_NAME, 'removing the stored academy account');
       const created = await repository.createUserContext();
       if (created) {
         await repository.serializeUserContext(created);

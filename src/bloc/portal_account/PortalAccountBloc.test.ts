@@ -7,9 +7,10 @@ import {
 } from '../../testing/accountsFixture';
 import { withAccountLayer } from '../../testing/emulatorSetup';
 import { PortalAccountBloc } from './PortalAccountBloc';
-import { PortalAccountEventStart } from './PortalAccountEvent';
+import { PortalAccountEventLogOut, PortalAccountEventStart } from './PortalAccountEvent';
 import {
   PortalAccountStateLoggedInWithData,
+  PortalAccountStateLoggedOut,
   PortalAccountStateStoreUnreadable,
   type PortalAccountState,
 } from './PortalAccountState';
@@ -84,5 +85,27 @@ describe('closing', () => {
     ).toBe(true);
     expect(next.brokenPortal).toEqual([]);
     await restarted.bloc.close();
+  });
+});
+
+describe('signing out while the keystore is locked', () => {
+  it('signs out all the same; the tokens go once the store works again', async () => {
+    await storedAccount();
+    const { bloc, settled } = startedBloc();
+    expect(await settled).toBeInstanceOf(PortalAccountStateLoggedInWithData);
+    const loggedOut = new Promise<PortalAccountState>((resolve) =>
+      bloc.stream.subscribe((state) => {
+        if (state instanceof PortalAccountStateLoggedOut) resolve(state);
+      }),
+    );
+    setup.fixture.store.failWith(new Error('keystore locked'));
+    bloc.add(new PortalAccountEventLogOut());
+    await loggedOut;
+
+    expect(setup.fixture.store.entries.has('portal_100234')).toBe(true);
+    setup.fixture.store.failWith(null);
+    await setup.layer.timers.advance(500);
+    expect(setup.fixture.store.entries.has('portal_100234')).toBe(false);
+    await bloc.close();
   });
 });

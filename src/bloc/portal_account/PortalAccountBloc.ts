@@ -5,7 +5,7 @@ import type { MiscellaneousRepository } from '../../data/repositories/miscellane
 import type { PortalUserRepository } from '../../data/repositories/user/PortalUserRepository';
 import type { PortalUserContext, TessaraUserContext } from '../../models/user/UserContext';
 import { errorName, log } from '../../utils/log';
-import { SecureStorageError } from '../../utils/SecureStorage';
+import { awaitRemoval, SecureStorageError } from '../../utils/SecureStorage';
 import { Bloc, type Emitter } from '../core';
 import {
   PortalAccountEvent,
@@ -130,8 +130,11 @@ export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountSta
 
   private async _removeAccount(): Promise<void> {
     const current = this._currentUser;
-    if (current) await this.portalUserRepository.removeDataByUserContext(current);
-    await this.portalUserRepository.removeAllData();
+    // Tokens the store refused to delete follow in the background; the account is gone all the same.
+    if (current) {
+      await awaitRemoval(this.portalUserRepository.removeDataByUserContext(current), LOG_NAME, 'signing out');
+    }
+    await awaitRemoval(this.portalUserRepository.removeAllData(), LOG_NAME, 'signing out');
   }
 
   private async _onLoggedOut(emit: Emitter<PortalAccountState>): Promise<void> {
@@ -197,7 +200,9 @@ export class PortalAccountBloc extends Bloc<PortalAccountEvent, PortalAccountSta
   }
 
   private async _onDeleteAll(): Promise<void> {
-    await this._trackDeletion(this.portalUserRepository.removeAllData());
+    await this._trackDeletion(
+      awaitRemoval(this.portalUserRepository.removeAllData(), LOG_NAME, 'removing the stored account'),
+    );
   }
 
   /** Renewed tokens that the store refused so far get their last write before the app goes away. */

@@ -7,8 +7,12 @@ import { TessaraAccountState } from '../../models/user/TessaraAccountState';
 import type { AccountLayer } from '../../testing/accountsFixture';
 import { withAccountLayer } from '../../testing/emulatorSetup';
 import { TessaraAccountsBloc } from './TessaraAccountsBloc';
-import { TessaraAccountsEventStart } from './TessaraAccountsEvent';
-import { TessaraAccountsStateLocalDataLoaded } from './TessaraAccountsState';
+import { TessaraAccountsEventRemoved, TessaraAccountsEventStart } from './TessaraAccountsEvent';
+import {
+  TessaraAccountsStateEmpty,
+  TessaraAccountsStateLocalDataLoaded,
+  type TessaraAccountsState,
+} from './TessaraAccountsState';
 
 const setup = withAccountLayer();
 
@@ -82,5 +86,27 @@ describe('closing', () => {
     expect(next.brokenTessara).toEqual([]);
     expect(account!.state).toBe(TessaraAccountState.verified);
     await restarted.close();
+  });
+});
+
+describe('removing an account while the store refuses to delete its tokens', () => {
+  it('the account is gone from the list and the rows; its tokens go once the store works again', async () => {
+    await storedAccount('nowak.anna.sp12');
+    const bloc = await startedBloc(setup.layer);
+    const empty = new Promise<TessaraAccountsState>((resolve) =>
+      bloc.stream.subscribe((state) => {
+        if (state instanceof TessaraAccountsStateEmpty) resolve(state);
+      }),
+    );
+    setup.fixture.store.failDeletionsWith(new Error('keystore locked'));
+    bloc.add(new TessaraAccountsEventRemoved(bloc.userContexts[0]!));
+    await empty;
+
+    expect(bloc.userContexts).toEqual([]);
+    expect(await setup.layer.tessaraUsers.rows.getAllData()).toEqual([]);
+    expect(setup.fixture.store.entries.has('tessara_nowak.anna.sp12')).toBe(true);
+    setup.fixture.store.failDeletionsWith(null);
+    await bloc.close();
+    expect(setup.fixture.store.entries.has('tessara_nowak.anna.sp12')).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { TessaraAccountState } from '../../models/user/TessaraAccountState';
 import type { TessaraUserContext } from '../../models/user/UserContext';
 import type { TessaraAccountScope } from '../../data/scope/TessaraAccountScope';
 import { errorName, log } from '../../utils/log';
+import { awaitRemoval } from '../../utils/SecureStorage';
 import { Bloc, type Emitter } from '../core';
 import {
   TessaraAccountsEvent,
@@ -103,6 +104,15 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
     this.addSafe(new TessaraAccountsEventBroken(context));
   }
 
+  /** The account's data; its tokens, when the store refuses, follow in the background. */
+  private _remove(context: TessaraUserContext): Promise<void> {
+    return awaitRemoval(
+      this.repository.removeDataByUserContext(context),
+      LOG_NAME,
+      `removing ${context.toString()}`,
+    );
+  }
+
   private _trackDeletion<T>(work: Promise<T>): Promise<T> {
     const previous = this._deletions;
     this._deletions = Promise.all([previous, work.catch(() => undefined)]).then(() => undefined);
@@ -156,7 +166,7 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
     await this._trackDeletion(
       (async () => {
         for (const context of removed) {
-          await this.repository.removeDataByUserContext(context);
+          await this._remove(context);
           removeFirst(this._userContexts, (candidate) => candidate.equals(context));
           removeFirst(this._multiViewUsersFilter, (login) => login === context.login);
         }
@@ -268,7 +278,7 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
 
   private async _onUserRemoved(event: TessaraAccountsEventRemoved, emit: Emit): Promise<void> {
     const context = event.userContext;
-    await this._trackDeletion(this.repository.removeDataByUserContext(context));
+    await this._trackDeletion(this._remove(context));
     removeFirst(this._userContexts, (candidate) => candidate.equals(context));
     removeFirst(this._multiViewUsersFilter, (login) => login === context.login);
     const first = this._userContexts[0];
@@ -293,10 +303,10 @@ export class TessaraAccountsBloc extends Bloc<TessaraAccountsEvent, TessaraAccou
         if (this._userContexts.length === 0) {
           this._userContexts = await this.repository.getAllUserContexts();
         }
-        await this.repository.removeAllData();
+        await awaitRemoval(this.repository.removeAllData(), LOG_NAME, 'removing every account');
         for (const context of this._userContexts) {
           await this.repository.initializeUserContext(context);
-          await this.repository.removeDataByUserContext(context);
+          await this._remove(context);
         }
       })(),
     );

@@ -20,6 +20,13 @@ export class MemorySecureStore implements SecureStoreSeam {
     this.writeFailure = error;
   }
 
+  private deleteFailure: unknown = null;
+
+  /** Makes every deletion reject (reads and writes still work) until it is given null. */
+  failDeletionsWith(error: unknown): void {
+    this.deleteFailure = error;
+  }
+
   private refusals: { count: number; error: unknown } | null = null;
 
   /** Makes the next `count` writes reject with `error`; the writes after them work again. */
@@ -73,6 +80,7 @@ export class MemorySecureStore implements SecureStoreSeam {
 
   async deleteItem(key: string): Promise<void> {
     this.check();
+    if (this.deleteFailure !== null) throw this.deleteFailure;
     this.entries.delete(key);
   }
 

@@ -166,3 +166,78 @@ describe('writes of one login follow each other, and the newest request decides'
     expect(s.counted.writes).toBe(TOKEN_WRITE_ATTEMPTS);
   });
 });
+
+describe('a deletion the store refuses', () => {
+  const T_OTHER = new TokenEntity('a9', 'r9');
+  const deletions: [string, (s: Store) => Promise<void>, (s: Store) => void][] = [
+    [
+      'of the login, deletions refused',
+      (s) => s.provider.deleteTokenForLogin('jan'),
+      (s) => s.store.failDeletionsWith(new Error('locked')),
+    ],
+    [
+      'of the kind, deletions refused',
+      (s) => s.provider.deleteAllData(),
+      (s) => s.store.failDeletionsWith(new Error('locked')),
+    ],
+    [
+      'of the kind, the store not listed',
+      (s) => s.provider.deleteAllData(),
+      (s) => s.store.failWith(new Error('locked')),
+    ],
+  ];
+
+  it.each(deletions)(
+    '%s: fails, the entry reads as absent, a login written afterwards is kept, and a later try deletes the entry',
+    async (_case, deletion, refuse) => {
+      const s = tokenStore({ [KEY]: JSON.stringify(T0.toJson()) });
+      refuse(s);
+      await expect(s.pauses.advanceUntilSettled(deletion(s))).rejects.toBeInstanceOf(SecureStorageError);
+      // The store can be read and written again, and still refuses deletions.
+      s.store.failWith(null);
+      s.store.failDeletionsWith(new Error('locked'));
+      expect(s.store.entries.has(KEY)).toBe(true);
+      expect(await s.provider.getTokenForLogin('jan')).toBeNull();
+      expect(s.provider.hasUnfinishedDeletions).toBe(true);
+      await s.provider.insertTokenForLogin(T_OTHER, 'ola');
+
+      expect(await s.provider.finishDeletions()).toBe(false);
+      s.store.failDeletionsWith(null);
+      expect(await s.provider.finishDeletions()).toBe(true);
+      expect([...s.store.entries.keys()]).toEqual(['tessara_ola']);
+      expect(await s.provider.getTokenForLogin('ola')).toEqual(T_OTHER);
+    },
+  );
+
+  it('a newer set of the login written meanwhile is what the entry holds: the deletion is not tried again', async () => {
+    const s = tokenStore({ [KEY]: JSON.stringify(T0.toJson()) });
+    s.store.failDeletionsWith(new Error('locked'));
+    await expect(s.pauses.advanceUntilSettled(s.provider.deleteTokenForLogin('jan'))).rejects.toBeInstanceOf(
+      SecureStorageError,
+    );
+    await s.provider.insertTokenForLogin(T2, 'jan');
+    s.store.failDeletionsWith(null);
+
+    expect(await s.provider.finishDeletions()).toBe(true);
+    expect(storedSet(s.store)).toEqual(T2);
+    expect(await s.provider.getTokenForLogin('jan')).toEqual(T2);
+  });
+});
+
+describe('entries left without an account', () => {
+  it('are deleted once a run, except those of accounts and those this run has written', async () => {
+    const s = tokenStore({
+      tessara_left: '{}',
+      tessara_kept: '{}',
+      portal_1: '{}',
+      [KEY]: JSON.stringify(T0.toJson()),
+    });
+    await s.provider.insertTokenForLogin(T1, 'jan');
+    await s.provider.deleteEntriesWithoutAccount(new Set(['kept']));
+    expect([...s.store.entries.keys()].sort()).toEqual(['portal_1', 'tessara_jan', 'tessara_kept']);
+
+    s.store.entries.set('tessara_later', '{}');
+    await s.provider.deleteEntriesWithoutAccount(new Set(['kept']));
+    expect(s.store.entries.has('tessara_later')).toBe(true);
+  });
+});

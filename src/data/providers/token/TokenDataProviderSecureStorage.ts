@@ -51,12 +51,28 @@ class EntryChange {
  * Writes and deletions run one store call at a time, in the order they were asked for, and a newer
  * request for a login supersedes the older ones still pending or waiting to try again: an older
  * set never lands over a newer one, nor over the deletion of its account.
+ *
+ * A deletion is done only once the store has confirmed it. Until then the login's entry reads as
+ * absent, and a deletion the store refused stays unfinished until `finishDeletions` gets it
+ * through or a newer set of the login is asked to be written.
  */
 export abstract class TokenDataProviderSecureStorage {
   abstract readonly prefix: string;
 
   private readonly _latest = new Map<string, EntryChange>();
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Counts every request; a deletion's number tells what was asked before and after it. */
+  private _sequence = 0;
+  /** The number of the newest deletion of each login, and of the newest deletion of the whole kind. */
+  private readonly _deletedAt = new Map<string, number>();
+  private _wipedAt = 0;
+  /** The number of the newest write asked for each login. */
+  private readonly _writtenAt = new Map<string, number>();
+  /** Deletions not yet confirmed by the store, by login; and a deletion of the kind whose listing failed. */
+  private readonly _unfinished = new Map<string, number>();
+  private _unfinishedWipe: number | null = null;
+  /** Whether the entries left without an account by an earlier run have been looked for. */
+  private _leftoversCleared = false;
 
   constructor(
     protected readonly storage: SecureStorage,
@@ -68,13 +84,40 @@ export abstract class TokenDataProviderSecureStorage {
     return `${this.prefix}_${login}`;
   }
 
+  private loginOf(key: string): string | null {
+    const start = `${this.prefix}_`;
+    return key.startsWith(start) ? key.slice(start.length) : null;
+  }
+
+  /** A mark of this moment for `deletedSince`. */
+  deletionMark(): number {
+    return this._sequence;
+  }
+
+  /** Whether the tokens of `login` were asked to be deleted after `mark` was taken. */
+  deletedSince(login: string, mark: number): boolean {
+    return (this._deletedAt.get(login) ?? 0) > mark || this._wipedAt > mark;
+  }
+
+  /** Whether a deletion is still waiting for the store to confirm it. */
+  get hasUnfinishedDeletions(): boolean {
+    return this._unfinished.size > 0 || this._unfinishedWipe !== null;
+  }
+
+  private removalPending(login: string): boolean {
+    if (this._unfinished.has(login)) return true;
+    return this._unfinishedWipe !== null && (this._writtenAt.get(login) ?? 0) < this._unfinishedWipe;
+  }
+
   /**
-   * None when absent or not a token set. A store that cannot be read throws `SecureStorageError`:
-   * that is not "no tokens", and must never lead to the account being removed.
+   * None when absent or not a token set, or while the login's deletion is unfinished. A store that
+   * cannot be read throws `SecureStorageError`: that is not "no tokens", and must never lead to the
+   * account being removed.
    */
   async getTokenForLogin(login: string): Promise<TokenEntity | null> {
+    if (this.removalPending(login)) return null;
     const text = await this.storage.readChecked(this.keyFor(login));
-    if (text === null) return null;
+    if (text === null || this.removalPending(login)) return null;
     try {
       return TokenEntity.fromJson(JSON.parse(text));
     } catch {
@@ -89,6 +132,9 @@ export abstract class TokenDataProviderSecureStorage {
    */
   insertTokenForLogin(tokens: TokenEntity, login: string): Promise<void> {
     const change = this._startChange(login);
+    this._writtenAt.set(login, this._sequence);
+    // The newer set replaces the entry: the unfinished deletion is no longer wanted.
+    this._unfinished.delete(login);
     change.outcome = this._write(change, login, JSON.stringify(tokens.toJson()));
     return change.outcome;
   }
@@ -111,35 +157,133 @@ export abstract class TokenDataProviderSecureStorage {
     }
   }
 
+  /**
+   * Deletes the entry, trying again after a refusal; a deletion that keeps being refused throws
+   * `SecureStorageError` and stays unfinished.
+   */
   deleteTokenForLogin(login: string): Promise<void> {
     const change = this._startChange(login);
+    const number = this._sequence;
+    this._deletedAt.set(login, number);
+    this._unfinished.set(login, number);
     change.outcome = (async () => {
-      const ran = await this._inTurn(change, () => this.storage.delete(this.keyFor(login)));
-      if (!ran) return change.successorOutcome();
-      this._finish(change, login);
+      for (let attempt = 1; ; attempt++) {
+        try {
+          const ran = await this._inTurn(change, () => this._deleteEntry(login, number));
+          if (!ran) return change.successorOutcome();
+          this._finish(change, login);
+          return;
+        } catch (error) {
+          if (change.superseded) return change.successorOutcome();
+          if (attempt >= TOKEN_WRITE_ATTEMPTS) {
+            this._finish(change, login);
+            throw error;
+          }
+          await change.pause(TOKEN_WRITE_RETRY_MS * attempt, this.pauses);
+        }
+      }
     })();
     return change.outcome;
   }
 
   /**
    * Every entry of this kind: keys that start with the prefix and "_", and no others. Supersedes
-   * every write still pending; a write asked for later lands after it.
+   * every write still pending; a write asked for later lands after it. Throws `SecureStorageError`
+   * when the store refused to list or to delete; what is left stays unfinished.
    */
   deleteAllData(): Promise<void> {
     const wipe = new EntryChange();
     for (const change of this._latest.values()) change.supersede(wipe);
     this._latest.clear();
-    const start = `${this.prefix}_`;
-    wipe.outcome = this._inTurn(wipe, async () => {
-      for (const key of (await this.storage.readAll()).keys()) {
-        if (key.startsWith(start)) await this.storage.delete(key);
-      }
-    }).then(() => undefined);
+    const number = ++this._sequence;
+    this._wipedAt = number;
+    this._unfinishedWipe = number;
+    wipe.outcome = this._inTurn(wipe, () => this._wipe(number)).then(() => undefined);
     return wipe.outcome;
+  }
+
+  /**
+   * Deletes the entries of logins that have no account (`accounts` holds the logins that have one)
+   * and that this run has not written: entries left by a removal whose deletion never got through.
+   * Looked for once a run (this run's refused deletions are tried again on their own). Never
+   * throws: a refused deletion stays unfinished, a store that cannot be listed is tried next time.
+   */
+  async deleteEntriesWithoutAccount(accounts: ReadonlySet<string>): Promise<void> {
+    if (this._leftoversCleared) return;
+    const number = ++this._sequence;
+    try {
+      await this._inTurnWhile(
+        () => !this._leftoversCleared,
+        async () => {
+          const keys = await this.storage.keysChecked();
+          this._leftoversCleared = true;
+          const failures: unknown[] = [];
+          for (const key of keys) {
+            const login = this.loginOf(key);
+            if (login === null || accounts.has(login) || this._writtenAt.has(login)) continue;
+            if (!this._unfinished.has(login)) this._unfinished.set(login, number);
+            await this._deleteEntry(login, this._unfinished.get(login)!).catch((error: unknown) => {
+              failures.push(error);
+            });
+          }
+          if (failures.length > 0) throw failures[0];
+        },
+      );
+    } catch {
+      // Left for the next try: the caller asks whether deletions remain unfinished.
+    }
+  }
+
+  /**
+   * Tries every unfinished deletion once more, one after another; true when none is left. Never
+   * throws.
+   */
+  async finishDeletions(): Promise<boolean> {
+    const wipe = this._unfinishedWipe;
+    if (wipe !== null) {
+      await this._inTurnWhile(
+        () => this._unfinishedWipe === wipe,
+        () => this._wipe(wipe),
+      ).catch(() => undefined);
+    }
+    for (const [login, number] of [...this._unfinished]) {
+      await this._inTurnWhile(
+        () => this._unfinished.get(login) === number,
+        () => this._deleteEntry(login, number),
+      ).catch(() => undefined);
+    }
+    return !this.hasUnfinishedDeletions;
+  }
+
+  /** One store call deleting the entry of a deletion asked as request `number`. */
+  private async _deleteEntry(login: string, number: number): Promise<void> {
+    await this.storage.deleteChecked(this.keyFor(login));
+    if (this._unfinished.get(login) === number) this._unfinished.delete(login);
+  }
+
+  /**
+   * Lists the store and deletes the kind's entries of logins not written since request `number`;
+   * an entry whose deletion is refused is left as an unfinished deletion of its login.
+   */
+  private async _wipe(number: number): Promise<void> {
+    const keys = (await this.storage.readAllChecked()).keys();
+    if (this._unfinishedWipe === number) this._unfinishedWipe = null;
+    const failures: unknown[] = [];
+    for (const key of keys) {
+      const login = this.loginOf(key);
+      if (login === null || (this._writtenAt.get(login) ?? 0) > number) continue;
+      const pending = this._unfinished.get(login);
+      if (pending === undefined || pending < number) this._unfinished.set(login, number);
+      await this._deleteEntry(login, this._unfinished.get(login)!).catch((error: unknown) => {
+        failures.push(error);
+      });
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   private _startChange(login: string): EntryChange {
     const change = new EntryChange();
+    this._sequence++;
     this._latest.get(login)?.supersede(change);
     this._latest.set(login, change);
     return change;
@@ -154,8 +298,13 @@ export abstract class TokenDataProviderSecureStorage {
    * superseded by then; tells whether it ran.
    */
   private _inTurn(change: EntryChange, action: () => Promise<void>): Promise<boolean> {
+    return this._inTurnWhile(() => !change.superseded, action);
+  }
+
+  /** As `_inTurn`, running `action` only when `wanted()` still holds once its turn comes. */
+  private _inTurnWhile(wanted: () => boolean, action: () => Promise<void>): Promise<boolean> {
     const run = this._queue.then(async () => {
-      if (change.superseded) return false;
+      if (!wanted()) return false;
       await action();
       return true;
     });

@@ -59,7 +59,8 @@ export function isRefusedAcademyToken(error: unknown): boolean {
 /**
  * The pauses before the repeated writes of renewed tokens that the store refused, each longer than
  * the one before; after the last one they wait for the next request, the app leaving the
- * foreground, or the holders closing.
+ * foreground, or the holders closing. Refused token deletions are tried again after the same
+ * pauses, then when the app leaves the foreground, when the holders close and at the next start.
  */
 export const UNSAVED_TOKENS_RETRY_DELAYS_MS: readonly number[] = [500, 1000, 2000, 4000, 8000];
 
@@ -91,12 +92,13 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
    */
   private readonly _unsavedTokens = new Map<string, TokenEntity>();
   private readonly _retries = new Map<string, SaveRetries>();
+  private readonly _deletionRetries: SaveRetries = { made: 0, reported: false };
   /**
-   * How many times each login's tokens were deleted, and all of them: a refresh answered after its
-   * account was removed must not bring the account's tokens back.
+   * Each context's mark of the moment it was made: once the tokens of its login are deleted after
+   * that, the context belongs to a removed account, and no token set of it is stored again. A new
+   * sign-in makes a new context.
    */
-  private readonly _deletions = new Map<string, number>();
-  private _wipes = 0;
+  private readonly _madeAt = new WeakMap<C, number>();
   protected readonly transport?: HttpClient;
   private readonly _timers: Timers;
 
@@ -110,8 +112,28 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     options.appState?.onLeaveForeground(() => this.saveAllUnsavedTokens());
   }
 
+  /** None while the login's deletion waits to be confirmed by the store. */
   getTokenEntityForLogin(login: string): Promise<TokenEntity | null> {
     return this.tokenStorage.getTokenForLogin(login);
+  }
+
+  /** Whether the context's account was removed after the context was made. */
+  isRemoved(context: C): boolean {
+    const mark = this._madeAt.get(context);
+    return mark !== undefined && this.tokenStorage.deletedSince(context.login, mark);
+  }
+
+  /**
+   * Stores the context's tokens under its login; false, storing nothing, when its account was
+   * removed meanwhile.
+   */
+  async insertTokenDataForContext(context: C): Promise<boolean> {
+    if (this.isRemoved(context)) {
+      log(this.logName, 'Tokens of a removed account not stored');
+      return false;
+    }
+    await this.insertTokenDataForLogin(context.login, context.tokens);
+    return true;
   }
 
   /**
@@ -125,20 +147,78 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     if (this._unsavedTokens.get(login) === waiting && waiting) this._forgetUnsaved(login);
   }
 
-  /** Also forgets tokens of `login` still waiting to be written: a removed account stays removed. */
+  /**
+   * Also forgets tokens of `login` still waiting to be written: a removed account stays removed. A
+   * deletion the store refuses throws `SecureStorageError`; it is tried again on its own.
+   */
   deleteTokenDataForLogin(login: string): Promise<void> {
-    this._deletions.set(login, (this._deletions.get(login) ?? 0) + 1);
     this._forgetUnsaved(login);
-    return this.tokenStorage.deleteTokenForLogin(login);
+    return this._untilDeleted(this.tokenStorage.deleteTokenForLogin(login));
   }
 
+  /** As `deleteTokenDataForLogin`, for every account of the kind. */
   deleteAllTokenData(): Promise<void> {
-    this._wipes++;
     for (const login of [...this._unsavedTokens.keys()]) this._forgetUnsaved(login);
-    return this.tokenStorage.deleteAllData();
+    return this._untilDeleted(this.tokenStorage.deleteAllData());
+  }
+
+  /**
+   * Deletes token entries left behind by a removal whose deletion never got through: those of
+   * logins that have no account (`accounts` holds the logins that have one). Never throws.
+   */
+  async deleteTokensWithoutAccount(accounts: Iterable<string>): Promise<void> {
+    await this.tokenStorage.deleteEntriesWithoutAccount(new Set(accounts));
+    if (this.tokenStorage.hasUnfinishedDeletions) this._scheduleDeletionRetry();
+  }
+
+  /** Tries refused token deletions once more; true when none is left. Never throws. */
+  async finishTokenDeletions(): Promise<boolean> {
+    if (!this.tokenStorage.hasUnfinishedDeletions) return true;
+    const done = await this.tokenStorage.finishDeletions();
+    if (done) {
+      this._deletionRetries.cancel?.();
+      this._deletionRetries.cancel = undefined;
+      this._deletionRetries.made = 0;
+      this._deletionRetries.reported = false;
+    } else {
+      this._scheduleDeletionRetry();
+    }
+    return done;
+  }
+
+  private async _untilDeleted(deletion: Promise<void>): Promise<void> {
+    try {
+      await deletion;
+    } catch (error) {
+      log(this.logName, `Deleting tokens failed: ${errorName(error)}; tried again later`);
+      if (this.tokenStorage.hasUnfinishedDeletions) this._scheduleDeletionRetry();
+      throw error;
+    }
+  }
+
+  private _scheduleDeletionRetry(): void {
+    const retries = this._deletionRetries;
+    if (retries.cancel) return;
+    const delay = UNSAVED_TOKENS_RETRY_DELAYS_MS[retries.made];
+    if (delay === undefined) {
+      if (!retries.reported) {
+        retries.reported = true;
+        log(
+          this.logName,
+          `Token deletions left unfinished after ${retries.made} repeated tries; tried again when the app leaves the foreground, when it closes and at the next start`,
+        );
+      }
+      return;
+    }
+    retries.cancel = this._timers.schedule(() => {
+      retries.cancel = undefined;
+      retries.made++;
+      return this.finishTokenDeletions().then(() => undefined);
+    }, delay);
   }
 
   createApiClientWithTokenHandling(context: C): AuthenticatedHttpClient<C> {
+    this._madeAt.set(context, this.tokenStorage.deletionMark());
     const inner = this.transport ?? new PlainHttpClient();
     // Renewed tokens that the store refused are written before the context's next request.
     const saving: HttpClient = {
@@ -177,9 +257,15 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     if (this._unsavedTokens.get(login) === tokens) this._forgetUnsaved(login);
   }
 
-  /** Writes the unsaved tokens of every account: before the app may be ended. Never throws. */
+  /**
+   * Writes the unsaved tokens of every account and tries refused deletions again: before the app
+   * may be ended. Never throws.
+   */
   async saveAllUnsavedTokens(): Promise<void> {
-    await Promise.all([...this._unsavedTokens.keys()].map((login) => this.saveUnsavedTokens(login)));
+    await Promise.all([
+      ...[...this._unsavedTokens.keys()].map((login) => this.saveUnsavedTokens(login)),
+      this.finishTokenDeletions(),
+    ]);
   }
 
   private _scheduleRetry(login: string): void {
@@ -211,19 +297,17 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     this._retries.delete(login);
   }
 
-  /** Changes whenever the tokens of `login` are deleted. */
-  private _deletionMark(login: string): string {
-    return `${this._wipes}:${this._deletions.get(login) ?? 0}`;
-  }
-
   /**
-   * Renews the context's tokens with `obtain` and stores them; false when the account's tokens
-   * were deleted while the renewal was out (the account is gone: nothing is stored or used).
+   * Renews the context's tokens with `obtain` and stores them; false when the account was removed,
+   * before the renewal (none is asked for) or while it was out (nothing is stored or used).
    */
   protected async renewTokens(context: C, obtain: () => Promise<TokenEntity>): Promise<boolean> {
-    const mark = this._deletionMark(context.login);
+    if (this.isRemoved(context)) {
+      log(this.logName, 'Tokens of a removed account not renewed');
+      return false;
+    }
     const tokens = await obtain();
-    if (this._deletionMark(context.login) !== mark) {
+    if (this.isRemoved(context)) {
       log(this.logName, 'Renewed tokens of a removed account dropped');
       return false;
     }
@@ -252,7 +336,8 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
       if (!isRefusedRefresh(error)) throw error;
-      this.refreshRefused.next(context);
+      // A removed account breaks no more: its holder has let it go.
+      if (!this.isRemoved(context)) this.refreshRefused.next(context);
       return false;
     }
     await context.tokensRenewed();
@@ -295,7 +380,7 @@ export class AcademyAuthenticationRepository extends AuthenticationRepository<Ac
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
       if (!isRefusedAcademyToken(error)) throw error;
-      this.onRefreshFailed(context);
+      if (!this.isRemoved(context)) this.onRefreshFailed(context);
       return false;
     }
     this.onRefreshSucceeded(context);

@@ -40,11 +40,14 @@ export function createAcademyAccountFactory(
   options: AcademyAccountFactoryOptions = {},
 ): AcademyAccountFactory {
   const storage = options.storage ?? new SecureStorage();
+  // One for every repository: their writes and deletions follow each other, and a removal made
+  // through one repository reaches the contexts of another.
+  const tokens = new TokenDataProviderAcademy(storage);
   return {
     sessionBackup: options.sessionBackup ?? new VideoSessionBackupRepository(),
     userRepositoryFor(portal, listener) {
       const authentication = new AcademyAuthenticationRepository(
-        new TokenDataProviderAcademy(storage),
+        tokens,
         new AcademyTokenDataProviderApi(config),
         portal ?? new PortalUserContext(new Api(config)),
         (context) => listener.onRefreshFailed(context),

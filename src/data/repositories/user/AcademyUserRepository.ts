@@ -54,8 +54,10 @@ export class AcademyUserRepository {
     const entity = await this.userStore.getUser();
     if (entity === null) {
       log(LOG_NAME, 'restoreUserContext: no user context found');
+      await this.authenticationRepository.deleteTokensWithoutAccount([]);
       return null;
     }
+    await this.authenticationRepository.deleteTokensWithoutAccount([entity.id]);
     const context = this.newContext();
     const tokens =
       (await this.authenticationRepository.getTokenEntityForLogin(entity.id)) ??
@@ -66,8 +68,9 @@ export class AcademyUserRepository {
     return context;
   }
 
+  /** Its tokens, then its record; nothing of a context whose account was removed meanwhile. */
   async serializeUserContext(context: AcademyUserContext): Promise<void> {
-    await this.authenticationRepository.insertTokenDataForLogin(context.login, context.tokens);
+    if (!(await this.authenticationRepository.insertTokenDataForContext(context))) return;
     const entity = context.entity;
     if (!entity) return;
     await this.userStore.insertUser(
@@ -87,6 +90,10 @@ export class AcademyUserRepository {
     return true;
   }
 
+  /**
+   * The record and every academy token entry; a token deletion that the store refuses is tried
+   * again on its own and fails it with its `SecureStorageError`.
+   */
   async removeAllData(): Promise<void> {
     await this.userStore.deleteUser();
     await this.authenticationRepository.deleteAllTokenData();

@@ -14,7 +14,7 @@ import type { PortalUserDataProviderSecureStorage } from '../../providers/user/U
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
 import { AccountScopes } from '../../scope/AccountScope';
 import { PortalAccountScope } from '../../scope/PortalAccountScope';
-import { UserRepository, type ExchangeOptions } from './UserRepository';
+import { settled, UserRepository, type ExchangeOptions } from './UserRepository';
 
 export { portalDatabaseName };
 
@@ -54,8 +54,10 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
     const entity = await this.userStore.getUser();
     if (entity === null) {
       log(this.logName, 'restoreUserContext: no user context found');
+      await this.authenticationRepository.deleteTokensWithoutAccount([]);
       return null;
     }
+    await this.authenticationRepository.deleteTokensWithoutAccount([String(entity.id)]);
     const context = this.newContext();
     const tokens = await this.authenticationRepository.getTokenEntityForLogin(String(entity.id));
     if (tokens === null) {
@@ -81,18 +83,25 @@ export class PortalUserRepository extends UserRepository<PortalUserContext, Port
     return this.scopes.add(new PortalAccountScope(context, database));
   }
 
+  /** Its tokens, then its record; nothing of a context whose account was removed meanwhile. */
   async serializeUserContext(context: PortalUserContext): Promise<void> {
-    await this.authenticationRepository.insertTokenDataForLogin(context.login, context.tokens);
+    if (!(await this.authenticationRepository.insertTokenDataForContext(context))) return;
     const entity = context.entity;
     if (entity) await this.userStore.insertUser(entity.email, entity.id);
   }
 
+  /**
+   * Its tokens, record and database. A token deletion that the store refuses does not hold the
+   * rest back: it is tried again on its own, and the removal then fails with its `SecureStorageError`.
+   */
   async removeDataByUserContext(context: PortalUserContext): Promise<void> {
-    await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+    const tokens = await settled(this.authenticationRepository.deleteTokenDataForLogin(context.login));
     await this.userStore.deleteUser();
     await this.scopes.take(context.login)?.deleteDatabase();
+    tokens.rethrow();
   }
 
+  /** As `removeDataByUserContext`, for the record and every portal token entry. */
   async removeAllData(): Promise<void> {
     await this.userStore.deleteUser();
     await this.authenticationRepository.deleteAllTokenData();

@@ -14,7 +14,7 @@ import { TessaraUserDataProviderApi } from '../../providers/user/UserDataProvide
 import type { AuthenticationPKCERepository } from '../auth/AuthenticationRepository';
 import { AccountScopes } from '../../scope/AccountScope';
 import { TessaraAccountScope } from '../../scope/TessaraAccountScope';
-import { UserRepository, type ExchangeOptions } from './UserRepository';
+import { settled, UserRepository, type ExchangeOptions } from './UserRepository';
 
 /** The register account groups of school employees; only these may be attached. */
 export const SCHOOL_EMPLOYEE_ACCOUNT_GROUPS: readonly number[] = [2, 3, 4, 10, 11, 12, 7];
@@ -83,17 +83,20 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
   /** Every stored account; unfinished ones (still `requiresSetup`) are removed on the way. */
   async getAllUserContexts(): Promise<TessaraUserContext[]> {
     const contexts: TessaraUserContext[] = [];
-    for (const row of await this.rows.getAllData()) {
+    const rows = await this.rows.getAllData();
+    for (const row of rows) {
       const context = this.contextFromRow(row);
       if (context.state === TessaraAccountState.requiresSetup) {
         log(this.logName, `restoreUserContext: unfinished account deleted: ${context.toString()}`);
-        await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+        // A refused token deletion is tried again on its own; the account goes all the same.
+        await this.authenticationRepository.deleteTokenDataForLogin(context.login).catch(() => undefined);
         await this.deleteDatabaseFile(context.login);
         await this.rows.delete(row);
         continue;
       }
       contexts.push(context);
     }
+    await this.authenticationRepository.deleteTokensWithoutAccount(contexts.map((context) => context.login));
     log(this.logName, `restoreUserContext: cached users from database: ${contexts.length}`);
     return contexts;
   }
@@ -135,9 +138,14 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
     await this.scopes.take(context.login)?.close();
   }
 
+  /** Its row, then its tokens; nothing of a context whose account was removed meanwhile. */
   async serializeUserContext(context: TessaraUserContext): Promise<void> {
+    if (this.authenticationRepository.isRemoved(context)) {
+      log(this.logName, `serializeUserContext: removed account not stored: ${context.toString()}`);
+      return;
+    }
     await this._updateOrInsertUserEntityInLocalStorage(context);
-    await this.authenticationRepository.insertTokenDataForLogin(context.login, context.tokens);
+    await this.authenticationRepository.insertTokenDataForContext(context);
   }
 
   async updateAccountSettings(
@@ -172,19 +180,29 @@ export class TessaraUserRepository extends UserRepository<TessaraUserContext, Te
     else await this.rows.insert(row);
   }
 
+  /**
+   * Its tokens, database and row. A token deletion that the store refuses does not hold the rest
+   * back: it is tried again on its own, and the removal then fails with its `SecureStorageError`.
+   */
   async removeDataByUserContext(context: TessaraUserContext): Promise<void> {
-    await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+    const tokens = await settled(this.authenticationRepository.deleteTokenDataForLogin(context.login));
     await this.scopes.take(context.login)?.deleteDatabase();
     const row = await this.rows.getDataById(context.login);
     if (row) await this.rows.delete(row);
+    tokens.rethrow();
   }
 
-  /** Tokens and rows of every account; the account databases are left to the accounts' holder. */
+  /**
+   * Tokens and rows of every account; the account databases are left to the accounts' holder.
+   * Refused token deletions fail it as in `removeDataByUserContext`, after everything else.
+   */
   async removeAllData(): Promise<void> {
+    const deletions = [];
     for (const context of await this.getAllUserContexts()) {
-      await this.authenticationRepository.deleteTokenDataForLogin(context.login);
+      deletions.push(await settled(this.authenticationRepository.deleteTokenDataForLogin(context.login)));
     }
     await this.rows.deleteAll();
+    for (const deletion of deletions) deletion.rethrow();
   }
 
   /** An account the portal lists but the phone lacks: unauthorized until signed in; nothing stored. */

@@ -7,7 +7,6 @@ import type { TokenEntity } from '../../../models/token/TokenEntity';
 import type { UserEntity } from '../../../models/user/userEntities';
 import type { AuthenticationRepository } from '../auth/AuthenticationRepository';
 
-/** Makes, restores, stores and removes the user contexts of one service. */
 /** What a code exchange may carry besides the code: the PKCE verifier of the flow. */
 export interface ExchangeOptions {
   codeVerifier?: string;
@@ -15,6 +14,21 @@ export interface ExchangeOptions {
   redirectUri?: string;
 }
 
+/** How a step of a removal ended: the removal goes on, and fails with the step's error at its end. */
+export async function settled(step: Promise<void>): Promise<{ rethrow(): void }> {
+  try {
+    await step;
+    return { rethrow: () => undefined };
+  } catch (error) {
+    return {
+      rethrow: () => {
+        throw error;
+      },
+    };
+  }
+}
+
+/** Makes, restores, stores and removes the user contexts of one service. */
 export abstract class UserRepository<C extends UserContext, E extends UserEntity> {
   protected abstract readonly logName: string;
 
