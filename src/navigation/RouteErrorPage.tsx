@@ -51,11 +51,17 @@ export function RouteErrorPage({ reason = 'cannotOpen', retry }: RouteErrorPageP
         {explanation}
       </Text>
       {retry ? (
-        <Button mode="contained" onPress={retry} style={styles.button}>
+        <Button mode="contained" textColor="#FFFFFF" uppercase={false} onPress={retry} style={styles.button}>
           {texts.tryAgain}
         </Button>
       ) : null}
-      <Button mode={retry ? 'text' : 'contained'} onPress={toRoot} style={styles.button}>
+      <Button
+        mode={retry ? 'text' : 'contained'}
+        textColor={retry ? undefined : '#FFFFFF'}
+        uppercase={false}
+        onPress={toRoot}
+        style={styles.button}
+      >
         {texts.routeErrorToRoot}
       </Button>
     </View>

@@ -67,7 +67,12 @@ export function PushConfigurationPage({ onClose }: { onClose: () => void }) {
             <Text variant="bodyLarge" style={styles.failureText}>
               {texts.pushConfigLoadFailed}
             </Text>
-            <Button mode="contained" onPress={() => bloc.add(new PushConfigEventInitialize())}>
+            <Button
+              mode="contained"
+              textColor="#FFFFFF"
+              uppercase={false}
+              onPress={() => bloc.add(new PushConfigEventInitialize())}
+            >
               {texts.tryAgain}
             </Button>
           </View>
