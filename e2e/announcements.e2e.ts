@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { chooseAccount, emulatorControl, signInToPortal, verifyAccountsInSwitcher } from './flows';
-import { assertDrawsOwnFocus } from './geometry';
+import { assertBelow, assertDrawsOwnFocus, boxOf } from './geometry';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -116,6 +116,10 @@ test('a technical break shows its notice, retries pass once in 10 seconds, and t
     const retry = page.getByRole('button', { name: 'Odśwież', exact: true });
     await retry.waitFor({ timeout: 30_000 });
     await page.getByText('Przerwa techniczna').waitFor();
+    const appBar = await boxOf(page.getByTestId('app-bar'), 'the app bar');
+    const title = await boxOf(page.getByText('Przerwa techniczna'), 'the title');
+    assertBelow(title, appBar, 40, 'the title under the app bar');
+    assertBelow(await boxOf(retry, 'Odśwież'), title, 40, 'Odśwież under the texts');
     await lookAt(page, 'announcements-technical-break');
     await emulatorControl(current, '/requests', undefined, 'DELETE');
     const firstTap = Date.now();

@@ -43,6 +43,12 @@ export function assertNear(actual: number, expected: number, what: string, slack
   assert.ok(Math.abs(actual - expected) <= slack, `${what}: ${actual} is not ${expected} (±${slack})`);
 }
 
+/** `lower` starts at least `gap` CSS pixels below the bottom of `upper`. */
+export function assertBelow(lower: Box, upper: Box, gap: number, what: string): void {
+  const space = lower.y - (upper.y + upper.height);
+  assert.ok(space >= gap - 1, `${what}: ${space} below, not at least ${gap}`);
+}
+
 /** The box runs across the whole width of `outer`. */
 export function assertSpans(inner: Box, outer: Box, what: string): void {
   assertNear(inner.x, outer.x, `${what}: left edge`);

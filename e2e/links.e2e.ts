@@ -115,7 +115,7 @@ test("the browser's Back and Forward bring a message back with its content, and 
     assert.equal((await receivers.textContent()) ?? '', receiver);
   }));
 
-test('a screen whose code did not arrive shows the error page; opened again once it can arrive, it shows', () =>
+test('a screen whose code did not arrive says so; "Spróbuj ponownie" fetches it again in place', () =>
   scenario(stack, 'links-area-load-retried', async (page) => {
     await signInToPortal(page);
     // The connection drops for the next bundle fetched: the settings' own.
@@ -126,14 +126,21 @@ test('a screen whose code did not arrive shows the error page; opened again once
       return route.abort('internetdisconnected');
     });
     await openFromSideMenu(page, 'Ustawienia aplikacji');
-    await page.getByTestId('route-error').waitFor({ timeout: 20_000 });
+    const error = page.getByTestId('route-error');
+    await error.waitFor({ timeout: 20_000 });
     assert.ok(refused, 'the settings came in a bundle of their own');
     assert.equal(new URL(page.url()).pathname, '/settings');
+    await error.getByRole('heading', { name: 'Nie udało się wczytać ekranu', exact: true }).waitFor();
+    await error
+      .getByText(
+        'Nie udało się pobrać tej części aplikacji. Sprawdź połączenie z internetem i spróbuj ponownie.',
+      )
+      .waitFor();
+    await error.getByRole('button', { name: 'Przejdź do ekranu głównego', exact: true }).waitFor();
     await lookAt(page, 'area-load-failed');
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-    await openFromSideMenu(page, 'Ustawienia aplikacji');
+    await error.getByRole('button', { name: 'Spróbuj ponownie', exact: true }).click();
     await page.getByText('Powiadomienia push', { exact: true }).waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('route-error').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/settings');
     await lookAt(page, 'area-load-retried');
   }));

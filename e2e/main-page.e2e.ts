@@ -12,7 +12,8 @@ import {
   scrollIntoSight,
   setOnline,
 } from './flows';
-import { scenario, startStack, type Stack } from './harness';
+import { assertNear, boxOf } from './geometry';
+import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
 
@@ -156,8 +157,52 @@ test('the about page and the authenticator pass the accessibility check', () =>
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menuEntries(page).getByText('Uwierzytelnianie dwuskładnikowe', { exact: true }).click();
     await page.getByRole('button', { name: 'Zeskanuj kod QR' }).waitFor({ timeout: 20_000 });
+    await assertScanButtonDrawsItsIcon(page);
     await lookAt(page, 'two-factor');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await assertScanButtonDrawsItsIcon(page);
   }));
+
+/**
+ * "Zeskanuj kod QR": the QR icon at the button's left edge, whole (no box around it cuts it off)
+ * and clear of the label, which stays centred on the button.
+ */
+async function assertScanButtonDrawsItsIcon(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'Zeskanuj kod QR' });
+  const icon = page.getByTestId('action-button-icon');
+  const buttonBox = await boxOf(button, 'the scan button');
+  const iconBox = await boxOf(icon, 'the QR icon');
+  const labelBox = await boxOf(button.getByText('Zeskanuj kod QR', { exact: true }), 'the label');
+  assert.ok(iconBox.width >= 24 && iconBox.height >= 24, `the QR icon is ${iconBox.width}x${iconBox.height}`);
+  assert.ok(
+    iconBox.x >= buttonBox.x && iconBox.x - buttonBox.x <= 16,
+    `the icon at the left edge: ${iconBox.x}`,
+  );
+  assert.ok(
+    iconBox.y >= buttonBox.y && iconBox.y + iconBox.height <= buttonBox.y + buttonBox.height,
+    'the icon within the button',
+  );
+  assert.ok(iconBox.x + iconBox.width <= labelBox.x, 'the icon left of the label, not under it');
+  assertNear(labelBox.x + labelBox.width / 2, buttonBox.x + buttonBox.width / 2, 'the label centred');
+  const clippedBy = await icon.evaluate((node) => {
+    const glyph = node.getBoundingClientRect();
+    for (let box = node.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const rect = box.getBoundingClientRect();
+      if (
+        glyph.left < rect.left ||
+        glyph.right > rect.right ||
+        glyph.top < rect.top ||
+        glyph.bottom > rect.bottom
+      ) {
+        return `${box.tagName} ${JSON.stringify(rect)}`;
+      }
+    }
+    return null;
+  });
+  assert.equal(clippedBy, null, 'no box cuts the icon off');
+}
 
 test('outside links open in a new tab and the app stays where it was', () =>
   scenario(stack, 'main-page-outside-links', async (page) => {
@@ -352,6 +397,24 @@ test('a refused refresh makes the account broken, and a repair signs it in again
     await openLink(page, '/multi_account_broken_user');
     await page.getByText('Ze względów bezpieczeństwa', { exact: false }).waitFor({ timeout: 20_000 });
     await page.getByText(login, { exact: true }).waitFor({ timeout: 20_000 });
+    // The card's two values start on one line, after the wider caption.
+    const brokenCard = page
+      .locator('div')
+      .filter({ has: page.getByText('Konto:', { exact: true }) })
+      .filter({ has: page.getByText('Szkoła:', { exact: true }) })
+      .last();
+    const loginValue = brokenCard.getByText(login, { exact: true });
+    const schoolValue = brokenCard.getByText('Szkoła Podstawowa nr 12', { exact: false });
+    await until(
+      async () =>
+        Math.abs((await boxOf(loginValue, 'the login')).x - (await boxOf(schoolValue, 'the school')).x) <= 1,
+      'the login and the school aligned',
+    );
+    const caption = await boxOf(brokenCard.getByText('Szkoła:', { exact: true }), 'the school caption');
+    assert.ok(
+      (await boxOf(schoolValue, 'the school')).x >= caption.x + caption.width,
+      'the value after its caption',
+    );
     const cardRepairs = page.getByRole('link', { name: 'Zweryfikuj' });
     await waitForCount(cardRepairs, 1);
     await lookAt(page, 'broken-accounts');

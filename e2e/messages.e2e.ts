@@ -12,7 +12,7 @@ import {
   signInToPortal,
   verifyAccountsInSwitcher,
 } from './flows';
-import { assertNear, boxOf } from './geometry';
+import { assertBelow, assertNear, boxOf } from './geometry';
 import { scenario, startStack, type Stack, until } from './harness';
 
 const stack = startStack();
@@ -445,6 +445,9 @@ test('the states: a technical break with a throttled retry, a failed load, loadi
     await addFault(stack(), { method: 'GET', path: '/3.0/Messages', kind: 'status', status: 503 });
     await openInbox(page);
     await page.getByText('Przerwa techniczna').waitFor({ timeout: 20_000 });
+    const appBar = await boxOf(page.getByTestId('app-bar'), 'the app bar');
+    const title = await boxOf(page.getByText('Przerwa techniczna'), 'the title');
+    assertBelow(title, appBar, 40, 'the title under the app bar');
     await lookAt(page, 'messages-technical-break');
     const listings = async () => (await journal(stack(), 'GET', '/3.0/Messages')).length;
     // The break page can show while a load of another step (the account switch) is still on its way:

@@ -204,7 +204,7 @@ test('the phone registers with the portal and the verified account; the push set
     );
   }));
 
-test('a tapped push opens the feed on resume with a forced synchronization; a 500 closes the push settings', () =>
+test('a tapped push opens the feed on resume with a forced synchronization; a failed load of the push settings can be tried again', () =>
   scenario(stack, 'push-tap-and-failure', async (page) => {
     const current = stack();
     await signInWithLublin(page, current);
@@ -231,13 +231,18 @@ test('a tapped push opens the feed on resume with a forced synchronization; a 50
     await openSettings(page);
     await pushRow(page).click();
     await page
-      .getByText('Wystąpił błąd. Spróbuj ponownie później.', { exact: true })
+      .getByText('Nie udało się wczytać ustawień powiadomień push.', { exact: true })
       .waitFor({ timeout: 20_000 });
     await lookAt(page, 'push-settings-error');
     assert.equal(await page.getByRole('switch').count(), 0);
-    await page
-      .getByRole('heading', { name: 'Ustawienia aplikacji', exact: true })
-      .waitFor({ timeout: 20_000 });
+    // The page stays, with its own message only, until the teacher tries again or goes back.
+    await page.waitForTimeout(2_500);
+    assert.equal(await page.getByText('Wystąpił błąd. Spróbuj ponownie później.').count(), 0);
+    await page.getByRole('heading', { name: 'Powiadomienia push', exact: true }).waitFor();
+    await emulatorControl(current, '/faults', undefined, 'DELETE');
+    await page.getByRole('button', { name: 'Spróbuj ponownie', exact: true }).click();
+    await until(async () => (await page.getByRole('switch').count()) === 8, 'the eight switches');
+    assert.equal(await page.getByText('Nie udało się wczytać ustawień powiadomień push.').count(), 0);
   }));
 
 test('a portal push about changed accounts fetches the account list again and shows a new account', () =>

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { closeWhatsNew, openPortalSignIn, signInToPortal } from './flows';
+import { boxOf } from './geometry';
 import { scenario, startStack, type Stack } from './harness';
 
 const stack = startStack();
@@ -104,24 +105,58 @@ test('a reload shows no dialog, and the survey only while the portal says it is 
     await page.getByTestId('questionnaire-page').waitFor({ state: 'detached', timeout: 20_000 });
   }));
 
-test('an expired survey shows the notice; back does nothing, the close icon returns', () =>
+test('an expired survey shows only its own notice; back does nothing, the close icon returns', () =>
   scenario(stack, 'survey-expired', async (page) => {
     const current = stack();
     await survey(current, 'expired');
     await signInToPortal(page);
     await page.getByTestId('questionnaire-page').waitFor({ timeout: 20_000 });
-    await page.getByText(NOT_LOADED, { exact: false }).waitFor({ timeout: 20_000 });
+    const close = page.getByRole('button', { name: 'Zamknij', exact: true });
+    await close.waitFor({ timeout: 20_000 });
     await surveyFrame(page).getByRole('heading', { name: 'Ankieta wygasła' }).waitFor();
+    await surveyFrame(page).getByText('Ta ankieta nie przyjmuje już odpowiedzi.').waitFor();
+    // The page says what is true; the app's "not loaded, shown again at the next start" would not be.
+    assert.equal(await page.getByText(NOT_LOADED, { exact: false }).count(), 0);
     await lookAt(page, 'survey-expired');
 
     await page.goBack();
     await page.waitForTimeout(1_000);
     await page.getByTestId('questionnaire-page').waitFor();
-    await page.getByText(NOT_LOADED, { exact: false }).waitFor();
+    await close.waitFor();
 
-    await page.getByRole('button', { name: 'Zamknij', exact: true }).click();
+    await close.click();
     await page.getByTestId('questionnaire-page').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('main-page').waitFor();
+  }));
+
+test("a survey page that fails shows the app's notice alone, over the error page", () =>
+  scenario(stack, 'survey-server-error', async (page) => {
+    const current = stack();
+    await survey(current, 'due');
+    await page.route('**/ankieta/nauczyciele-2025*', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>Internal Server Error</h1></body></html>',
+      }),
+    );
+    await signInToPortal(page);
+    await page.getByTestId('questionnaire-page').waitFor({ timeout: 20_000 });
+    const notice = page.getByTestId('survey-not-loaded');
+    await notice.getByText(NOT_LOADED, { exact: false }).waitFor({ timeout: 20_000 });
+    // The notice covers the frame: the server's own text is not seen beside it.
+    const frame = await boxOf(page.locator('iframe[title="web-view"]'), 'the survey frame');
+    const cover = await boxOf(notice, 'the notice');
+    assert.ok(
+      cover.x <= frame.x + 1 &&
+        cover.y <= frame.y + 1 &&
+        cover.x + cover.width >= frame.x + frame.width - 1 &&
+        cover.y + cover.height >= frame.y + frame.height - 1,
+      `the notice ${JSON.stringify(cover)} covers the frame ${JSON.stringify(frame)}`,
+    );
+    await lookAt(page, 'survey-server-error');
+    await page.getByRole('button', { name: 'Zamknij', exact: true }).click();
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
   }));
 
 for (const mode of ['error', 'none', 'foreign'] as const) {

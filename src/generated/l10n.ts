@@ -396,6 +396,7 @@ export const constantTextKeys = [
   'offlineExplanation',
   'ok',
   'open',
+  'pushConfigLoadFailed',
   'pushConfigUpdateSuccess',
   'pushNotificationLabel',
   'pushNotificationLabelAnnouncements',
@@ -414,6 +415,13 @@ export const constantTextKeys = [
   'registrationSuccessful',
   'repair',
   'repeats',
+  'routeErrorCannotOpenExplanation',
+  'routeErrorCannotOpenTitle',
+  'routeErrorNotFoundExplanation',
+  'routeErrorNotFoundTitle',
+  'routeErrorNotLoadedExplanation',
+  'routeErrorNotLoadedTitle',
+  'routeErrorToRoot',
   'scanQrCode',
   'scheduledReplacementFor',
   'scheduledReplacementForSingularPlural',
@@ -443,6 +451,7 @@ export const constantTextKeys = [
   'timetableToday',
   'timetableWholeDay',
   'to',
+  'tryAgain',
   'uncheckAll',
   'usedLibraries',
   'version',
@@ -2094,6 +2103,10 @@ export class S {
     return lookupMessage('Open', 'open', []);
   }
 
+  get pushConfigLoadFailed(): string {
+    return lookupMessage('The push notification settings could not be loaded.', 'pushConfigLoadFailed', []);
+  }
+
   get pushConfigUpdateSuccess(): string {
     return lookupMessage('Configuration saved successfully!', 'pushConfigUpdateSuccess', []);
   }
@@ -2164,6 +2177,34 @@ export class S {
 
   get repeats(): string {
     return lookupMessage('Repeats', 'repeats', []);
+  }
+
+  get routeErrorCannotOpenExplanation(): string {
+    return lookupMessage('The screen did not receive the data it needs.', 'routeErrorCannotOpenExplanation', []);
+  }
+
+  get routeErrorCannotOpenTitle(): string {
+    return lookupMessage('This screen cannot be opened', 'routeErrorCannotOpenTitle', []);
+  }
+
+  get routeErrorNotFoundExplanation(): string {
+    return lookupMessage('This address leads to no screen of the app.', 'routeErrorNotFoundExplanation', []);
+  }
+
+  get routeErrorNotFoundTitle(): string {
+    return lookupMessage('There is no such screen', 'routeErrorNotFoundTitle', []);
+  }
+
+  get routeErrorNotLoadedExplanation(): string {
+    return lookupMessage('This part of the app could not be downloaded. Check your internet connection and try again.', 'routeErrorNotLoadedExplanation', []);
+  }
+
+  get routeErrorNotLoadedTitle(): string {
+    return lookupMessage('The screen could not be loaded', 'routeErrorNotLoadedTitle', []);
+  }
+
+  get routeErrorToRoot(): string {
+    return lookupMessage('Go to the home screen', 'routeErrorToRoot', []);
   }
 
   get scanQrCode(): string {
@@ -2284,6 +2325,10 @@ export class S {
 
   get to(): string {
     return lookupMessage('To: ', 'to', []);
+  }
+
+  get tryAgain(): string {
+    return lookupMessage('Try again', 'tryAgain', []);
   }
 
   get uncheckAll(): string {

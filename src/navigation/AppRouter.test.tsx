@@ -25,12 +25,13 @@ import { renderScreen } from '../testing/renderScreen';
 import { appNavigation, navigationRef, routePayloads } from './AppNavigation';
 import { AREA_ROUTES } from './areaRoutes';
 import { AppRouter } from './AppRouter';
-import { RouteErrorPage } from './RouteErrorPage';
+import { AreaNotLoadedPage } from './RouteErrorPage';
 import { mainTabRequests } from './mainTabLinks';
 import { mainTabRoutes } from './mainTabRoutes';
 import { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingDetailsExtra, NewMessageExtra, TessaraAuthViewExtra } from './payloads';
 import type { Message } from '../data/entities/messages/Message';
+import { NOT_FOUND_ROUTE } from './linking';
 import { lazyArea, type RouteBuilders, type RouteScreenProps } from './routeBuilders';
 import type { RouterEnvironment } from './RouterEnvironment';
 import { BottomNavItemType } from '../bloc/main_page/BottomNavItemType';
@@ -161,7 +162,7 @@ describe('AppRouter', () => {
     expect(screen.getByText('empty composer')).toBeTruthy();
   });
 
-  it('a route reached with a payload of another kind shows the error page, whose button goes to the root', async () => {
+  it('a route reached with a payload of another kind says it cannot open, and its button goes to the root', async () => {
     await showRouter();
     // What a caller outside the typed navigation could send: a look-alike of the payload.
     act(() =>
@@ -169,11 +170,24 @@ describe('AppRouter', () => {
         StackActions.push(RoutePaths.authViewTessara, { payload: routePayloads.put({ login: 'x' }) }),
       ),
     );
-    expect(screen.getByTestId('route-error')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nie można otworzyć tego ekranu' })).toBeTruthy();
+    expect(screen.getByText('Ekran nie otrzymał danych, których potrzebuje.')).toBeTruthy();
     expect(screen.queryByText(/sign-in for/)).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
+    // Nothing to try again: the same payload would fail the same way.
+    expect(screen.queryByRole('button', { name: 'Spróbuj ponownie' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do ekranu głównego' }));
     expect(appNavigation.location).toBe(RoutePaths.root);
     expect(appNavigation.canPop()).toBe(false);
+  });
+
+  it('an address the table does not know says so, with no retry', async () => {
+    await showRouter();
+    act(() => navigationRef.dispatch(StackActions.push(NOT_FOUND_ROUTE)));
+    expect(screen.getByRole('heading', { name: 'Nie ma takiego ekranu' })).toBeTruthy();
+    expect(screen.getByText('Ten adres nie prowadzi do żadnego ekranu aplikacji.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Spróbuj ponownie' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do ekranu głównego' }));
+    expect(appNavigation.location).toBe(RoutePaths.root);
   });
 
   it('an academy route shows its section empty state while unauthorized; a route without a screen the error page', async () => {
@@ -230,13 +244,14 @@ describe('a lazily loaded area', () => {
       });
     await showRouter(undefined, {
       ...builders,
-      ...lazyArea({ paths: ['/about', '/settings'], load }, RouteErrorPage),
+      ...lazyArea({ paths: ['/about', '/settings'], load }, AreaNotLoadedPage),
     });
     // Two of its routes wait for the one load, which fails.
     act(() => appNavigation.push(RoutePaths.about));
     act(() => appNavigation.push(RoutePaths.settings));
     await act(async () => fail());
-    expect(screen.getByTestId('route-error')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nie udało się wczytać ekranu' })).toBeTruthy();
+    expect(screen.getByText(/Sprawdź połączenie z internetem i spróbuj ponownie\./)).toBeTruthy();
     act(() => appNavigation.pop());
     expect(appNavigation.location).toBe(RoutePaths.about);
     expect(screen.getByTestId('route-error')).toBeTruthy();
@@ -248,6 +263,33 @@ describe('a lazily loaded area', () => {
     act(() => appNavigation.push(RoutePaths.about));
     await act(async () => undefined);
     expect(screen.getByText('about')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('whose code did not arrive is fetched again by "Spróbuj ponownie", in place', async () => {
+    let fail!: () => void;
+    let arrive!: () => void;
+    const load = jest
+      .fn<Promise<RouteBuilders>, []>()
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (fail = () => reject(new Error('offline')))),
+      )
+      .mockImplementationOnce(
+        () =>
+          new Promise((resolve) => (arrive = () => resolve({ '/settings': () => <Text>settings</Text> }))),
+      );
+    await showRouter(undefined, {
+      ...builders,
+      ...lazyArea({ paths: ['/settings'], load }, AreaNotLoadedPage),
+    });
+    act(() => appNavigation.push(RoutePaths.settings));
+    await act(async () => fail());
+    fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    // While the second attempt runs the page is gone, so it cannot be asked for twice.
+    expect(screen.queryByTestId('route-error')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('settings')).toBeTruthy();
+    expect(appNavigation.location).toBe(RoutePaths.settings);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -20,7 +20,7 @@ import { AREA_ROUTES } from './areaRoutes';
 import { appNavigation, navigationRef, routePayloads, type RouteParams } from './AppNavigation';
 import { linkingFor, NOT_FOUND_ROUTE } from './linking';
 import type { RouteBuilders, RouteScreen } from './routeBuilders';
-import { RouteErrorPage } from './RouteErrorPage';
+import { RouteErrorPage, RouteNotFoundPage } from './RouteErrorPage';
 import { RouterEnvironmentProvider, type RouterEnvironment } from './RouterEnvironment';
 import { RoutePaths, routesFor, type RouteDefinition, type RoutePath } from './routes';
 
@@ -136,7 +136,7 @@ export function AppRouter({ builders = AREA_ROUTES, ...environment }: AppRouterP
           {components.map(([path, component]) => (
             <Stack.Screen key={path} name={path} component={component} />
           ))}
-          <Stack.Screen name={NOT_FOUND_ROUTE} component={RouteErrorPage} />
+          <Stack.Screen name={NOT_FOUND_ROUTE} component={RouteNotFoundPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </RouterEnvironmentProvider>

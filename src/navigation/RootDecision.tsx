@@ -15,16 +15,16 @@ import type { PreferencesSeam } from '../platform/preferences/types';
 import { LandingPage } from '../views/login/LandingPage';
 import { AppVersionBlockadePage } from '../views/main/version_blockade/AppVersionBlockadePage';
 import { lazyComponent } from './lazyComponent';
-import { RouteErrorPage } from './RouteErrorPage';
+import { AreaNotLoadedPage } from './RouteErrorPage';
 import type { RouteBuilders } from './routeBuilders';
 import { useRouterEnvironment } from './RouterEnvironment';
 
 // Loaded when a teacher is first seen signed in: the landing page needs none of the main page.
-// Should it not arrive, the error page's button builds the root again, which fetches it again.
+// Should it not arrive, the error page fetches it again.
 const SignedInRoot = lazyComponent(
   () => import('./signedInArea').then((m) => m.SignedInRoot),
   'SignedInRoot',
-  RouteErrorPage,
+  AreaNotLoadedPage,
 );
 
 const isSynchronization = (state: PortalAccountState) =>

@@ -1,7 +1,7 @@
 import { mainTabRoutes } from './mainTabRoutes';
 import { lazyArea, mergeRouteBuilders, type LazyArea } from './routeBuilders';
 import { rootRoutes } from './RootDecision';
-import { RouteErrorPage } from './RouteErrorPage';
+import { AreaNotLoadedPage } from './RouteErrorPage';
 
 /**
  * Every area but the root is loaded when one of its routes is first shown: a start needs only the
@@ -77,6 +77,6 @@ export const LAZY_AREAS = {
 export const AREA_ROUTES = mergeRouteBuilders([
   rootRoutes,
   mainTabRoutes,
-  // A route whose area did not arrive fails to build: the router's error page.
-  ...Object.values(LAZY_AREAS).map((area) => lazyArea(area, RouteErrorPage)),
+  // A route whose area did not arrive says so, and can fetch it again.
+  ...Object.values(LAZY_AREAS).map((area) => lazyArea(area, AreaNotLoadedPage)),
 ]);

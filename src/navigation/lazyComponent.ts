@@ -9,12 +9,12 @@ import { loadOnce } from './loadOnce';
  * suspended render is thrown away and built again, and the state holders that its first attempt
  * had already made would live on unseen, answering events meant for the shown ones.
  * A module that cannot be loaded (no connection while its bundle is fetched) draws `Failed` in
- * its place, and is forgotten: the next build fetches it again.
+ * its place, and is forgotten: the next build fetches it again, and so does `Failed`'s `retry`.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   name: string,
-  Failed: ComponentType,
+  Failed: ComponentType<{ retry?: () => void }>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   const loadComponent = loadOnce(() =>
@@ -31,6 +31,7 @@ export function lazyComponent<P extends object>(
       loaded ? { loaded } : undefined,
     );
     const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (component) return;
       let mounted = true;
@@ -41,9 +42,15 @@ export function lazyComponent<P extends object>(
       return () => {
         mounted = false;
       };
-    }, [component]);
+    }, [component, attempt]);
     if (component) return createElement(component.loaded, props);
-    return failed ? createElement(Failed) : null;
+    if (!failed) return null;
+    return createElement(Failed, {
+      retry: () => {
+        setFailed(false);
+        setAttempt((count) => count + 1);
+      },
+    });
   }
   LazyComponent.displayName = `Lazy(${name})`;
   return LazyComponent;

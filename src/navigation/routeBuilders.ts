@@ -38,7 +38,10 @@ export interface LazyArea {
  * route that failed draws `Failed`. The paths are the ones the area builds; a listed path that the
  * loaded area does not build is a mistake of the build.
  */
-export function lazyArea({ paths, load }: LazyArea, Failed: ComponentType): RouteBuilders {
+export function lazyArea(
+  { paths, load }: LazyArea,
+  Failed: ComponentType<{ retry?: () => void }>,
+): RouteBuilders {
   const loadArea = loadOnce(load);
   const builders: { -readonly [P in RoutePath]?: RouteScreen<P> } = {};
   const bind = <P extends RoutePath>(path: P) => {

@@ -293,7 +293,7 @@ function boldTagged(text: string): ReactNode[] {
 
 function ActionButton({ label, onPress, icon }: { label: string; onPress(): void; icon?: string }) {
   const { app } = useAppTheme();
-  return (
+  const button = (
     <Button
       mode="contained"
       buttonColor={BLUE}
@@ -304,17 +304,19 @@ function ActionButton({ label, onPress, icon }: { label: string; onPress(): void
       contentStyle={styles.buttonContent}
       labelStyle={[app.textTheme.displaySmall, { color: '#FFFFFF' }]}
     >
-      {icon ? (
-        <View style={styles.iconLabel}>
-          <View style={styles.leadingIcon} aria-hidden>
-            <Icon source={icon} size={24} color="#FFFFFF" />
-          </View>
-          <Text style={[app.textTheme.displaySmall, { color: '#FFFFFF' }]}>{label}</Text>
-        </View>
-      ) : (
-        label
-      )}
+      {label}
     </Button>
+  );
+  if (!icon) return button;
+  // The icon lies over the button at its left edge, so the label stays centred on the whole
+  // button; inside the label it would be cut off by the label's own box.
+  return (
+    <View style={styles.iconButton}>
+      {button}
+      <View style={styles.leadingIcon} pointerEvents="none" aria-hidden testID="action-button-icon">
+        <Icon source={icon} size={24} color="#FFFFFF" />
+      </View>
+    </View>
   );
 }
 
@@ -399,8 +401,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginVertical: 18,
   },
-  iconLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  leadingIcon: { position: 'absolute', left: -40 },
+  iconButton: { alignSelf: 'stretch' },
+  leadingIcon: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   // The text spans the dialog, which the dialog host sizes.
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, alignSelf: 'stretch' },
   resultText: { padding: 30 },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../generated/localizationScope';
@@ -12,9 +13,21 @@ export function MultiAccountBrokenUserCard({ userContext }: { userContext: Tessa
   const texts = useS();
   const { app } = useAppTheme();
   const navigation = useAppNavigation();
+  // Both values start where the wider caption ends: each caption reports its own width, and both
+  // take the widest as their least.
+  const [captionWidths, setCaptionWidths] = useState<Record<string, number>>({});
+  const captionWidth = Math.max(0, ...Object.values(captionWidths));
   const row = (caption: string, value: string) => (
     <View style={styles.row}>
-      <Text style={[app.textTheme.bodyMedium, styles.caption]}>{`${caption}:`}</Text>
+      <Text
+        style={[app.textTheme.bodyMedium, styles.caption, { minWidth: captionWidth }]}
+        onLayout={(event) => {
+          const width = Math.ceil(event.nativeEvent.layout.width);
+          setCaptionWidths((widths) =>
+            widths[caption] === width ? widths : { ...widths, [caption]: width },
+          );
+        }}
+      >{`${caption}:`}</Text>
       <Text style={[app.textTheme.bodyMedium, styles.value]}>{value}</Text>
     </View>
   );

@@ -9,6 +9,7 @@ import { settings } from '../../../settings';
 import { RecordingNavigation } from '../../../testing/recordingNavigation';
 import { renderScreen } from '../../../testing/renderScreen';
 import {
+  PAGE_SPEAKS_SCRIPT,
   QuestionnairePage,
   SURVEY_CHECK_SCRIPT,
   SURVEY_CHANNEL,
@@ -18,9 +19,12 @@ import {
 const LINK = `${settings.surveyHost}/ankieta/nauczyciele-2025`;
 const FAILED_TEXT = 'Ankieta nie została wczytana.';
 
-/** A web view whose current page has the survey form or not; it records the scripts run. */
+/**
+ * A web view whose current page has the survey form or not, and without it a message of its own
+ * or not; it records the scripts run.
+ */
 function scriptedWebView() {
-  const page = { hasSurvey: true, scripts: [] as string[] };
+  const page = { hasSurvey: true, speaks: false, scripts: [] as string[] };
   const shown: { props: WebViewProps | null } = { props: null };
   const seam: WebViewSeam = {
     WebView: (props) => {
@@ -28,7 +32,9 @@ function scriptedWebView() {
       useImperativeHandle(props.handle, () => ({
         async runScript(script: string) {
           page.scripts.push(script);
-          return script === SURVEY_CHECK_SCRIPT ? (page.hasSurvey ? 1 : 0) : null;
+          if (script === SURVEY_CHECK_SCRIPT) return page.hasSurvey ? 1 : 0;
+          if (script === PAGE_SPEAKS_SCRIPT) return page.speaks ? 1 : 0;
+          return null;
         },
       }));
       return <View testID="web-view" />;
@@ -48,8 +54,9 @@ async function showPage() {
   );
   await screen.findByTestId('web-view');
   const props = () => view.shown.props!;
-  const finishLoad = async (hasSurvey: boolean, url = LINK) => {
+  const finishLoad = async (hasSurvey: boolean, speaks = false, url = LINK) => {
     view.page.hasSurvey = hasSurvey;
+    view.page.speaks = speaks;
     await act(async () => props().onPageFinished(url));
   };
   return { ...view, props, navigation, finishLoad };
@@ -89,29 +96,47 @@ describe('QuestionnairePage', () => {
     expect(navigation.pops).toBe(1);
   });
 
-  it.each([
-    ['an expired link', async (finishLoad: (has: boolean) => Promise<void>) => finishLoad(false)],
+  type Page = Awaited<ReturnType<typeof showPage>>;
+  it.each<[string, (page: Page) => Promise<void>, boolean]>([
+    ['a page without the survey that shows nothing', (page) => page.finishLoad(false), true],
+    ['an expired survey, whose page says so itself', (page) => page.finishLoad(false, true), false],
     [
       'a later page without the survey',
-      async (finishLoad: (has: boolean) => Promise<void>) => {
-        await finishLoad(true);
-        await finishLoad(false);
+      async (page) => {
+        await page.finishLoad(true);
+        await page.finishLoad(false);
       },
+      true,
     ],
-  ])('%s shows the overlay, whose close icon returns to the main page', async (_name, arrange) => {
-    const { finishLoad, navigation } = await showPage();
-    await arrange(finishLoad);
-    expect(screen.getByText(FAILED_TEXT, { exact: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
-    expect(navigation.pops).toBe(2);
-    expect(navigation.canPop()).toBe(false);
-  });
-
-  it('a page that fails to load shows the overlay', async () => {
-    const { props } = await showPage();
-    act(() => props().onError());
-    expect(screen.getByText(FAILED_TEXT, { exact: false })).toBeTruthy();
-  });
+    ['a page that fails to load', async (page) => act(() => page.props().onError()), true],
+    [
+      'a failed load after a page with its own message',
+      async (page) => {
+        await page.finishLoad(false, true);
+        act(() => page.props().onError());
+      },
+      true,
+    ],
+    [
+      'a page with its own message after a failed load',
+      async (page) => {
+        act(() => page.props().onError());
+        await page.finishLoad(false, true);
+      },
+      true,
+    ],
+  ])(
+    '%s: the close icon returns to the main page; the app explains: %s',
+    async (_name, arrange, explains) => {
+      const page = await showPage();
+      await arrange(page);
+      // One message: the app's own where the page has none, else only the page's.
+      expect(screen.queryByText(FAILED_TEXT, { exact: false }) !== null).toBe(explains);
+      fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+      expect(page.navigation.pops).toBe(2);
+      expect(page.navigation.canPop()).toBe(false);
+    },
+  );
 
   it('the back action does nothing', async () => {
     const back: (() => boolean | null | undefined)[] = [];
@@ -153,5 +178,20 @@ describe('the survey listener in the page', () => {
     expect(page.posted).toEqual([]);
     page.send({ origin, data: { type: 'surveyClose', extra: 'x' } });
     expect(page.posted).toEqual(['surveyClose']);
+  });
+});
+
+describe('the check for a page that speaks for itself', () => {
+  it.each([
+    ['a served page with text', 1, 200, ' Ankieta wygasła '],
+    ['an error page with text', 0, 404, 'Not Found'],
+    ['a served page without text', 0, 200, ' \n '],
+    ['a page whose status the view does not know', 1, undefined, 'Ankieta wygasła'],
+  ])('%s gives %s', (_name, expected, status, text) => {
+    const document = { body: { innerText: text } };
+    const performance = {
+      getEntriesByType: () => (status === undefined ? [] : [{ responseStatus: status }]),
+    };
+    expect(new Function('document', 'performance', PAGE_SPEAKS_SCRIPT)(document, performance)).toBe(expected);
   });
 });

@@ -32,6 +32,23 @@ export function surveyListenerScript(origin: string): string {
 
 export const SURVEY_CHECK_SCRIPT = `return document.querySelector(${JSON.stringify(SURVEY_ELEMENT)})?1:0;`;
 
+/**
+ * 1 when a page without the survey tells the teacher something itself (the portal's "this survey
+ * has expired"): it was served without an error status and shows text. An error status, a page
+ * that shows nothing or one the view cannot read gives 0.
+ */
+export const PAGE_SPEAKS_SCRIPT =
+  `var n=performance.getEntriesByType&&performance.getEntriesByType('navigation')[0];` +
+  `if(n&&n.responseStatus>=400)return 0;` +
+  `return document.body&&document.body.innerText.trim()?1:0;`;
+
+/**
+ * What a failed survey shows besides its close icon: the page's own message where it has one, the
+ * app's explanation over a blank page otherwise (a page that did not load, an error page). Never
+ * both: the two would contradict each other.
+ */
+type SurveyFailure = 'none' | 'pageMessage' | 'notLoaded';
+
 function platformWebView(): WebViewSeam {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('../../../platform/web-view') as { webView: WebViewSeam }).webView;
@@ -53,7 +70,11 @@ export function QuestionnairePage({ url, webView }: QuestionnairePageProps) {
   const [origin] = useState(() => surveyOrigin());
   const handle = useRef<WebViewHandle>(null);
   const leaving = useRef(false);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [failure, setFailure] = useState<SurveyFailure>('none');
+  // A page that did not load outweighs an earlier page's own message; once failed, the survey
+  // stays failed.
+  const fail = (kind: Exclude<SurveyFailure, 'none'>) =>
+    setFailure((current) => (current === 'notLoaded' ? current : kind));
 
   // Only the survey's message or the close icon closes the page, never the back action.
   useEffect(() => {
@@ -91,12 +112,15 @@ export function QuestionnairePage({ url, webView }: QuestionnairePageProps) {
     if (!view) return;
     await view.runScript(surveyListenerScript(origin));
     const found = await view.runScript(SURVEY_CHECK_SCRIPT);
-    if (found !== 1) setLoadFailed(true);
+    if (found === 1) return;
+    const speaks = await view.runScript(PAGE_SPEAKS_SCRIPT);
+    log(LOG_NAME, speaks === 1 ? 'a page without the survey' : 'an empty or error page');
+    fail(speaks === 1 ? 'pageMessage' : 'notLoaded');
   };
 
   const failed = () => {
     log(LOG_NAME, 'the survey page failed to load');
-    setLoadFailed(true);
+    fail('notLoaded');
   };
 
   const color = app.bottomNavigation.unselectedItemColor;
@@ -120,13 +144,15 @@ export function QuestionnairePage({ url, webView }: QuestionnairePageProps) {
         confined
         style={styles.page}
       />
-      {loadFailed ? (
+      {failure !== 'none' ? (
         <>
-          <View style={styles.messageLayer} pointerEvents="none">
-            <Text style={[app.textTheme.titleLarge, styles.message, { color }]}>
-              {texts.surveyNotLoadedError}
-            </Text>
-          </View>
+          {failure === 'notLoaded' ? (
+            <View style={styles.messageLayer} testID="survey-not-loaded">
+              <Text style={[app.textTheme.titleLarge, styles.message, { color }]}>
+                {texts.surveyNotLoadedError}
+              </Text>
+            </View>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.close}
@@ -153,6 +179,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
+    // Covers whatever the view shows, so that its own error text does not stand beside this one.
+    backgroundColor: '#FFFFFF',
   },
   message: { textAlign: 'center' },
   close: { position: 'absolute', top: 8, right: 8, padding: 12 },

@@ -102,23 +102,44 @@ describe('push settings', () => {
     expect(closed).toEqual([1]);
   });
 
-  it('a stored configuration is updated; a failed save or load shows the error and closes', async () => {
+  it('a stored configuration is updated; a failed save shows the error and closes', async () => {
     const stored = PushConfiguration.defaultConfiguration().copyWith({ id: '7001' });
     const failing = new FakeSource(async () => stored, new ServerException('x'));
-    const first = await showPushSettings(failing);
+    const { closed } = await showPushSettings(failing);
     fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(failing.saved.map((save) => save.rule)).toEqual(['update']);
     expect(screen.getByText('Wystąpił błąd. Spróbuj ponownie później.')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(2500));
-    expect(first.closed).toEqual([1]);
-    screen.unmount();
+    expect(closed).toEqual([1]);
+  });
 
-    const second = await showPushSettings(new FakeSource(() => Promise.reject(new ServerException('x'))));
+  it('a failed load says so and stays; "Spróbuj ponownie" loads again and shows the switches', async () => {
+    const stored = PushConfiguration.defaultConfiguration().copyWith({ id: '7001', messages: false });
+    const reads = [
+      () => Promise.reject(new ServerException('x')),
+      () => Promise.reject(new ServerException('x')),
+    ];
+    const source = new FakeSource(() => (reads.shift() ?? (async () => stored))());
+    const { closed } = await showPushSettings(source);
+    expect(screen.getByText('Nie udało się wczytać ustawień powiadomień push.')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.queryByText('OK')).toBeNull();
+    // One message: the page's, without the snack bar's "try again later" beside it.
+    expect(screen.queryByText('Wystąpił błąd. Spróbuj ponownie później.')).toBeNull();
     await act(async () => jest.advanceTimersByTime(2500));
-    expect(second.closed).toEqual([1]);
+    expect(closed).toEqual([]);
+
+    // A second failure shows the same page again; the third load succeeds.
+    fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await settle();
+    expect(screen.getByText('Nie udało się wczytać ustawień powiadomień push.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await settle();
+    expect(screen.queryByText('Nie udało się wczytać ustawień powiadomień push.')).toBeNull();
+    expect(screen.getAllByRole('switch')).toHaveLength(8);
+    expect(screen.getByRole('switch', { name: 'Pozostałe wiadomości' }).props.value).toBe(false);
+    expect(closed).toEqual([]);
   });
 });
 

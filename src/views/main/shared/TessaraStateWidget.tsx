@@ -107,7 +107,9 @@ TessaraStateWidget.brokenUser = ({
 }) => <BrokenUser login={login} accountLabel={accountLabel} onRepair={onRepair} />;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 40, justifyContent: 'space-evenly', alignItems: 'stretch' },
+  // The image and the action take all the height the texts leave, so nothing spreads the column:
+  // without padding of its own above, the texts would stand right under the app bar.
+  page: { flex: 1, padding: 40, alignItems: 'stretch' },
   centered: { textAlign: 'center' },
   name: { fontWeight: '700', marginVertical: 20 },
   share: { flex: 1, alignItems: 'center', justifyContent: 'center' },
