@@ -49,6 +49,7 @@ export const constantTextKeys = [
   'academyCareerPathStatusCompleted',
   'academyCareerPathStatusDelayed',
   'academyCareerPathStatusUncompleted',
+  'academyCareerPathsBottomReached',
   'academyCategoriesSection',
   'academyCertSent',
   'academyCerts',
@@ -600,6 +601,10 @@ export class S {
 
   academyCareerPathTrainingsCount(count: number): string {
     return lookupMessage(formatInt(count) + ' ' + plural(count, { zero: 'TRAININGS', one: 'TRAINING', two: 'TRAININGS', other: 'TRAININGS' }), 'academyCareerPathTrainingsCount', [count]);
+  }
+
+  get academyCareerPathsBottomReached(): string {
+    return lookupMessage('You\'ve reached the end of career paths list', 'academyCareerPathsBottomReached', []);
   }
 
   get academyCategoriesSection(): string {

@@ -24,6 +24,7 @@ export const messages = new MessageLookup('en', () => ({
   academyCareerPathStatusDelayed: 'Delay',
   academyCareerPathStatusUncompleted: 'Unrealized',
   academyCareerPathTrainingsCount: (count: number) => formatInt(count) + ' ' + plural(count, { zero: 'TRAININGS', one: 'TRAINING', two: 'TRAININGS', other: 'TRAININGS' }),
+  academyCareerPathsBottomReached: 'You\'ve reached the end of career paths list',
   academyCategoriesSection: 'TRAINING CATEGORIES',
   academyCertSent: 'The certificate has been sent',
   academyCerts: 'Certificates',

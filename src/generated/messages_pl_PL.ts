@@ -24,6 +24,7 @@ export const messages = new MessageLookup('pl_PL', () => ({
   academyCareerPathStatusDelayed: 'Opóźnienie',
   academyCareerPathStatusUncompleted: 'Niezrealizowano',
   academyCareerPathTrainingsCount: (count: number) => formatInt(count) + ' ' + plural(count, { zero: 'SZKOLEŃ', one: 'SZKOLENIE', two: 'SZKOLENIA', few: 'SZKOLENIA', many: 'SZKOLEŃ', other: 'SZKOLEŃ' }),
+  academyCareerPathsBottomReached: 'To już koniec listy ścieżek rozwoju',
   academyCategoriesSection: 'KATEGORIE SZKOLEŃ',
   academyCertSent: 'Zaświadczenie zostało wysłane',
   academyCerts: 'Zaświadczenia',
