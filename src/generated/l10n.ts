@@ -105,6 +105,7 @@ export const constantTextKeys = [
   'academyFiltersTrainingEducationLevel',
   'academyFiltersTrainingFree',
   'academyFiltersTrainingFromSeries',
+  'academyFiltersTrainingKindSection',
   'academyFiltersTrainingLiveRecorded',
   'academyFiltersTrainingOnlyTrainingsInCareerPath',
   'academyFiltersTrainingPresenters',
@@ -833,6 +834,10 @@ export class S {
 
   get academyFiltersTrainingFromSeries(): string {
     return lookupMessage('Training in series', 'academyFiltersTrainingFromSeries', []);
+  }
+
+  get academyFiltersTrainingKindSection(): string {
+    return lookupMessage('TRAINING TYPE', 'academyFiltersTrainingKindSection', []);
   }
 
   get academyFiltersTrainingLiveRecorded(): string {

@@ -82,6 +82,7 @@ export const messages = new MessageLookup('en', () => ({
   academyFiltersTrainingEducationLevel: 'EDUCATION LEVELS',
   academyFiltersTrainingFree: 'Free',
   academyFiltersTrainingFromSeries: 'Training in series',
+  academyFiltersTrainingKindSection: 'TRAINING TYPE',
   academyFiltersTrainingLiveRecorded: 'Live recorded',
   academyFiltersTrainingOnlyTrainingsInCareerPath: 'Trainings in career paths',
   academyFiltersTrainingPresenters: 'PRESENTERS',

@@ -82,6 +82,7 @@ export const messages = new MessageLookup('pl_PL', () => ({
   academyFiltersTrainingEducationLevel: 'ETAPY EDUKACYJNE',
   academyFiltersTrainingFree: 'Bezpłatne',
   academyFiltersTrainingFromSeries: 'Szkolenia z cyklu',
+  academyFiltersTrainingKindSection: 'RODZAJ SZKOLENIA',
   academyFiltersTrainingLiveRecorded: 'Nagrania spotkań live',
   academyFiltersTrainingOnlyTrainingsInCareerPath: 'Szkolenia w ścieżkach rozwoju',
   academyFiltersTrainingPresenters: 'EKSPERT',
