@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
+import { openFromSideMenu, scrollAreaOf, scrollIntoSight, signInToPortal } from './flows';
 import { assertNear, boxOf } from './geometry';
 import { scenario, startStack, until } from './harness';
 
@@ -182,9 +182,12 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
     };
     await dialog.getByText('Narzędzia cyfrowe', { exact: true }).waitFor({ timeout: 20_000 });
     // The sheet opens at its top: the options' heading first, the first option under it.
-    const heading = await boxOf(dialog.getByRole('heading', { name: 'RODZAJ SZKOLENIA' }), 'the heading');
-    const sheet = await boxOf(dialog, 'the sheet');
-    assertNear(heading.y, sheet.y, 'the heading against the top of the sheet');
+    const headingText = dialog.getByRole('heading', { name: 'RODZAJ SZKOLENIA' });
+    const heading = await boxOf(headingText.locator('xpath=..'), 'the heading band');
+    const sheet = await scrollAreaOf(headingText);
+    assert.ok(sheet, 'the sheet scrolls');
+    assert.equal(sheet.scrollTop, 0, 'the sheet opens at its top');
+    assertNear(heading.y, sheet.top, 'the heading against the top of the sheet');
     const first = await boxOf(dialog.getByText('Nagrania spotkań live', { exact: true }), 'the first option');
     assert.ok(first.y >= heading.y + heading.height, 'the first option lies under the heading');
     await tap('Szkolenia z zaświadczeniem');
