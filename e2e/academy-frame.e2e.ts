@@ -19,6 +19,8 @@ const ENTRIES = [
   { via: 'menu', name: 'Moje zaświadczenia', shows: 'DOSTĘPNE ZAŚWIADCZENIA', screen: 'certificates' },
 ] as const;
 
+const BOTTOM_TABS = ['Aktualności', 'Wiadomości', 'Akademia Vorlan', 'Ogłoszenia', 'Kalendarz i plan lekcji'];
+
 const ERROR_TITLE = 'Wystąpił chwilowy problem';
 const OFFLINE_TITLE = 'Brak połączenia z internetem';
 
@@ -49,6 +51,13 @@ test('after sign-in the five academy entries open in the academy theme, the feed
       await page.getByTestId('academy-tab-academy').waitFor({ timeout: 20_000 });
       const shows = entry.shows;
       await page.getByText(shows, { exact: true }).waitFor({ timeout: 20_000 });
+      // Whichever way it was reached, an academy screen keeps the academy tab marked, and no other.
+      const marked: string[] = [];
+      for (const name of BOTTOM_TABS) {
+        const tab = page.getByRole('tab', { name, exact: true });
+        if ((await tab.getAttribute('aria-selected')) === 'true') marked.push(name);
+      }
+      assert.deepEqual(marked, ['Akademia Vorlan'], `the tabs marked on the ${entry.screen}`);
       await lookAt(page, `academy-entry-${entry.screen}`);
     }
     await page.getByRole('tab', { name: 'Aktualności', exact: true }).click();

@@ -54,7 +54,7 @@ test('the career paths tab pages all 23 paths, searches by title and "Usuń filt
     await openFromSideMenu(page, CAREER_PATHS);
     await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(FIRST_PATH, { exact: true }).waitFor();
-    const end = page.getByText('To już koniec listy szkoleń', { exact: true });
+    const end = page.getByText('To już koniec listy ścieżek rozwoju', { exact: true });
     await lookAt(page, 'academy-career-paths');
     const list = page.getByTestId('career-paths-list');
     // The wheel brings the next pages in, as far as the list's end.

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
-import { scenario, startStack } from './harness';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 
@@ -27,6 +27,23 @@ interface JournalEntry {
 async function academyRequests(): Promise<JournalEntry[]> {
   const response = await fetch(`${stack().emulator.urls.control}/control/requests?service=academy`);
   return ((await response.json()) as { requests: JournalEntry[] }).requests;
+}
+
+/** How many errors the certificate form shows: short texts, required fields, flagged boxes. */
+async function assertErrorsShown(
+  page: Page,
+  expected: { tooShort: number; required: number; boxes: number },
+): Promise<void> {
+  const shown = async () => ({
+    tooShort: await page.getByText('Pole musi zawierać co najmniej 2 znaki.', { exact: true }).count(),
+    required: await page.getByText('Pole jest wymagane.', { exact: true }).count(),
+    boxes: await page.locator('[role="checkbox"][aria-invalid="true"]').count(),
+  });
+  await until(
+    async () => JSON.stringify(await shown()) === JSON.stringify(expected),
+    `the errors ${JSON.stringify(expected)}`,
+    5_000,
+  ).catch(async () => assert.deepEqual(await shown(), expected));
 }
 
 test('the certificates tab shows placeholders, then both sections; a download saves the PDF and the e-mail is confirmed', () =>
@@ -84,6 +101,8 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
       .waitFor({
         timeout: 20_000,
       });
+    // Nothing is scolded before the teacher has left a field or pressed generate.
+    await assertErrorsShown(page, { tooShort: 0, required: 0, boxes: 0 });
     await lookAt(page, 'academy-certificate-form-empty');
     await page.getByLabel('Imię', { exact: true }).fill('Zażółć');
     await page.getByLabel('Nazwisko', { exact: true }).fill('Gęślą-Jaźń');
@@ -93,6 +112,7 @@ test('a new teacher fills the form, reads the legal note and generates a certifi
     assert.equal(await input.getAttribute('min'), '1900-01-01');
     await input.fill('1985-03-14');
     await page.getByRole('button', { name: 'Data urodzenia: 14.03.1985', exact: true }).waitFor();
+    await assertErrorsShown(page, { tooShort: 0, required: 0, boxes: 0 });
     await lookAt(page, 'academy-date-picked');
     await page.getByLabel('Miejsce urodzenia', { exact: true }).fill('Łódź');
 
@@ -182,6 +202,11 @@ test('the certificate form scrolls to its consents and its whole generate button
       );
       await lookAt(page, `academy-certificate-form-end-${size.width}x${size.height}`);
     }
+    // A press with nothing filled in shows every missing field at once.
+    await assertErrorsShown(page, { tooShort: 0, required: 0, boxes: 0 });
+    await generate.click();
+    await assertErrorsShown(page, { tooShort: 3, required: 3, boxes: 2 });
+    await lookAt(page, 'academy-certificate-form-errors');
   }));
 
 test('without certificates the empty view offers the trainings, and its button opens their tab', () =>

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, signInToPortal } from './flows';
+import { assertNear, boxOf } from './geometry';
 import { scenario, startStack, until } from './harness';
 import { assertInside, assertPictureFits } from './videoFit';
 
@@ -195,6 +196,14 @@ test('a trailer plays and reports nothing', () =>
     await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined));
     await option(page, 'Rozdziały');
     assert.equal(await page.getByRole('menuitem', { name: /Przykłady/u }).count(), 0);
+    // Each option has its icon, so that the three texts start at one edge.
+    const starts: number[] = [];
+    for (const text of ['Prędkość odtwarzania: Normalna', 'Rozdziały', 'Napisy']) {
+      const label = page.getByRole('menuitem', { name: text, exact: true }).getByText(text, { exact: true });
+      starts.push((await boxOf(label, `the text of "${text}"`)).x);
+    }
+    assertNear(starts[0]!, starts[1]!, 'the speed text against the chapters text');
+    assertNear(starts[2]!, starts[1]!, 'the subtitles text against the chapters text');
     await lookAt(page, 'academy-player-options-sheet');
     await button(page, 'Anuluj').click();
     await page.waitForTimeout(3_000);

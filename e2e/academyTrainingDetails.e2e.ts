@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
+import { boxOf } from './geometry';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -87,6 +88,21 @@ test('both tabs, the duration, the button per watch state and the current chapte
       await page.getByText(part, { exact: true }).waitFor();
     }
     assert.equal(await page.getByText('CZ. 1 / 5', { exact: true }).count(), 0);
+    // The career paths' heading is longer than a line: it wraps inside its band, whole.
+    const pathsTitle = page.getByText('SZKOLENIE ZNAJDZIESZ RÓWNIEŻ W ŚĆIEŻKACH ROZWOJU', { exact: true });
+    await scrollIntoSight(page, pathsTitle, { by: 'touch' });
+    const band = await boxOf(page.getByRole('heading').filter({ has: pathsTitle }), 'the career paths band');
+    const title = await boxOf(pathsTitle, 'the career paths heading');
+    assert.ok(
+      title.y >= band.y && title.y + title.height <= band.y + band.height + 0.5,
+      `the heading lies inside its band: ${JSON.stringify({ title, band })}`,
+    );
+    assert.ok(
+      await pathsTitle.evaluate(
+        (node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
+      ),
+      'no part of the heading is cut',
+    );
     await lookAt(page, 'academy-training-description-series');
 
     await back(page);

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
-import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
+import { openFromSideMenu, scrollAreaOf, scrollIntoSight, signInToPortal } from './flows';
+import { assertNear, boxOf } from './geometry';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
@@ -118,6 +119,55 @@ test('a search settles after a second and counts; one without results restores t
     assert.equal(await page.getByLabel(SEARCH, { exact: true }).inputValue(), '');
   }));
 
+test('a search typed while the first page or the next page is on its way keeps its text and goes out', () =>
+  scenario(stack, 'academy-trainings-search-during-load', async (page) => {
+    await signInToPortal(page);
+    const field = page.getByLabel(SEARCH, { exact: true });
+    const searched = async (text: string) =>
+      (await control().requests({ service: 'academy', path: '/api/training' })).some((entry) =>
+        ((entry as { query?: [string, string][] }).query ?? []).some(
+          ([key, value]) => key === 'name' && value === text,
+        ),
+      );
+    // The first page is held: the field stands over the placeholders, and the teacher types.
+    const first = await control().addFault({
+      service: 'academy',
+      path: '/api/training',
+      kind: 'hold',
+      times: 1,
+    });
+    await openFromSideMenu(page, 'Szkolenia');
+    await field.click({ timeout: 20_000 });
+    await page.keyboard.type('ocenianie');
+    // The page arrives within the second the text waits before it goes out.
+    await control().releaseFault(first.id);
+    await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
+    await assertFieldHolds(page, 'ocenianie');
+    await page.getByText('Znaleziono 2 elementy', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.ok(await searched('ocenianie'), 'the typed search went out');
+    await assertFieldHolds(page, 'ocenianie');
+
+    // The whole catalogue again, then its next page held while the teacher types.
+    await page.getByRole('button', { name: 'Usuń filtry', exact: true }).click();
+    await page.getByText(SECTION, { exact: true }).waitFor({ timeout: 20_000 });
+    await field.click();
+    const next = await control().addFault({
+      service: 'academy',
+      path: '/api/training',
+      kind: 'hold',
+      times: 1,
+    });
+    await scrollToEnd(page);
+    await page.getByTestId('training-card-placeholder').first().waitFor({ timeout: 20_000 });
+    await page.keyboard.type('logopedia');
+    await control().releaseFault(next.id);
+    await page.getByTestId('training-card-placeholder').first().waitFor({ state: 'detached' });
+    await assertFieldHolds(page, 'logopedia');
+    await until(() => searched('logopedia'), 'the search typed during the next page');
+    await assertFieldHolds(page, 'logopedia');
+    await lookAt(page, 'academy-trainings-search-during-load');
+  }));
+
 test('the filters sheet: a certificate and two categories give "(3)"; a tap outside changes nothing; remove clears', () =>
   scenario(stack, 'academy-trainings-filters', async (page) => {
     await signInToPortal(page);
@@ -131,6 +181,15 @@ test('the filters sheet: a certificate and two categories give "(3)"; a tap outs
       await row.click();
     };
     await dialog.getByText('Narzędzia cyfrowe', { exact: true }).waitFor({ timeout: 20_000 });
+    // The sheet opens at its top: the options' heading first, the first option under it.
+    const headingText = dialog.getByRole('heading', { name: 'RODZAJ SZKOLENIA' });
+    const heading = await boxOf(headingText.locator('xpath=..'), 'the heading band');
+    const sheet = await scrollAreaOf(headingText);
+    assert.ok(sheet, 'the sheet scrolls');
+    assert.equal(sheet.scrollTop, 0, 'the sheet opens at its top');
+    assertNear(heading.y, sheet.top, 'the heading against the top of the sheet');
+    const first = await boxOf(dialog.getByText('Nagrania spotkań live', { exact: true }), 'the first option');
+    assert.ok(first.y >= heading.y + heading.height, 'the first option lies under the heading');
     await tap('Szkolenia z zaświadczeniem');
     await tap('Narzędzia cyfrowe');
     await tap('Dydaktyka');

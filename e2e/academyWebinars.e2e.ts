@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
-import { assertSpans, boxOf, dialogSurface } from './geometry';
-import { scenario, startStack } from './harness';
+import { assertSpans, boxOf, dialogSurface, overlapArea } from './geometry';
+import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
 const control = () => new ControlClient(stack().emulator.urls.control);
@@ -80,6 +80,16 @@ test('signing up sends the cleaned nickname, toasts, pops and the button counts 
     assert.equal(await page.getByText('Zapisz się na spotkanie live', { exact: true }).count(), 0);
     await countdown.click();
     await page.getByText('To jeszcze nie czas!', { exact: true }).waitFor();
+    // The sign-up's toast (up for 5 s) gives way to the dialog instead of covering its top.
+    const dialog = await boxOf(dialogSurface(page), 'the not-yet dialog');
+    await until(
+      async () => {
+        const toast = await page.getByTestId('academy-toast').boundingBox();
+        return toast === null || overlapArea(toast, dialog) === 0;
+      },
+      'the toast off the dialog',
+      2_000,
+    );
     await lookAt(page, 'academy-webinar-not-yet-dialog');
     await button(page, 'ZAMKNIJ').click();
   }));

@@ -49,6 +49,7 @@ export const constantTextKeys = [
   'academyCareerPathStatusCompleted',
   'academyCareerPathStatusDelayed',
   'academyCareerPathStatusUncompleted',
+  'academyCareerPathsBottomReached',
   'academyCategoriesSection',
   'academyCertSent',
   'academyCerts',
@@ -104,6 +105,7 @@ export const constantTextKeys = [
   'academyFiltersTrainingEducationLevel',
   'academyFiltersTrainingFree',
   'academyFiltersTrainingFromSeries',
+  'academyFiltersTrainingKindSection',
   'academyFiltersTrainingLiveRecorded',
   'academyFiltersTrainingOnlyTrainingsInCareerPath',
   'academyFiltersTrainingPresenters',
@@ -611,6 +613,10 @@ export class S {
     return lookupMessage(formatInt(count) + ' ' + plural(count, { zero: 'TRAININGS', one: 'TRAINING', two: 'TRAININGS', other: 'TRAININGS' }), 'academyCareerPathTrainingsCount', [count]);
   }
 
+  get academyCareerPathsBottomReached(): string {
+    return lookupMessage('You\'ve reached the end of career paths list', 'academyCareerPathsBottomReached', []);
+  }
+
   get academyCategoriesSection(): string {
     return lookupMessage('TRAINING CATEGORIES', 'academyCategoriesSection', []);
   }
@@ -837,6 +843,10 @@ export class S {
 
   get academyFiltersTrainingFromSeries(): string {
     return lookupMessage('Training in series', 'academyFiltersTrainingFromSeries', []);
+  }
+
+  get academyFiltersTrainingKindSection(): string {
+    return lookupMessage('TRAINING TYPE', 'academyFiltersTrainingKindSection', []);
   }
 
   get academyFiltersTrainingLiveRecorded(): string {

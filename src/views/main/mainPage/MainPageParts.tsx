@@ -2,7 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../bloc/core/react';
-import { BottomNavItemType, supportedBottomNavItems } from '../../../bloc/main_page/BottomNavItemType';
+import {
+  BottomNavItemType,
+  isAcademyTab,
+  supportedBottomNavItems,
+} from '../../../bloc/main_page/BottomNavItemType';
 import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
 import { MainPageEventChangeTab } from '../../../bloc/main_page/MainPageEvent';
 import { useS } from '../../../generated/localizationScope';
@@ -44,13 +48,18 @@ const GLYPHS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> = {
   [BottomNavItemType.timetable]: 'calendar',
 };
 
-/** The five tabs; on an academy section none is drawn as selected. */
+/** The tab of the bar that stands for `type`: the academy's sections belong to its tab. */
+export function bottomBarTabOf(type: BottomNavItemType): BottomNavItemType {
+  return isAcademyTab(type) ? BottomNavItemType.myAcademy : type;
+}
+
+/** The five tabs; the academy tab stays selected on each of the academy's sections. */
 export function MainPageBottomNavigationBar({ unreadMessagesCount = 0 }: { unreadMessagesCount?: number }) {
   const texts = useS();
   const { app } = useAppTheme();
   const bloc = useBloc(MainPageBloc);
   const state = useBlocState(bloc);
-  const selected = supportedBottomNavItems.indexOf(state.bottomNavItemType);
+  const selected = supportedBottomNavItems.indexOf(bottomBarTabOf(state.bottomNavItemType));
   const colors = app.bottomNavigation;
   return (
     <View

@@ -135,7 +135,7 @@ describe('AcademyCareerPathsPage', () => {
     scrollToEnd();
     await flush();
     expect(bloc.areAllCareerPathsLoaded).toBe(true);
-    expect(screen.queryByText('To już koniec listy szkoleń') !== null).toBe(footer);
+    expect(screen.queryByText('To już koniec listy ścieżek rozwoju') !== null).toBe(footer);
   });
 
   it('while the next page loads three placeholder cards follow, and scrolling asks for no further page', async () => {

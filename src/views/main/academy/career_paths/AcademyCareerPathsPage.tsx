@@ -99,7 +99,9 @@ function ListEnd({
   if (!areAllLoaded || count <= FOOTER_AFTER) return null;
   return (
     <View style={styles.footer}>
-      <Text style={[app.textTheme.bodyMedium, styles.footerText]}>{texts.academyTrainingsBottomReached}</Text>
+      <Text style={[app.textTheme.bodyMedium, styles.footerText]}>
+        {texts.academyCareerPathsBottomReached}
+      </Text>
       <Pressable accessibilityRole="button" onPress={onJumpToTop} style={styles.jump}>
         <Text style={[app.textTheme.bodyMedium, styles.link, { color: app.primaryColor }]}>
           {texts.academyTrainingsJumpToTop}

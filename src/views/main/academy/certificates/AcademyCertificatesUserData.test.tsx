@@ -172,6 +172,81 @@ describe('AcademyCertificatesUserData', () => {
     expect(store.calls).toEqual([]);
   });
 
+  describe('errors show once a field is left, and all of them once generate is pressed', () => {
+    const TOO_SHORT = 'Pole musi zawierać co najmniej 2 znaki.';
+    const REQUIRED = 'Pole jest wymagane.';
+    const count = (text: string) => screen.queryAllByText(text).length;
+    const flagged = () => boxes().map((box) => box.props['aria-invalid'] === true);
+
+    it('an opened form, a picked date and a name being typed show no error', async () => {
+      await show(null);
+      expect([count(TOO_SHORT), count(REQUIRED)]).toEqual([0, 0]);
+      fireEvent.press(screen.getByRole('button', { name: /^Data urodzenia/u }));
+      await settle();
+      expect(screen.getByRole('button', { name: 'Data urodzenia: 14.03.1985' })).toBeTruthy();
+      fireEvent(screen.getByLabelText('Imię'), 'focus');
+      fireEvent.changeText(screen.getByLabelText('Imię'), 'A');
+      expect([count(TOO_SHORT), count(REQUIRED)]).toEqual([0, 0]);
+      expect(flagged()).toEqual([false, false, false]);
+      // Still pressable: the press is how the teacher learns what is missing.
+      expect(button().props.accessibilityState.disabled).toBe(false);
+    });
+
+    it.each<[string, () => Promise<void>, number, number, boolean[]]>([
+      [
+        'a name field left empty',
+        async () => {
+          fireEvent(screen.getByLabelText('Nazwisko'), 'focus');
+          fireEvent(screen.getByLabelText('Nazwisko'), 'blur');
+        },
+        1,
+        0,
+        [false, false, false],
+      ],
+      [
+        'the date picker closed without a date',
+        async () => {
+          picker.answer = null;
+          fireEvent.press(screen.getByRole('button', { name: /^Data urodzenia/u }));
+          await settle();
+        },
+        0,
+        1,
+        [false, false, false],
+      ],
+      [
+        'the teacher box ticked and unticked',
+        async () => {
+          fireEvent.press(boxes()[2]!);
+          fireEvent.press(boxes()[2]!);
+        },
+        0,
+        1,
+        [false, false, true],
+      ],
+    ])('%s shows its own error only', async (_name, leave, tooShort, required, boxErrors) => {
+      await show(null);
+      await leave();
+      expect([count(TOO_SHORT), count(REQUIRED)]).toEqual([tooShort, required]);
+      expect(flagged()).toEqual(boxErrors);
+    });
+
+    it('a press of generate shows every missing field at once; a field put right loses its error', async () => {
+      await show(null);
+      fireEvent.changeText(screen.getByLabelText('Imię'), 'Anna');
+      fireEvent.press(button());
+      await settle();
+      // Last name and birth place too short, the date and both required boxes missing.
+      expect([count(TOO_SHORT), count(REQUIRED)]).toEqual([2, 3]);
+      expect(flagged()).toEqual([false, true, true]);
+      expect(button().props.accessibilityState.disabled).toBe(true);
+      fireEvent.changeText(screen.getByLabelText('Nazwisko'), 'Nowak');
+      fireEvent.press(boxes()[1]!);
+      expect([count(TOO_SHORT), count(REQUIRED)]).toEqual([1, 2]);
+      expect(store.calls).toEqual([]);
+    });
+  });
+
   it('check all ticks every box and relabels the switch; unticking one turns it off', async () => {
     await show(null);
     fireEvent.press(screen.getByRole('switch', { name: 'ZAZNACZ WSZYSTKIE' }));

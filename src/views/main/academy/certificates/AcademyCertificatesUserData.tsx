@@ -94,6 +94,9 @@ export function AcademyCertificatesUserData({
   const [isSending, setIsSending] = useState(false);
   const [isValid, setIsValid] = useState(true);
   const [isPristine, setIsPristine] = useState(true);
+  // A generate press found the form incomplete: every missing field shows its error from then on.
+  // Before that a field shows its error only once the teacher has left it.
+  const [triedToGenerate, setTriedToGenerate] = useState(false);
   const [isFormFieldsActive, setIsFormFieldsActive] = useState(true);
 
   /** Stores and returns the form's validity; while pristine the first invalid field takes the focus. */
@@ -134,6 +137,7 @@ export function AcademyCertificatesUserData({
     });
     setIsPristine(false);
     if (!isFieldsValid(formData, isPristine)) {
+      setTriedToGenerate(true);
       redraw();
       return;
     }
@@ -165,7 +169,7 @@ export function AcademyCertificatesUserData({
       textInputAction={last ? 'done' : 'next'}
       textCapitalization="words"
       inputFormatters={[cutText]}
-      autovalidateMode="onUserInteraction"
+      autovalidateMode={triedToGenerate ? 'always' : 'onUnfocus'}
       validator={isFormFieldsActive ? (text) => textFieldError(text, texts) : undefined}
       initialText={formData[key] ?? ''}
       onChanged={(text) => edit({ [key]: text })}
@@ -214,6 +218,7 @@ export function AcademyCertificatesUserData({
               initialDate={formData.birthDate}
               lastDate={lastPickableDate()}
               validator={(text) => (text === '' ? texts.emptyFormError : null)}
+              autovalidateMode={triedToGenerate ? 'always' : 'onUnfocus'}
               onChanged={(date) => edit({ birthDate: date })}
               datePicker={datePicker}
             />
@@ -227,7 +232,7 @@ export function AcademyCertificatesUserData({
             >
               <AcademyCertificatesUserDataFooter
                 isNewUser={isNewUser}
-                isPristine={isPristine}
+                showsAllErrors={triedToGenerate}
                 userName={userName}
                 onConsentsChanged={(consents: Consents) => edit(consents, true)}
                 onPrivacyLink={() => void openPrivacyPolicy()}
@@ -237,7 +242,9 @@ export function AcademyCertificatesUserData({
           <AcademyActionButton
             label={texts.academyCertsGenerateCert}
             loading={isLoading}
-            disabled={isSending || !isValid}
+            // Pressable until a press has shown the teacher what is missing: a button that went
+            // grey at the first keystroke could never ask the form for its errors.
+            disabled={isSending || (triedToGenerate && !isValid)}
             onPressed={generate}
             padding={styles.button}
           />

@@ -20,7 +20,11 @@ const FADE_HEIGHT = 60;
 
 export interface AcademyCertificatesUserDataFooterProps {
   isNewUser: boolean;
-  isPristine: boolean;
+  /**
+   * The teacher tried to generate: every required box that is unticked shows its error. Before
+   * that a box shows it only once it has been ticked and unticked.
+   */
+  showsAllErrors: boolean;
   userName: string;
   onConsentsChanged: (consents: Consents) => void;
   /** Opens the privacy-policy page. */
@@ -30,7 +34,7 @@ export interface AcademyCertificatesUserDataFooterProps {
 /** The consents of the certificate form, with the check-all switch and the folding legal note. */
 export function AcademyCertificatesUserDataFooter({
   isNewUser,
-  isPristine: isPristineSetting,
+  showsAllErrors,
   userName,
   onConsentsChanged,
   onPrivacyLink,
@@ -43,12 +47,6 @@ export function AcademyCertificatesUserDataFooter({
     gotFamiliar: false,
     iAmTeacher: false,
   });
-  const [isPristine, setIsPristine] = useState(isPristineSetting);
-  const [seenSetting, setSeenSetting] = useState(isPristineSetting);
-  if (seenSetting !== isPristineSetting) {
-    setSeenSetting(isPristineSetting);
-    setIsPristine(isPristineSetting);
-  }
   const [isLegalNoteCollapsed, setIsLegalNoteCollapsed] = useState(true);
   const [heightFactor] = useState(() => new Animated.Value(COLLAPSED_FACTOR));
   const [noteHeight, setNoteHeight] = useState(0);
@@ -58,7 +56,6 @@ export function AcademyCertificatesUserDataFooter({
     const next = { ...consents, [key]: value };
     setConsents(next);
     setAllChecked(allConsentsChecked(next, isNewUser));
-    setIsPristine(false);
     onConsentsChanged(next);
   };
   const switchConsents = () => {
@@ -135,7 +132,7 @@ export function AcademyCertificatesUserDataFooter({
       <AcademyCheckBoxTile
         isChecked={consents.gotFamiliar}
         validateOnTap
-        showValidation={!isPristine}
+        showValidation={showsAllErrors}
         onChanged={(value) => change('gotFamiliar', value)}
         content={<Text style={app.textTheme.bodyMedium}>{texts.academyCertsConsent2}</Text>}
       />
@@ -143,7 +140,7 @@ export function AcademyCertificatesUserDataFooter({
         <AcademyCheckBoxTile
           isChecked={consents.iAmTeacher}
           validateOnTap
-          showValidation={!isPristine}
+          showValidation={showsAllErrors}
           onChanged={(value) => change('iAmTeacher', value)}
           content={<Text style={app.textTheme.bodyMedium}>{texts.academyCertsConsent3}</Text>}
         />

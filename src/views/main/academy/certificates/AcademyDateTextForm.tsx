@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -22,13 +23,18 @@ export interface AcademyDateTextFormProps {
   hintText: string;
   /** Given the field's text: an error, or null when it is fine. */
   validator?: (text: string) => string | null;
+  /**
+   * When the validator's error shows: at every redraw, or once the picker has been closed (the
+   * field left, with a date or without).
+   */
+  autovalidateMode?: 'always' | 'onUnfocus';
   onChanged: (date: Date) => void;
   datePicker?: DatePickerSeam;
 }
 
 /**
  * A date field that takes no typing: a tap opens the platform's picker, from 1 January 1900 to
- * `lastDate`, and the picked day is written "dd.MM.yyyy". It is validated at every redraw.
+ * `lastDate`, and the picked day is written "dd.MM.yyyy".
  */
 export function AcademyDateTextForm({
   enabled,
@@ -38,13 +44,16 @@ export function AcademyDateTextForm({
   lastDate,
   hintText,
   validator,
+  autovalidateMode = 'always',
   onChanged,
   datePicker = platformDatePicker,
 }: AcademyDateTextFormProps) {
   const { app } = useAppTheme();
+  const [left, setLeft] = useState(false);
   // The owner keeps the picked date and redraws with it, so the text follows `initialDate`.
   const text = initialDate === null ? '' : format(initialDate, DATE_FORMAT);
-  const error = isLoading ? null : (validator?.(text) ?? null);
+  const validates = autovalidateMode === 'always' || left;
+  const error = isLoading || !validates ? null : (validator?.(text) ?? null);
   const onDateFieldTap = async () => {
     KeyboardUtils.hideKeyboard();
     const picked = await datePicker.pickDate({
@@ -53,6 +62,7 @@ export function AcademyDateTextForm({
       lastDate,
       primaryColor: AcademyColors.link,
     });
+    setLeft(true);
     if (picked !== null) onChanged(picked);
   };
   const shown = text === '' ? (enabled ? hintText : '') : text;

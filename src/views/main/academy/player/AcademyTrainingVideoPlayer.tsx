@@ -220,12 +220,20 @@ export function AcademyTrainingVideoPlayer({
     {
       key: 'speed',
       label: speedOption,
+      // With an icon like the rows below it, so that the three texts start at one edge.
       content: (
-        <Text
-          style={[styles.option, { color: isTrailer ? PlayerColors.unavailable : PlayerColors.unmarked }]}
-        >
-          {speedOption}
-        </Text>
+        <View style={styles.row}>
+          <MaterialCommunityIcons
+            name="play-speed"
+            size={20}
+            color={isTrailer ? PlayerColors.unavailable : PlayerColors.unmarked}
+          />
+          <Text
+            style={[styles.option, { color: isTrailer ? PlayerColors.unavailable : PlayerColors.unmarked }]}
+          >
+            {speedOption}
+          </Text>
+        </View>
       ),
       onPress: () => setSheet('speed'),
     },

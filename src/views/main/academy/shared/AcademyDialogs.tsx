@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useS } from '../../../../generated/localizationScope';
@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../../utils/themes';
 import { CustomSimpleDialog, type DialogButtonCallback, type DialogOptions } from '../../shared/dialogs';
 import { AcademyColors } from './academyColors';
 import { AcademyPicture } from './AcademyPictures';
+import { hideAcademyToast } from './AcademyToast';
 
 const BAND_PICTURE = 72;
 const SMALL_WIDTH = 270;
@@ -32,8 +33,17 @@ export interface AcademyDialogProps {
   onPressed?: DialogButtonCallback;
 }
 
+/**
+ * A toast shown before a dialog opened tells of the step before it, and the toast layer lies above
+ * every dialog: it goes when the dialog comes, or it would cover the dialog's top.
+ */
+function useNoToastOver(): void {
+  useEffect(() => hideAcademyToast(), []);
+}
+
 /** The academy frame over `CustomSimpleDialog`: band, content and one emphasised button. */
 export function AcademyDialog({ icon, content, buttonText, onPressed }: AcademyDialogProps) {
+  useNoToastOver();
   return (
     <CustomSimpleDialog
       content={[<AcademyDialogBand key="band" picture={icon} />, <View key="content">{content}</View>]}
@@ -59,6 +69,7 @@ export interface AcademyDialogSmallProps {
  * closes it by itself.
  */
 export function AcademyDialogSmall({ content, confirmText, onConfirm, onCancel }: AcademyDialogSmallProps) {
+  useNoToastOver();
   const texts = useS();
   const { app } = useAppTheme();
   return (

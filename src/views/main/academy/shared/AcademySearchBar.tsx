@@ -12,6 +12,8 @@ import { cancelableDelay, type CancelableDelay } from './cancelableDelay';
 export interface AcademySearchBarProps {
   /** Receives the settled text: one second after the last edit, and only when it changed. */
   onChanged: (text: string) => void;
+  /** Receives every change of the field's text at once, typed or cleared. */
+  onEdited?: (text: string) => void;
   hintText: string;
 }
 
@@ -23,14 +25,16 @@ function ClearIcon({ size }: { size: number }) {
 }
 
 /** The search field of the academy's lists. */
-export function AcademySearchBar({ onChanged, hintText }: AcademySearchBarProps) {
+export function AcademySearchBar({ onChanged, onEdited, hintText }: AcademySearchBarProps) {
   const texts = useS();
   const [text, setText] = useState('');
   const currentQuery = useRef('');
   const cancelableOperation = useRef<CancelableDelay | null>(null);
   const onChangedRef = useRef(onChanged);
+  const onEditedRef = useRef(onEdited);
   useEffect(() => {
     onChangedRef.current = onChanged;
+    onEditedRef.current = onEdited;
   });
 
   useEffect(() => {
@@ -41,6 +45,7 @@ export function AcademySearchBar({ onChanged, hintText }: AcademySearchBarProps)
 
   const onItemChanged = (value: string) => {
     setText(value);
+    onEditedRef.current?.(value);
     cancelableOperation.current?.cancel();
     cancelableOperation.current = null;
     // Back at the text reported last: nothing to report.
@@ -54,6 +59,7 @@ export function AcademySearchBar({ onChanged, hintText }: AcademySearchBarProps)
   const clear = () => {
     currentQuery.current = '';
     setText('');
+    onEditedRef.current?.('');
     cancelableOperation.current?.cancel();
     cancelableOperation.current = null;
     onChangedRef.current('');

@@ -16,8 +16,11 @@ import { useAppTheme } from '../../../../utils/themes';
 import { AcademyColors } from './academyColors';
 import { AcademyShimmer, ShimmerBox } from './ShimmerBox';
 
-/** When the field shows its validator's error: always, after the first edit, or never. */
-export type AutovalidateMode = 'always' | 'onUserInteraction' | 'disabled';
+/**
+ * When the field shows its validator's error: always, after the first edit, once the field has
+ * been left (from then on at every edit), or never.
+ */
+export type AutovalidateMode = 'always' | 'onUserInteraction' | 'onUnfocus' | 'disabled';
 
 /** Rewrites the text of an edit before it is taken (an input filter). */
 export type InputFormatter = (text: string) => string;
@@ -95,8 +98,11 @@ export function AcademyTextWidget({
 }: AcademyTextWidgetProps) {
   const { app } = useAppTheme();
   const [interacted, setInteracted] = useState(false);
+  const [left, setLeft] = useState(false);
   const showsError =
-    autovalidateMode === 'always' || (autovalidateMode === 'onUserInteraction' && interacted);
+    autovalidateMode === 'always' ||
+    (autovalidateMode === 'onUserInteraction' && interacted) ||
+    (autovalidateMode === 'onUnfocus' && left);
   const error = showsError ? (validator?.(text) ?? null) : null;
   const edit = (value: string) => {
     setInteracted(true);
@@ -121,6 +127,7 @@ export function AcademyTextWidget({
           mode="outlined"
           value={text}
           onChangeText={edit}
+          onBlur={() => setLeft(true)}
           selection={moveCursorToEnd(text)}
           editable={enabled}
           disabled={!enabled}

@@ -53,6 +53,11 @@ export function showAcademyToast(toast: AcademyToastProps, options: AcademyToast
   });
 }
 
+/** Takes the toast on show away (a dialog opening over it makes it yesterday's news). */
+export function hideAcademyToast(): void {
+  Toast.hide();
+}
+
 export const AcademyToastExtension = {
   /** At the top for 3 seconds. */
   showToast(toast: AcademyToastProps): void {

@@ -14,14 +14,19 @@ export const SectionColors = {
 export const DETAILS_GREY = '#757575';
 export const DIVIDER = '#E6E6E6';
 
-/** A full-width coloured bar, at most 32 high, with the section's title. */
+/**
+ * A full-width coloured bar with the section's title: one line keeps it under 32 high; a title too
+ * long for the width wraps and the bar grows with it, so that no title is cut.
+ */
 export function DetailsSectionHeader({ text, color }: { text: string; color: string }) {
   const { app } = useAppTheme();
   return (
-    <View accessibilityRole="header" style={[styles.header, { backgroundColor: color }]}>
-      <Text numberOfLines={1} style={[app.textTheme.bodyMedium, styles.headerText]}>
-        {text}
-      </Text>
+    <View
+      accessibilityRole="header"
+      testID="details-section-header"
+      style={[styles.header, { backgroundColor: color }]}
+    >
+      <Text style={[app.textTheme.bodyMedium, styles.headerText]}>{text}</Text>
     </View>
   );
 }
@@ -32,10 +37,10 @@ export function Divider() {
 
 const styles = StyleSheet.create({
   header: {
-    maxHeight: 32,
     minHeight: 28,
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 4,
     marginVertical: 8,
   },
   headerText: { color: AcademyColors.navy, fontWeight: '700' },

@@ -128,6 +128,12 @@ describe('the filters sheet', () => {
     expect(sectionBoxValue(chosen, offered)).toBe(value);
   });
 
+  it('the six options open the sheet under a heading of their own', async () => {
+    await show();
+    await openSheet();
+    expect(screen.getByRole('header', { name: 'RODZAJ SZKOLENIA' })).toBeTruthy();
+  });
+
   it('the categories title box ticks all, then none; with some it shows partly checked', async () => {
     await show();
     await openSheet();

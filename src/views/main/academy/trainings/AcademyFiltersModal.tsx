@@ -155,6 +155,21 @@ function Section<T>({ title, offered, chosen, label, same, onChosen }: SectionPr
   );
 }
 
+/**
+ * The title band over the six options: without it the sheet opens on a bare row of check boxes,
+ * which reads as a list scrolled past its top.
+ */
+function GroupHeading({ title }: { title: string }) {
+  const { app } = useAppTheme();
+  return (
+    <View style={[styles.sectionBand, styles.groupHeading]}>
+      <Text accessibilityRole="header" style={[app.textTheme.titleSmall, styles.sectionTitle]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 function LoadingRows() {
   return (
     <Shimmer>
@@ -252,6 +267,7 @@ export function AcademyFiltersModal({ onClear, onApply, onClose }: AcademyFilter
   } else {
     content = (
       <Shimmer>
+        <GroupHeading title={texts.academyFiltersTrainingKindSection} />
         {FLAGS.map(({ flag, label }) => (
           <OptionRow
             key={flag}
@@ -336,6 +352,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   sectionBox: { flex: 1 },
+  // The title starts where the sections' boxes start.
+  groupHeading: { paddingLeft: 16 },
   expander: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sectionTitle: { color: '#000000', fontWeight: '700' },
   loading: { paddingTop: 16, paddingHorizontal: 16 },

@@ -173,6 +173,59 @@ describe('AcademyTrainingsBody', () => {
     expect(after === field).toBe(kept !== '');
   });
 
+  describe('a text typed while a load is under way stays in the field and goes out', () => {
+    /** Holds the catalogue's next answers until the returned function is called. */
+    function hold(): () => void {
+      let release = () => undefined as void;
+      catalogue.gate = new Promise((resolve) => (release = resolve));
+      return () => {
+        catalogue.gate = null;
+        release();
+      };
+    }
+    const waitPastSettling = () => act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
+
+    it.each([
+      [
+        'the first page of the catalogue',
+        async () => {
+          let release = () => undefined as void;
+          await show(25, () => (release = hold()));
+          return release;
+        },
+      ],
+      [
+        'the next page of the whole catalogue',
+        async () => {
+          await show(25);
+          await settle();
+          const release = hold();
+          scrollTo(0);
+          await settle();
+          expect(screen.getAllByTestId('training-card-placeholder')).toHaveLength(3);
+          return release;
+        },
+      ],
+    ])('typed before %s arrives', async (_name, startLoad) => {
+      const release = await startLoad();
+      await settle();
+      const field = screen.getByLabelText('Szukaj szkolenia...');
+      fireEvent.changeText(field, 'Szkolenie 2');
+      release();
+      await settle();
+      expect(screen.getByText('Szkolenie 1')).toBeTruthy();
+      const after = screen.getByLabelText('Szukaj szkolenia...');
+      expect(after.props.value).toBe('Szkolenie 2');
+      // The same field: a new one would have lost the focus and called off the pending search.
+      expect(after).toBe(field);
+      await waitPastSettling();
+      await settle();
+      expect(catalogue.requests.at(-1)).toEqual({ page: 1, search: 'Szkolenie 2' });
+      expect(screen.getByText('Znaleziono 7 elementów')).toBeTruthy();
+      expect(screen.getByLabelText('Szukaj szkolenia...')).toBe(field);
+    });
+  });
+
   it('a search without results shows the empty-search view, whose button reloads the whole catalogue', async () => {
     await show(25);
     await settle();

@@ -77,10 +77,18 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
     return () => subscription.unsubscribe();
   }, [bloc, refreshButtonSubject]);
 
+  // What the field shows and what it last reported: they differ while a typed search waits
+  // for its second to pass.
+  const field = useRef({ shown: '', reported: '' });
   useBlocListener(bloc, (current) => {
-    if (current instanceof AcademyTrainingsStateDone && current.searchQuery === '') {
-      setSearchBarKey(newSearchBarKey());
-    }
+    if (!(current instanceof AcademyTrainingsStateDone) || current.searchQuery !== '') return;
+    const { shown, reported } = field.current;
+    // A text that went out and searches for nothing now (dropped by "Usuń filtry", or cleaned to
+    // nothing) gives way to a new, empty field. A text still waiting to go out is the teacher's
+    // latest word: it keeps its field, its focus and its pending search through every state.
+    if (shown === '' || shown !== reported) return;
+    field.current = { shown: '', reported: '' };
+    setSearchBarKey(newSearchBarKey());
   });
 
   const jumpToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
@@ -134,12 +142,16 @@ export function AcademyTrainingsBody({ scrollToTop }: AcademyTrainingsBodyProps)
   if (state instanceof AcademyTrainingsStateError) return AcademyStateWidget.error();
 
   // The search field keeps one place in one list through every state below, so that what the
-  // teacher typed, and the focus, survive the results arriving; only a new key empties it.
+  // teacher typed, and the focus, survive every load; only a new key empties it.
   const searchBar = (
     <AcademySearchBar
       key={searchBarKey}
       hintText={texts.academySearchBarTrainings}
-      onChanged={(text) => bloc.add(new AcademyTrainingsEventFilter(text, null))}
+      onEdited={(text) => (field.current.shown = text)}
+      onChanged={(text) => {
+        field.current.reported = text;
+        bloc.add(new AcademyTrainingsEventFilter(text, null));
+      }}
     />
   );
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { UnprocessableEntityException } from '../../../../api/ApiException';
 import {
@@ -132,8 +133,12 @@ describe('AcademyWebinarActionWidget', () => {
     const { bloc } = await show(clock);
     blocs.push(bloc);
     expect(screen.getByText('Już za 0h:15m:3s')).toBeTruthy();
+    // The toast of the sign-up a moment ago may still be up: the dialog takes its place.
+    const hide = jest.spyOn(Toast, 'hide');
     fireEvent.press(screen.getByText('Już za 0h:15m:3s'));
     expect(await screen.findByText('To jeszcze nie czas!')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
     expect(screen.getByText(/Start wydarzenia 2 marca o godz\. 17:00\./)).toBeTruthy();
     fireEvent.press(screen.getByText('ZAMKNIJ'));
     await tick(1000, clock);
