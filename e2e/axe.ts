@@ -64,7 +64,12 @@ async function readFindings(page: Page): Promise<{ findings: Finding[]; settled:
     const nodes = await failingNodes(page);
     const { inPassage } = await watch.end(nodes.map((node) => node.target));
     const moving = nodes.filter((_, index) => inPassage[index]);
-    if (moving.length > 0 && read < READS) continue;
+    if (moving.length > 0 && read < READS) {
+      process.stderr.write(
+        `--- ${moving.length} finding(s) at ${page.url()} were read in passage; reading again once still: ${moving[0]!.line.slice(0, 120)}\n`,
+      );
+      continue;
+    }
     if (moving.length > 0) {
       process.stderr.write(
         `--- ${moving.length} finding(s) at ${page.url()} were on a screen in passage at each of ${READS} reads; judged as read\n`,
@@ -152,7 +157,12 @@ export async function lookAt(page: Page, screen: string): Promise<void> {
     await page.screenshot({ path: picture });
     const { moved } = await watch.end();
     // A screen that never came to rest is pictured as it is; waiting again would not still it.
-    if (moved.length > 0 && settled && read < READS) continue;
+    if (moved.length > 0 && settled && read < READS) {
+      process.stderr.write(
+        `--- the look at "${screen}" saw the screen move; taking it again once still: ${moved[0]}\n`,
+      );
+      continue;
+    }
     if (moved.length > 0) {
       process.stderr.write(
         `--- the look at "${screen}" saw the screen move at each of ${READS} reads: ${moved.join('; ')}\n`,
