@@ -9,6 +9,8 @@
  * resized, changed its opacity or colours, a style or class written (react-native-web animates by
  * writing styles), a CSS animation or transition that ran, an element that came or went. Elements
  * the wait for stillness found looping (a shimmer, a spinner) are part of the screen as it stands.
+ * A changed colour alone puts a finding on or over it in passage, but is no movement of the
+ * screen for its picture.
  */
 import type { Page } from 'playwright-core';
 
@@ -16,14 +18,17 @@ import type { Page } from 'playwright-core';
 export type NodeTarget = readonly unknown[];
 
 export interface PassageReport {
-  /** What moved while the screen was read, at most five lines; empty when it held still. */
+  /**
+   * What moved (a box, its opacity, an element that came or went) while the screen was read, at
+   * most five lines; empty when it held still.
+   */
   moved: string[];
-  /** For each target asked about: whether it, what holds it or what lies under it was in passage, or it is gone. */
+  /** Per target asked about: it, what holds it or what lies under it was in passage, or it is gone. */
   inPassage: boolean[];
 }
 
 export interface PassageWatch {
-  /** Ends the watch and tells what it saw; a watch that the page lost (it went to another document) reports all in passage. */
+  /** Ends the watch; one that the page lost (it went to another document) reports all in passage. */
   end(targets?: readonly NodeTarget[]): Promise<PassageReport>;
 }
 
@@ -77,7 +82,9 @@ function beginWatch(): void {
     if (box.width === 0 && box.height === 0) return 'none';
     const style = (element.ownerDocument.defaultView ?? window).getComputedStyle(element);
     const edges = [box.x, box.y, box.width, box.height].map((value) => Math.round(value * 2)).join(',');
-    return `${edges} ${style.opacity} ${style.visibility} ${style.color} ${style.backgroundColor}`;
+    // Colours after the bar: a colour that changes is no movement of the screen (a blinking dot
+    // draws its colour from script), but it changes what axe reads on and behind it.
+    return `${edges} ${style.opacity} ${style.visibility}|${style.color} ${style.backgroundColor}`;
   };
   const shapes = new Map<Element, string>();
   for (const doc of documents) {
@@ -157,17 +164,22 @@ function endWatch(targets: unknown[][]): PassageReport | null {
     return false;
   };
   const moved = new Set<Element>(animated);
+  const recoloured = new Set<Element>();
   for (const [element, before] of state.shapes) {
     if (!element.isConnected) {
       if (before !== 'none') moved.add(element);
-    } else if (state.shapeOf(element) !== before) {
-      moved.add(element);
+      continue;
     }
+    const [geometry, colours] = state.shapeOf(element).split('|');
+    const [geometryBefore, coloursBefore] = before.split('|');
+    if (geometry !== geometryBefore) moved.add(element);
+    else if (colours !== coloursBefore) recoloured.add(element);
   }
   for (const element of state.added) {
     if (element.isConnected && state.shapeOf(element) !== 'none') moved.add(element);
   }
-  const touched = (element: Element) => !inLoop(element) && (moved.has(element) || state.styled.has(element));
+  const touched = (element: Element) =>
+    !inLoop(element) && (moved.has(element) || recoloured.has(element) || state.styled.has(element));
 
   const resolve = (target: unknown[]): Element | null | undefined => {
     let found: Element | null = null;
