@@ -1,7 +1,8 @@
 /**
  * The accessibility check of a screen: axe-core (WCAG 2.1 A and AA, and its best practices) on the
  * page as it stands. Any critical or serious finding fails, except a contrast failure of a colour
- * pair listed in contrastExceptions.ts.
+ * pair listed in contrastExceptions.ts. A finding read while the screen moved under it is read
+ * again once the screen holds still (passage.ts).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
