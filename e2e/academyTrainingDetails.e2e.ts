@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { lookAt } from './axe';
+import { checkAccessibility, lookAt } from './axe';
 import { ControlClient } from '../emulator/testing';
 import { openFromSideMenu, scrollIntoSight, signInToPortal } from './flows';
 import { boxOf } from './geometry';
@@ -175,6 +175,63 @@ test('attachments: the PDF downloads; no address and 403 say "Brak subskrypcji";
     await page.getByText('Nie udało się pobrać załącznika.', { exact: true }).waitFor({ timeout: 20_000 });
     await lookAt(page, 'academy-attachment-error-toast');
     await button(page, 'Karta pracy.pdf').waitFor();
+  }));
+
+/**
+ * Makes axe's next read in the page start only once the academy toast has begun to fade, as on a
+ * busy machine, where the toast's hide timer runs out while axe reads.
+ */
+const READ_AS_THE_TOAST_FADES = `(() => {
+  let axe;
+  const seen = () => {
+    let opacity = 1;
+    for (let at = document.querySelector('[data-testid="academy-toast"]'); at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  };
+  Object.defineProperty(window, 'axe', {
+    configurable: true,
+    set: (value) => { axe = value; },
+    get: () => {
+      if (axe && !axe.hooked && typeof axe.run === 'function') {
+        const run = axe.run.bind(axe);
+        axe.run = async (...args) => {
+          if (window.readAsTheToastFades) {
+            window.readAsTheToastFades = false;
+            const start = performance.now();
+            while (seen() > 0.97 && performance.now() - start < 10000) {
+              await new Promise((resolve) => requestAnimationFrame(resolve));
+            }
+            window.toastOpacityAtRead = seen();
+          }
+          return run(...args);
+        };
+        axe.hooked = true;
+      }
+      return axe;
+    },
+  });
+})();`;
+
+test('the error toast starting to fade out while the end check reads leaves no finding', () =>
+  scenario(stack, 'academy-details-toast-fading-at-end', async (page, context) => {
+    await context.addInitScript({ content: READ_AS_THE_TOAST_FADES });
+    await signInToPortal(page);
+    await openTrainings(page);
+    await openDetails(page, SERIES_FIRST);
+    await page.getByText('MATERIAŁY DO POBRANIA', { exact: true }).waitFor();
+    await scrollIntoSight(page, button(page, 'Materiał uszkodzony.pdf'));
+    await button(page, 'Materiał uszkodzony.pdf').click();
+    await page.getByText('Nie udało się pobrać załącznika.', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.evaluate(() => {
+      (window as unknown as { readAsTheToastFades: boolean }).readAsTheToastFades = true;
+    });
+    await checkAccessibility(page, 'the toast fading out');
+    const opacity = await page.evaluate(
+      () => (window as unknown as { toastOpacityAtRead: number }).toastOpacityAtRead,
+    );
+    assert.ok(opacity < 0.97, `axe read the toast at opacity ${opacity}, not as it faded`);
   }));
 
 test('a thumb opens the comment page; a short comment is refused, a valid one thanks and leads to the trainings', () =>

@@ -1,13 +1,16 @@
 /**
  * The look itself, on small pages of its own: what counts as the page scrolled, a row out of a
- * finger's reach, and a screen still on its way in.
+ * finger's reach, a screen still on its way in, and one that starts to move while it is read.
  */
 import assert from 'node:assert/strict';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium';
+import { accessibilityFindings, lookAt } from './axe';
 import { scrollIntoSight } from './flows';
 import { pageScrollFaults } from './pageScroll';
 import { waitForStillness } from './stillness';
@@ -23,7 +26,7 @@ async function pageWith(body: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   const page = await context.newPage();
-  await page.setContent(`<!doctype html><html><head><style>
+  await page.setContent(`<!doctype html><html lang="pl"><head><title>Próba</title><style>
     html, body { margin: 0; height: 100%; } body { overflow: hidden; }
     #screen { display: flex; flex-direction: column; height: 100%; overflow: hidden; }
     .bar { height: 56px; flex: none; background: #1976d2; }
@@ -157,4 +160,155 @@ test('the wait outlasts a CSS transition of a sheet sliding in', async () => {
   const box = await page.locator('#sheet').boundingBox();
   assert.equal(box?.y, 644);
   await page.context().close();
+});
+
+/**
+ * A toast at the top of the page, and a hook on axe's run in the page: `onRead` runs as axe starts
+ * to read (before it reads a single node), `afterRead` once it has read, so that a fade starts
+ * exactly while axe reads whatever the machine's speed.
+ */
+async function pageWithToast(toast: string, hooks: { onRead?: string; afterRead?: string }): Promise<Page> {
+  const page = await pageWith(
+    `<div id="screen"><div class="bar"></div><div class="row">Wiersz 1</div>
+     <div id="toast" role="alert" style="position: absolute; top: 70px; left: 16px; right: 16px; padding: 12px; font-size: 16px; ${toast}">Nie udało się pobrać załącznika.</div></div>`,
+  );
+  await page.evaluate(
+    ({ onRead, afterRead }) => {
+      const scope = window as unknown as Record<string, unknown>;
+      const toastOf = () => document.getElementById('toast')!;
+      // A fade drawn from script, as react-native-web draws one: a style written at every frame.
+      scope.fade = (to: number, ms: number, then?: () => void) => {
+        const element = toastOf();
+        const from = Number(getComputedStyle(element).opacity);
+        const start = performance.now();
+        const frame = (now: number) => {
+          const done = Math.min((now - start) / ms, 1);
+          element.style.opacity = String(from + (to - from) * done);
+          if (done < 1) requestAnimationFrame(frame);
+          else then?.();
+        };
+        requestAnimationFrame(frame);
+      };
+      scope.reads = 0;
+      let axe: { run: (...args: unknown[]) => Promise<unknown>; hooked?: boolean } | undefined;
+      Object.defineProperty(window, 'axe', {
+        configurable: true,
+        set: (value: typeof axe) => {
+          axe = value;
+        },
+        get: () => {
+          if (axe && !axe.hooked && typeof axe.run === 'function') {
+            const run = axe.run.bind(axe);
+            axe.run = (...args) => {
+              scope.reads = (scope.reads as number) + 1;
+              if (onRead) new Function('toast', 'read', onRead)(toastOf(), scope.reads);
+              return run(...args).finally(() => {
+                if (afterRead) new Function('toast', 'read', afterRead)(toastOf(), scope.reads);
+              });
+            };
+            axe.hooked = true;
+          }
+          return axe;
+        },
+      });
+    },
+    { onRead: hooks.onRead, afterRead: hooks.afterRead },
+  );
+  return page;
+}
+
+test.describe('a screen that starts to move while axe reads it', () => {
+  // White on this red passes at full opacity (7:1); over the white page at part opacity it fails.
+  const red = 'background: #b00020; color: #ffffff';
+  const cases: {
+    name: string;
+    toast: string;
+    onRead?: string;
+    afterRead?: string;
+    fails: boolean;
+    reads?: number;
+  }[] = [
+    {
+      // Nothing moves: axe's own reading is no passage, and one read judges.
+      name: 'a toast that stands still in colours that fail fails at the first read',
+      toast: 'background: #f08080; color: #ffffff',
+      fails: true,
+      reads: 1,
+    },
+    {
+      name: 'a toast that starts to fade out while axe reads passes once it has gone',
+      toast: red,
+      onRead: `if (read === 1) toast.style.opacity = '0.5'`,
+      afterRead: `if (read === 1) fade(0, 400, () => toast.remove())`,
+      fails: false,
+      reads: 2,
+    },
+    {
+      name: 'a toast that fades while axe reads to colours that fail still fails',
+      toast: red,
+      onRead: `if (read === 1) toast.style.opacity = '0.6'`,
+      afterRead: `if (read === 1) fade(0.5, 400)`,
+      fails: true,
+      reads: 2,
+    },
+    {
+      name: 'a toast that starts a fade at every read is judged after a bounded number of reads',
+      toast: red,
+      onRead: `toast.style.opacity = '0.5'`,
+      afterRead: `toast.style.opacity = '1'`,
+      fails: true,
+      reads: 3,
+    },
+    {
+      name: 'a toast whose colours fail, pulsing for ever, is judged as it stands',
+      toast: 'background: #f08080; color: #ffffff',
+      onRead: `if (!window.pulsing) { window.pulsing = true; const frame = (now) => { toast.style.opacity = String(0.75 + 0.25 * Math.sin(now / 200)); requestAnimationFrame(frame); }; requestAnimationFrame(frame); }`,
+      fails: true,
+    },
+  ];
+  for (const { name, toast, onRead, afterRead, fails, reads } of cases) {
+    test(name, async () => {
+      const page = await pageWithToast(toast, { onRead, afterRead });
+      const findings = await accessibilityFindings(page);
+      const lines = findings.flatMap((finding) => finding.targets.map((line) => `${finding.rule}: ${line}`));
+      if (fails) {
+        assert.ok(
+          lines.some((line) => /^color-contrast: #toast /u.test(line)),
+          `no contrast finding on the toast: ${lines.join('; ')}`,
+        );
+      } else {
+        assert.deepEqual(lines, []);
+      }
+      if (reads !== undefined) {
+        assert.equal(await page.evaluate(() => (window as unknown as { reads: number }).reads), reads);
+      }
+      await page.context().close();
+    });
+  }
+});
+
+test('a screen that starts to move after axe has read it is pictured once it holds still', async () => {
+  const screen = 'look-test-fading-toast';
+  // Passing colours; the fade starts as axe ends, so the scrolling read and the picture follow it.
+  const page = await pageWithToast('background: #b00020; color: #ffffff', {
+    afterRead: `if (read === 1) fade(0, 1_000, () => toast.remove())`,
+  });
+  const picture = join(__dirname, '..', 'artifacts', 'screens', `${screen}.png`);
+  try {
+    await lookAt(page, screen);
+    const base64 = readFileSync(picture).toString('base64');
+    // The picture's pixel at the toast's middle, read by the browser's own decoder.
+    const pixel = await page.evaluate(async (data) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      return Array.from(context.getImageData(20 * scale, 90 * scale, 1, 1).data);
+    }, base64);
+    assert.deepEqual(pixel, [255, 255, 255, 255], 'the picture shows the toast on its way out');
+  } finally {
+    rmSync(picture, { force: true });
+    await page.context().close();
+  }
 });

@@ -95,11 +95,20 @@ function watch({ limit, quiet, loop }: { limit: number; quiet: number; loop: num
         if (now - current.since < loop) moving.push(describe(element));
       }
       if (moving.length > 0) quietSince = now;
-      if (now - quietSince >= quiet) {
+      const end = () => {
         observer.disconnect();
+        // What loops belongs to the screen as it stands; a look's watch for passage leaves it out.
+        const loops = new Set(looping);
+        for (const [element, run] of changingSince) {
+          if (now - run.since >= loop && now - run.at < 100) loops.add(element);
+        }
+        (window as unknown as { __stillnessLoops?: Set<Element> }).__stillnessLoops = loops;
+      };
+      if (now - quietSince >= quiet) {
+        end();
         resolve({ settled: true, moving: [] });
       } else if (now - start >= limit) {
-        observer.disconnect();
+        end();
         resolve({ settled: false, moving: moving.slice(0, 5) });
       } else {
         void step();
