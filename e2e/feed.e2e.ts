@@ -457,3 +457,41 @@ test('a pull down on the feed, by touch and by mouse, shows the indicator and re
     assert.equal(await changeListReads(current), reads);
     assert.equal(await pullIndicator(page).count(), 0);
   }));
+
+for (const [width, height] of [
+  [412, 915],
+  [360, 640],
+] as const) {
+  test(`at ${width}x${height}, offline a pull keeps the offline bar and the bar never says the feed was updated`, () =>
+    scenario(stack, `feed-offline-pull-${width}x${height}`, async (page, context) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page);
+      await upToDate(page).waitFor({ timeout: 40_000 });
+      await page.getByText(/^Uaktualniono: /).waitFor();
+      const offlineBar = page.getByText('Nie wykryto połączenia. Dane mogą być nieaktualne.', {
+        exact: true,
+      });
+      const refreshBar = page.getByTestId('feed-refresh-bar');
+
+      await context.setOffline(true);
+      await offlineBar.waitFor({ timeout: 20_000 });
+      const box = (await page.getByTestId('feed-list').boundingBox())!;
+      // By touch: letting go of the browser's touch channel also makes Chromium say it is on line
+      // again, though nothing gets through; the app must not take its word for it.
+      await pullDown(page, 'touch', [box.x + box.width / 2, box.y + 30], 180);
+      await until(
+        async () => /^Nie udało się uaktualnić\. Ostatnio: /.test((await refreshBar.textContent()) ?? ''),
+        'the bar to say the update failed',
+      );
+      // Past the app's next look at the network, still off line and still not updated.
+      await page.waitForTimeout(6_000);
+      assert.equal(await offlineBar.count(), 1, 'the offline bar stays while nothing gets through');
+      assert.doesNotMatch((await refreshBar.textContent()) ?? '', /Uaktualniono/);
+      await lookAt(page, `feed-offline-pull-${width}x${height}`);
+
+      await context.setOffline(false);
+      await offlineBar.waitFor({ state: 'detached', timeout: 20_000 });
+      await refreshBar.click();
+      await page.getByText(/^Uaktualniono: /).waitFor({ timeout: 20_000 });
+    }));
+}

@@ -305,6 +305,7 @@ export const constantTextKeys = [
   'feedNewSchoolYearSubtitle',
   'feedNewSchoolYearTitle',
   'feedPageHiddenEvents',
+  'feedPullFailed',
   'feedTimetablesCardLesson',
   'feedTimetablesCardMoved',
   'feedTimetablesSchoolCommonRoomCardLesson',
@@ -484,6 +485,7 @@ export const parameterTextKeys = [
   'confirmRegistrationExplanation',
   'feedEventTitle',
   'feedLastPullTime',
+  'feedPullFailedLastPullTime',
   'hoursAgoCount',
   'hoursCount',
   'minutesAgoCount',
@@ -1692,6 +1694,14 @@ export class S {
 
   get feedPageHiddenEvents(): string {
     return lookupMessage('You have new information for accounts that are currently hidden in the Timeline.', 'feedPageHiddenEvents', []);
+  }
+
+  get feedPullFailed(): string {
+    return lookupMessage('Could not update', 'feedPullFailed', []);
+  }
+
+  feedPullFailedLastPullTime(time: string): string {
+    return lookupMessage('Could not update. Last updated: ' + time, 'feedPullFailedLastPullTime', [time]);
   }
 
   get feedTimetablesCardLesson(): string {

@@ -163,9 +163,7 @@ describe('the paint of a card', () => {
       show(<ClickableTimetableCard event={event()} />);
       const [r, g, b, a] = rgb(cardOf(label).backgroundColor as string);
       const expected = [16, 8, 0].map((shift) => Math.round(((colour >>> shift) & 0xff) * 0.4 + 255 * 0.6));
-      for (const [seen, wanted] of [r, g, b].map((value, index) => [value, expected[index]!])) {
-        expect(Math.abs(seen! - wanted)).toBeLessThanOrEqual(1);
-      }
+      [r, g, b].forEach((seen, index) => expect(Math.abs(seen! - expected[index]!)).toBeLessThanOrEqual(1));
       expect(a).toBe(1);
       const [tr, tg, tb, ta] = rgb(textColour(label) as string);
       expect(ta).toBe(1);
