@@ -252,6 +252,19 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
       'no card of the day view lets the hour lines show through',
     );
     await lookAt(page, 'timetable-duty-from-feed');
+    // Its detail page draws the duty's card the same way.
+    // A tap as the detail scenarios give it: the card's own press, with the hours still settling.
+    await page
+      .getByRole('button')
+      .filter({ has: page.getByTestId('timetable-card').filter({ hasText: /Dyżur/ }) })
+      .first()
+      .evaluate((element) => (element as HTMLElement).click());
+    await page.getByRole('button', { name: 'Wstecz' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Dyżur', exact: true }).waitFor();
+    assert.deepEqual(await seeThroughCards(page), [], 'the detail page’s duty card is opaque');
+    await lookAt(page, 'breaktime-details');
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
     await tab(page, 'Aktualności').click();
     await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
 
