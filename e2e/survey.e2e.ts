@@ -63,7 +63,7 @@ test('a fresh sign-in shows what is new, then the survey, which "Zakończ" close
     await page.getByTestId('whats-new-fade').waitFor();
     // The lead and the paragraphs are set alike: one line height for every text but the title.
     const lineHeights = await scroll.evaluate((node) =>
-      [...node.querySelectorAll('div[dir="auto"]')]
+      Array.from(node.querySelectorAll('div[dir="auto"]'))
         .filter((text) => text.textContent && !/^(Co nowego w aplikacji\?|OK)$/.test(text.textContent))
         .map((text) => getComputedStyle(text).lineHeight),
     );
