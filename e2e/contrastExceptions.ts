@@ -112,17 +112,6 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: { argb: 0xff2196f3 },
     background: WHITE,
   },
-  // A duty's card is its account's colour at 0.4 over the white page.
-  {
-    use: "a duty card's white title on the account's blue 0xFF1976D2 at 0.4 over white",
-    foreground: { argb: WHITE },
-    background: 0xffa3c8ed,
-  },
-  {
-    use: "a duty card's white title on the account's green 0xFF388E3C at 0.4 over white",
-    foreground: { argb: WHITE },
-    background: 0xffafd2b1,
-  },
   // A lesson's kind badge ("DZD", "NI", "ZŚK") is its account's colour on the light-grey box.
   {
     use: "a lesson's kind badge: the account's blue 0xFF1976D2 on light grey 0xFFE0E0E0",

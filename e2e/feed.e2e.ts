@@ -166,6 +166,40 @@ async function tapUntilPageOpens(page: Page, target: Locator): Promise<Page> {
   }
 }
 
+/** The texts drawn in a carousel's pages that reach past its left or right edge. */
+const cutTexts = (carousel: Locator): Promise<string[]> =>
+  carousel.getByTestId('carousel-list').evaluate((list) => {
+    const edge = list.getBoundingClientRect();
+    const drawn = (node: Element | null): boolean => {
+      for (let at = node; at && at !== list; at = at.parentElement) {
+        if (Number(getComputedStyle(at).opacity) === 0) return false;
+      }
+      return true;
+    };
+    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    const cut: string[] = [];
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (!text.textContent?.trim() || !drawn(text.parentElement)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0 && (box.left < edge.left - 0.5 || box.right > edge.right + 0.5))
+        cut.push(text.textContent);
+    }
+    return cut;
+  });
+
+/** The timetable cards on the screen whose filling lets what lies behind show through. */
+const seeThroughCards = (page: Page): Promise<string[]> =>
+  page.getByTestId('timetable-card').evaluateAll((cards) =>
+    cards
+      .filter((card) => {
+        const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(card).backgroundColor);
+        return alpha !== null && Number(alpha[1]) < 1;
+      })
+      .map((card) => card.textContent ?? ''),
+  );
+
 const circleColours = (page: Page) =>
   page
     .getByTestId('feed-entry-circle')
@@ -188,6 +222,9 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
     }, 'both accounts’ colours');
     const list = page.getByTestId('feed-list');
     assert.match((await list.textContent()) ?? '', /Dodano /);
+    // Duty cards are their account's colour at 0.4, laid opaque over the page.
+    assert.ok((await entries(page).filter({ hasText: /dyżur/i }).count()) > 0, 'duty entries shown');
+    assert.deepEqual(await seeThroughCards(page), []);
     await lookAt(page, 'feed-entries');
 
     // A deleted lesson the register no longer names has no data: its tap opens nothing.
@@ -204,7 +241,30 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
     await scrollUntilShown(page, duty);
     await duty.click();
     await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('timetable-card')
+      .filter({ hasText: /Dyżur/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.deepEqual(
+      await seeThroughCards(page),
+      [],
+      'no card of the day view lets the hour lines show through',
+    );
     await lookAt(page, 'timetable-duty-from-feed');
+    // Its detail page draws the duty's card the same way.
+    // A tap as the detail scenarios give it: the card's own press, with the hours still settling.
+    await page
+      .getByRole('button')
+      .filter({ has: page.getByTestId('timetable-card').filter({ hasText: /Dyżur/ }) })
+      .first()
+      .evaluate((element) => (element as HTMLElement).click());
+    await page.getByRole('button', { name: 'Wstecz' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Dyżur', exact: true }).waitFor();
+    assert.deepEqual(await seeThroughCards(page), [], 'the detail page’s duty card is opaque');
+    await lookAt(page, 'breaktime-details');
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
     await tab(page, 'Aktualności').click();
     await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
 
@@ -304,6 +364,12 @@ test('ads: the carousel turns its pages and reports them, the video plays muted 
     await carousel.getByRole('button', { name: 'Następna strona', exact: true }).click();
     await until(async () => (await offset()) > start, 'the next page');
     await carousel.getByRole('button', { name: 'Poprzednia strona', exact: true }).waitFor();
+    // The pages beside the current one show a strip of their picture, never a text cut by the edge.
+    await until(
+      async () => (await cutTexts(carousel)).length === 0,
+      'no text cut at the carousel’s edges',
+      5_000,
+    ).catch(async () => assert.deepEqual(await cutTexts(carousel), [], 'texts cut at the carousel’s edges'));
     await lookAt(page, 'feed-carousel-ad');
     await until(async () => {
       const { displays } = (await emulatorControl(current, '/portal/ads', undefined, 'GET')) as {
@@ -457,3 +523,41 @@ test('a pull down on the feed, by touch and by mouse, shows the indicator and re
     assert.equal(await changeListReads(current), reads);
     assert.equal(await pullIndicator(page).count(), 0);
   }));
+
+for (const [width, height] of [
+  [412, 915],
+  [360, 640],
+] as const) {
+  test(`at ${width}x${height}, offline a pull keeps the offline bar and the bar never says the feed was updated`, () =>
+    scenario(stack, `feed-offline-pull-${width}x${height}`, async (page, context) => {
+      await page.setViewportSize({ width, height });
+      await signIn(page);
+      await upToDate(page).waitFor({ timeout: 40_000 });
+      await page.getByText(/^Uaktualniono: /).waitFor();
+      const offlineBar = page.getByText('Nie wykryto połączenia. Dane mogą być nieaktualne.', {
+        exact: true,
+      });
+      const refreshBar = page.getByTestId('feed-refresh-bar');
+
+      await context.setOffline(true);
+      await offlineBar.waitFor({ timeout: 20_000 });
+      const box = (await page.getByTestId('feed-list').boundingBox())!;
+      // By touch: letting go of the browser's touch channel also makes Chromium say it is on line
+      // again, though nothing gets through; the app must not take its word for it.
+      await pullDown(page, 'touch', [box.x + box.width / 2, box.y + 30], 180);
+      await until(
+        async () => /Nie udało się uaktualnić\. Ostatnio: /.test((await refreshBar.textContent()) ?? ''),
+        'the bar to say the update failed',
+      );
+      // Past the app's next look at the network, still off line and still not updated.
+      await page.waitForTimeout(6_000);
+      assert.equal(await offlineBar.count(), 1, 'the offline bar stays while nothing gets through');
+      assert.doesNotMatch((await refreshBar.textContent()) ?? '', /Uaktualniono/);
+      await lookAt(page, `feed-offline-pull-${width}x${height}`);
+
+      await context.setOffline(false);
+      await offlineBar.waitFor({ state: 'detached', timeout: 20_000 });
+      await refreshBar.click();
+      await page.getByText(/^Uaktualniono: /).waitFor({ timeout: 20_000 });
+    }));
+}

@@ -62,6 +62,14 @@ test('a fresh sign-in shows what is new, then the survey, which "Zakończ" close
     const scroll = page.getByTestId('whats-new-scroll');
     await scroll.getByText('Co nowego w aplikacji?').waitFor({ timeout: 20_000 });
     await page.getByTestId('whats-new-fade').waitFor();
+    // The lead and the paragraphs are set alike: one line height for every text but the title.
+    const lineHeights = await scroll.evaluate((node) =>
+      Array.from(node.querySelectorAll('div[dir="auto"]'))
+        .filter((text) => text.textContent && !/^(Co nowego w aplikacji\?|OK)$/.test(text.textContent))
+        .map((text) => getComputedStyle(text).lineHeight),
+    );
+    assert.ok(lineHeights.length >= 8, `the lead and the paragraphs: ${lineHeights.length}`);
+    assert.deepEqual(new Set(lineHeights), new Set(['21px']));
     await lookAt(page, 'whats-new');
     // The survey waits while the dialog shows, even once the portal has said it is due.
     await page.waitForTimeout(1_000);

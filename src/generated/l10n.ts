@@ -307,6 +307,7 @@ export const constantTextKeys = [
   'feedNewSchoolYearSubtitle',
   'feedNewSchoolYearTitle',
   'feedPageHiddenEvents',
+  'feedPullFailed',
   'feedTimetablesCardLesson',
   'feedTimetablesCardMoved',
   'feedTimetablesSchoolCommonRoomCardLesson',
@@ -495,6 +496,7 @@ export const parameterTextKeys = [
   'confirmRegistrationExplanation',
   'feedEventTitle',
   'feedLastPullTime',
+  'feedPullFailedLastPullTime',
   'hoursAgoCount',
   'hoursCount',
   'minutesAgoCount',
@@ -1711,6 +1713,14 @@ export class S {
 
   get feedPageHiddenEvents(): string {
     return lookupMessage('You have new information for accounts that are currently hidden in the Timeline.', 'feedPageHiddenEvents', []);
+  }
+
+  get feedPullFailed(): string {
+    return lookupMessage('Could not update', 'feedPullFailed', []);
+  }
+
+  feedPullFailedLastPullTime(time: string): string {
+    return lookupMessage('Could not update. Last updated: ' + time, 'feedPullFailedLastPullTime', [time]);
   }
 
   get feedTimetablesCardLesson(): string {

@@ -299,6 +299,8 @@ export const messages = new MessageLookup('en', () => ({
   feedNewSchoolYearSubtitle: 'Old entries from Timeline were removed.',
   feedNewSchoolYearTitle: 'Welcome to new school year!',
   feedPageHiddenEvents: 'You have new information for accounts that are currently hidden in the Timeline.',
+  feedPullFailed: 'Could not update',
+  feedPullFailedLastPullTime: (time: string) => 'Could not update. Last updated: ' + time,
   feedTimetablesCardLesson: 'Lesson',
   feedTimetablesCardMoved: 'Reschedule',
   feedTimetablesSchoolCommonRoomCardLesson: 'common room',

@@ -299,6 +299,8 @@ export const messages = new MessageLookup('pl_PL', () => ({
   feedNewSchoolYearSubtitle: 'Stare wpisy zostały usunięte z Aktualności.',
   feedNewSchoolYearTitle: 'Witaj w nowym roku szkolnym!',
   feedPageHiddenEvents: 'Masz nowe informacje dla kont, które są obecnie ukryte w Aktualnościach.',
+  feedPullFailed: 'Nie udało się uaktualnić',
+  feedPullFailedLastPullTime: (time: string) => 'Nie udało się uaktualnić. Ostatnio: ' + time,
   feedTimetablesCardLesson: 'lekcję',
   feedTimetablesCardMoved: 'przeniesienie lekcji',
   feedTimetablesSchoolCommonRoomCardLesson: 'dyżur w świetlicy',

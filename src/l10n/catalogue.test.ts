@@ -34,13 +34,15 @@ describe('text catalogue', () => {
         });
       }
     }
-    // The app's own texts with parameters (names for assistive technology) come on top.
+    // The app's own texts with parameters (names for assistive technology, the feed's failed
+    // update) come on top.
     const ownWithParameters = [
       'accountSetupColorOption',
       'accountSwitcherMultiLabel',
       'academyCareerPathSliderPage',
       'academyTrainingSliderPage',
       'academyWebinarSliderPage',
+      'feedPullFailedLastPullTime',
     ];
     expect(parameterTextKeys.filter((key) => !ownWithParameters.includes(key))).toHaveLength(26);
   });

@@ -148,6 +148,40 @@ describe('the changes state holder', () => {
     expect(states.at(-1)).toEqual(new ChangesStateUpToDate(success, true));
   });
 
+  it('reports as updated only a run that reached the register: a failure keeps the last good time and is flagged', async () => {
+    await initialized([new Error('offline'), 2, new Error('offline')]);
+    await sync(true);
+    // The first run failed: the 15 minutes start, but nothing was ever updated.
+    expect(bloc.lastSync).toEqual(START);
+    expect(bloc.lastUpdate).toBeUndefined();
+    expect(bloc.lastRunFailed).toBe(true);
+    at(minutes(1));
+    await sync(true);
+    const success = now;
+    expect([bloc.lastUpdate, bloc.lastRunFailed]).toEqual([success, false]);
+    at(minutes(2));
+    await sync(true);
+    expect([bloc.lastUpdate, bloc.lastRunFailed]).toEqual([success, true]);
+    repositories[0]!.processing = new Error('disk full');
+    bloc.add(new ChangesEventRequestChangesProcessing(new FeedRepositoryTessara([], () => undefined), true));
+    await settle();
+    expect([bloc.lastUpdate, bloc.lastRunFailed]).toEqual([success, true]);
+  });
+
+  it('a processing that fails after a good run flags it; the next good processing clears the flag', async () => {
+    const changes = await initialized([1]);
+    await sync(true);
+    const feed = new FeedRepositoryTessara([], () => undefined);
+    changes.processing = new Error('disk full');
+    bloc.add(new ChangesEventRequestChangesProcessing(feed, true));
+    await settle();
+    expect(bloc.lastRunFailed).toBe(true);
+    changes.processing = [];
+    bloc.add(new ChangesEventRequestChangesProcessing(feed, true));
+    await settle();
+    expect([bloc.lastUpdate, bloc.lastRunFailed]).toEqual([START, false]);
+  });
+
   it('takes a clock set back before the last run as due', async () => {
     const changes = await initialized([0, 0]);
     await sync();

@@ -43,6 +43,8 @@ export const SYNCHRONIZATION_INTERVAL_MINUTES = 15;
 export class ChangesBloc extends Bloc<ChangesEvent, ChangesState> {
   private _changesRepository: ChangesRepositoryOperations | undefined;
   private _lastSync: Date | undefined;
+  private _lastUpdate: Date | undefined;
+  private _lastRunFailed = false;
   private _runs: Promise<void> = Promise.resolve();
   private readonly _createRepository: (
     userContexts: readonly TessaraUserContext[],
@@ -65,6 +67,19 @@ export class ChangesBloc extends Bloc<ChangesEvent, ChangesState> {
   /** The end of the last synchronization run that counts for the 15-minute rule. */
   get lastSync(): Date | undefined {
     return this._lastSync;
+  }
+
+  /**
+   * The end of the last run that reached the register. Unlike `lastSync`, a failed run never sets
+   * it: it is the time at which the feed can say it was updated.
+   */
+  get lastUpdate(): Date | undefined {
+    return this._lastUpdate;
+  }
+
+  /** Whether the last run failed, or the processing of the changes it fetched. */
+  get lastRunFailed(): boolean {
+    return this._lastRunFailed;
   }
 
   /** The logins of the accounts synchronized from now on; none before the first initialization. */
@@ -109,6 +124,8 @@ export class ChangesBloc extends Bloc<ChangesEvent, ChangesState> {
       const count = await repository.trySynchronizeChangesForAllUsers();
       log('ChangesBloc', `Fetched changes: ${count}`);
       this._lastSync = this._clock();
+      this._lastUpdate = this._lastSync;
+      this._lastRunFailed = false;
       emit(
         count < 1
           ? new ChangesStateUpToDate(this._lastSync)
@@ -117,6 +134,7 @@ export class ChangesBloc extends Bloc<ChangesEvent, ChangesState> {
     } catch (error) {
       log('ChangesBloc', `Synchronization failed: ${describeFailure(error)}`);
       this._lastSync ??= this._clock();
+      this._lastRunFailed = true;
       emit(new ChangesStateUpToDate(this._lastSync, true));
     }
   }
@@ -129,10 +147,12 @@ export class ChangesBloc extends Bloc<ChangesEvent, ChangesState> {
     if (this.state instanceof ChangesStateUninitialized || !repository) return;
     try {
       const entries = await repository.processChanges(event.feedRepository);
+      this._lastRunFailed = false;
       emit(new ChangeStateFinishedProcessingChanges(entries, event.force, this._lastSync ?? this._clock()));
     } catch (error) {
       // The changes that were not applied stay stored for the next request.
       log('ChangesBloc', `Processing failed: ${describeFailure(error)}`);
+      this._lastRunFailed = true;
       emit(new ChangesStateUpToDate(this._lastSync ?? this._clock(), true));
     }
   }

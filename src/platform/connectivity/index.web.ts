@@ -1,44 +1,34 @@
-import type { ConnectivityResult, ConnectivitySeam } from './types';
+import { platformTimers } from '../../utils/timers';
+import { browserConnectivity } from './browserConnectivity';
+import type { ConnectivitySeam } from './types';
 
-// A browser knows only whether it is on line, not over which transport; on line counts as Wi-Fi so
-// that it reads as a usable network.
-const ONLINE: ConnectivityResult[] = ['wifi'];
-const OFFLINE: ConnectivityResult[] = ['none'];
-
-const listeners = new Set<(results: ConnectivityResult[]) => void>();
-let forced: boolean | null = null;
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
-
-function current(): ConnectivityResult[] {
-  return (forced ?? browserOnline()) ? ONLINE : OFFLINE;
-}
-
-function notify(): void {
-  const results = current();
-  for (const listener of [...listeners]) listener([...results]);
-}
-
-export const connectivity = {
-  async checkConnectivity() {
-    return [...current()];
-  },
-  onConnectivityChanged(listener) {
-    listeners.add(listener);
-    if (listeners.size === 1 && typeof window !== 'undefined') {
-      window.addEventListener('online', notify);
-      window.addEventListener('offline', notify);
-    }
+const monitor = browserConnectivity({
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  listen(changed) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
     return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0 && typeof window !== 'undefined') {
-        window.removeEventListener('online', notify);
-        window.removeEventListener('offline', notify);
-      }
+      window.removeEventListener('online', changed);
+      window.removeEventListener('offline', changed);
     };
   },
+  async reachable() {
+    if (typeof window === 'undefined') return true;
+    try {
+      // Any answer will do: only a request that gets none means no network.
+      await fetch(`${window.location.origin}/`, { method: 'HEAD', cache: 'no-store' });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  timers: platformTimers,
+});
+
+export const connectivity = {
+  checkConnectivity: () => monitor.checkConnectivity(),
+  onConnectivityChanged: (listener) => monitor.onConnectivityChanged(listener),
 } satisfies ConnectivitySeam;
 
 /** Lets the end-to-end tests of a development web build take the app off line and back. */
@@ -48,12 +38,7 @@ export interface ConnectivityTestHook {
 }
 
 if (process.env.EXPO_PUBLIC_DEVELOPMENT === '1') {
-  const hook: ConnectivityTestHook = {
-    setOnline(online) {
-      forced = online;
-      notify();
-    },
-  };
+  const hook: ConnectivityTestHook = { setOnline: (online) => monitor.force(online) };
   (globalThis as { __connectivity?: ConnectivityTestHook }).__connectivity = hook;
 }
 

@@ -153,12 +153,12 @@ describe('the headers', () => {
     expect(screen.getAllByText('Data i godzina')).toHaveLength(3);
   });
 
-  it('a break-time duty is drawn translucent', () => {
+  it('a break-time duty is drawn in its colour at 0.4, laid opaque over white', () => {
     const content = timetableDetailContent(breaktimeDuty({ ownerColorHex: 0xff3366cc }))!;
     expect(content.details.detailsTypeLabel).toBe('breaktimeSupervision');
     expect(content.details.detailsList).toHaveLength(3);
     renderScreen(<>{content.header}</>);
-    expect(screen.getByTestId('timetable-card')).toHaveStyle({ backgroundColor: 'rgba(51, 102, 204, 0.4)' });
+    expect(screen.getByTestId('timetable-card')).toHaveStyle({ backgroundColor: 'rgba(173, 194, 235, 1)' });
   });
 
   it('a duty in a feed entry goes without date and times; a lesson there shows both', () => {

@@ -29,6 +29,7 @@ import {
   TimetableCardTeacherFreeDays,
   TimetableCardWithTime,
 } from '../timetable/cards/TimetableCards';
+import { cardPaint } from '../timetable/cards/cardPaint';
 
 const CARD_HEIGHT = 64;
 /** The height of one part's row of a split common-room duty. */
@@ -134,7 +135,11 @@ export function TimetableDetailsCardAllDay({ event }: { event: TimetableEvent })
   return (
     <BaseTimetableCard key={event.key} event={event} padding={{}}>
       <View style={styles.allDay}>
-        <Text style={[app.textTheme.bodyLarge, styles.white]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[app.textTheme.bodyLarge, { color: cardPaint(event.ownerColorHex).text }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           {_resolveEventLabel(event, texts.timetableClassFreeDay)}
         </Text>
       </View>
@@ -203,5 +208,4 @@ const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT },
   part: { height: PART_ROW_HEIGHT },
   allDay: { height: CARD_HEIGHT, width: '100%', paddingLeft: 5, paddingTop: 5 },
-  white: { color: '#FFFFFF' },
 });

@@ -59,10 +59,13 @@ function CarouselAdImageItem({
   page,
   itemWidth,
   first,
+  current,
 }: {
   page: CarouselImage;
   itemWidth: number;
   first: boolean;
+  /** The page turned to: the pages beside it show only a strip of their picture. */
+  current: boolean;
 }) {
   const { openAd } = useFeedCards();
   const withTexts = Boolean(page.description1) && Boolean(page.description2);
@@ -76,7 +79,13 @@ function CarouselAdImageItem({
         <CachedImage uri={page.imageUrl ?? ''} style={{ width: itemWidth, height: itemWidth }} />
       </View>
       {withTexts ? (
-        <View style={styles.pageTexts}>
+        // The texts of a page beside the current one would be cut at the carousel's edge: they keep
+        // their place, so that the carousel's height does not change as it turns, but draw nothing.
+        <View
+          style={[styles.pageTexts, !current && styles.pageTextsAside]}
+          aria-hidden={!current}
+          pointerEvents={current ? 'auto' : 'none'}
+        >
           <View style={styles.fill}>
             <Text style={styles.description1}>{page.description1}</Text>
             <Text style={styles.description2}>{page.description2}</Text>
@@ -86,6 +95,8 @@ function CarouselAdImageItem({
               accessibilityRole="button"
               onPress={() => openAd(page.externalUrl ?? '')}
               style={styles.pageButton}
+              disabled={!current}
+              focusable={current}
             >
               <Text numberOfLines={1} style={styles.pageButtonText}>
                 {page.buttonText}
@@ -170,8 +181,14 @@ function CarouselAdContent({
         horizontal
         data={ad.carouselImages}
         keyExtractor={(item, index) => `${ad.id}_${index}`}
+        extraData={page}
         renderItem={({ item, index }) => (
-          <CarouselAdImageItem page={item} itemWidth={itemWidth} first={index === 0} />
+          <CarouselAdImageItem
+            page={item}
+            itemWidth={itemWidth}
+            first={index === 0}
+            current={index === page - 1}
+          />
         )}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
@@ -242,6 +259,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   pageGap: { marginLeft: PAGE_GAP },
   pageTexts: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  pageTextsAside: { opacity: 0 },
   description1: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
   description2: { fontSize: 12, color: '#404040' },
   pageButton: { backgroundColor: '#E0E0E0', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6 },

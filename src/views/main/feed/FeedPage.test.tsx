@@ -64,11 +64,14 @@ function mount(states = [TessaraAccountState.verified]) {
   accounts.set(contexts);
   const pending: FeedEntry[][] = [];
   const runs: number[] = [];
+  /** Runs that fail (no answer from the register), taken one by one before the pending changes. */
+  const failures: boolean[] = [];
   const changes = new ChangesBloc({
     createRepository: () =>
       ({
         logins: contexts.map((context) => context.login),
         trySynchronizeChangesForAllUsers: async () => {
+          if (failures.shift()) throw new Error('The request failed without an answer');
           runs.push(pending[0]?.length ?? 0);
           return pending[0]?.length ?? 0;
         },
@@ -102,7 +105,7 @@ function mount(states = [TessaraAccountState.verified]) {
     await act(async () => changes.add(new ChangesEventInitialize(contexts)));
     await settle();
   };
-  return { accounts, contexts, feed, changes, pending, runs, start };
+  return { accounts, contexts, feed, changes, pending, runs, failures, start };
 }
 
 describe('FeedPage', () => {
@@ -141,6 +144,25 @@ describe('FeedPage', () => {
     expect(runs).toEqual([0, 1]);
     expect(screen.getByText('Dzień otwarty')).toBeTruthy();
     expect(screen.queryByText('↑ Masz nowe informacje ↑')).toBeNull();
+  });
+
+  it('a run that could not reach the register never reads as updated: the bar says it failed, with the last good time', async () => {
+    const { failures, start } = mount();
+    failures.push(true);
+    await start();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.getByText('Nie udało się uaktualnić')).toBeTruthy();
+    expect(screen.queryByText(/^Uaktualniono/)).toBeNull();
+    fireEvent.press(screen.getByTestId('feed-refresh-bar'));
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.getByText('Uaktualniono: teraz')).toBeTruthy();
+    failures.push(true);
+    fireEvent.press(screen.getByTestId('feed-refresh-bar'));
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(screen.getByText('Nie udało się uaktualnić. Ostatnio: teraz')).toBeTruthy();
+    expect(screen.queryByText(/^Uaktualniono/)).toBeNull();
   });
 
   it('a pull runs at once within 15 minutes; a second pull keeps the indicator for its own 300 ms', async () => {

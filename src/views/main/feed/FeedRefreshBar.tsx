@@ -17,12 +17,13 @@ export const LAST_PULL_REFRESH_MS = 30_000;
 const HALF_TURN_MS = 300;
 
 /**
- * When the register was last synchronized, with an icon that turns while a run is under way; a tap
- * asks for a forced run.
+ * When the register was last reached, with an icon that turns while a run is under way; a tap asks
+ * for a forced run. After a run that failed it says so, with the time of the last run that did not.
  */
 export function FeedRefreshBar({ changes, onRefresh }: { changes: ChangesBloc; onRefresh: () => void }) {
   const texts = useS();
-  const [lastPullTimestamp, setLastPullTimestamp] = useState<Date | undefined>(() => changes.lastSync);
+  const [lastPullTimestamp, setLastPullTimestamp] = useState<Date | undefined>(() => changes.lastUpdate);
+  const [failed, setFailed] = useState(() => changes.lastRunFailed);
   const [turning, setTurning] = useState(false);
   const [, setTick] = useState(0);
   const [rotation] = useState(() => new Animated.Value(0));
@@ -32,7 +33,7 @@ export function FeedRefreshBar({ changes, onRefresh }: { changes: ChangesBloc; o
   useEffect(() => {
     mounted.current = true;
     const timer = setInterval(() => {
-      setLastPullTimestamp(changes.lastSync);
+      setLastPullTimestamp(changes.lastUpdate);
       setTick((value) => value + 1);
     }, LAST_PULL_REFRESH_MS);
     return () => {
@@ -58,7 +59,9 @@ export function FeedRefreshBar({ changes, onRefresh }: { changes: ChangesBloc; o
   };
 
   useBlocListener(changes, (state) => {
-    setLastPullTimestamp(state.lastSync ?? changes.lastSync);
+    // The states carry the time of the 15-minute rule, which a failed first run sets too.
+    setLastPullTimestamp(changes.lastUpdate);
+    setFailed(changes.lastRunFailed);
     if (state instanceof ChangesStateLoading) {
       const wasTurning = animateIcon.current;
       animateIcon.current = true;
@@ -75,10 +78,13 @@ export function FeedRefreshBar({ changes, onRefresh }: { changes: ChangesBloc; o
     }
   });
 
-  const shownText =
-    !turning && lastPullTimestamp !== undefined
-      ? texts.feedLastPullTime(TimeAgoDateFormat.sinceDate(lastPullTimestamp, texts).text)
-      : null;
+  const since = lastPullTimestamp && TimeAgoDateFormat.sinceDate(lastPullTimestamp, texts).text;
+  let shownText: string | null = null;
+  if (!turning && failed) {
+    shownText = since ? texts.feedPullFailedLastPullTime(since) : texts.feedPullFailed;
+  } else if (!turning && since) {
+    shownText = texts.feedLastPullTime(since);
+  }
   const spin = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Pressable

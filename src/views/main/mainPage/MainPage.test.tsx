@@ -7,7 +7,10 @@ import { AcademyAccountBloc } from '../../../bloc/academy_account/AcademyAccount
 import { createAcademyAccountFactory } from '../../../data/repositories/user/AcademyAccountFactory';
 import { AppThemeCubit } from '../../../bloc/app_theme/AppThemeCubit';
 import { ConnectivityBloc } from '../../../bloc/connectivity/ConnectivityBloc';
-import { ConnectivityStateOffline } from '../../../bloc/connectivity/ConnectivityState';
+import {
+  ConnectivityStateOffline,
+  type ConnectivityState,
+} from '../../../bloc/connectivity/ConnectivityState';
 import { MainPageBloc } from '../../../bloc/main_page/MainPageBloc';
 import { BottomNavItemType } from '../../../bloc/main_page/BottomNavItemType';
 import { PortalAccountBloc } from '../../../bloc/portal_account/PortalAccountBloc';
@@ -57,7 +60,7 @@ class TestTwoFactorBloc extends TwoFactorAuthenticationBloc {
 
 const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-async function showMainPage(logins: number) {
+async function showMainPage(logins: number, connectivityState?: ConnectivityState) {
   const analytics = new MemoryAnalytics();
   // eslint-disable-next-line react-hooks/rules-of-hooks -- not a hook: points analytics at the recorder
   AppAnalytics.useClient(analytics);
@@ -67,7 +70,7 @@ async function showMainPage(logins: number) {
   );
   const portal = new TestPortalAccountBloc();
   const twoFactor = new TestTwoFactorBloc();
-  const connectivity = new ConnectivityBloc(undefined, new MemoryConnectivity());
+  const connectivity = new ConnectivityBloc(connectivityState, new MemoryConnectivity());
   const mainPage = new MainPageBloc();
   const navigation = new RecordingNavigation();
   const deinitialized: number[] = [];
@@ -154,6 +157,11 @@ describe('MainPage', () => {
     act(() => page.connectivity['emit'](new ConnectivityStateOffline()));
     expect(screen.getByText('Nie wykryto połączenia. Dane mogą być nieaktualne.')).toBeTruthy();
     expect(page.navigation.pops).toBe(1);
+  });
+
+  it('made while already offline, it shows the offline bar from the start', async () => {
+    await showMainPage(1, new ConnectivityStateOffline());
+    expect(screen.getByText('Nie wykryto połączenia. Dane mogą być nieaktualne.')).toBeTruthy();
   });
 });
 

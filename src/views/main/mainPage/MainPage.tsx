@@ -124,7 +124,10 @@ export function MainPage({ services = {}, pages }: MainPageProps) {
   const changes = useProvidedBloc(ChangesBloc);
   const navigation = useAppNavigation();
   const texts = useS();
-  const [showConnectivityBar, setShowConnectivityBar] = useState(false);
+  // The holder outlives the page: a page made while off line shows the bar from its first frame.
+  const [showConnectivityBar, setShowConnectivityBar] = useState(
+    () => connectivity.state instanceof ConnectivityStateOffline,
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
   const notificationHooks = useNotificationHooks();

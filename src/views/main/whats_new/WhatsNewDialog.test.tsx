@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { WhatsNewCubit, WhatsNewEmpty } from '../../../bloc/whats_new';
 import { DefaultWhatsNew } from '../../../data/entities/whats_new/WhatsNew';
@@ -58,6 +59,15 @@ describe('WhatsNewDialog', () => {
     for (const text of ['Co nowego?', 'W tej wersji:', 'Plan lekcji.', 'Wiadomości.']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('sets the lead and every paragraph at one line height, half again the text size', async () => {
+    await openDialog();
+    const heights = ['W tej wersji:', 'Plan lekcji.', 'Wiadomości.'].map((text) => {
+      const style = StyleSheet.flatten(screen.getByText(text).props.style);
+      return style.lineHeight / style.fontSize;
+    });
+    expect(heights).toEqual([1.5, 1.5, 1.5]);
   });
 
   it.each([

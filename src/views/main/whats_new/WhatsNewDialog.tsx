@@ -85,6 +85,8 @@ export function WhatsNewDialog({ whatsNew, cubit, dismissed }: WhatsNewDialogPro
   };
 
   const body = app.textTheme.bodyLarge;
+  // The lead reads as the first paragraph, so it takes the paragraphs' line height.
+  const paragraph = [body, styles.paragraph, { lineHeight: body.fontSize * 1.5 }];
   return (
     <DialogPopGuard canPop={false}>
       <View>
@@ -98,10 +100,10 @@ export function WhatsNewDialog({ whatsNew, cubit, dismissed }: WhatsNewDialogPro
           scrollEventThrottle={16}
         >
           <Text style={[body, styles.title]}>{whatsNew.title}</Text>
-          <Text style={[body, styles.paragraph]}>{whatsNew.preContent}</Text>
-          {whatsNew.content.map((paragraph, index) => (
-            <Text key={index} style={[body, styles.paragraph, { lineHeight: body.fontSize * 1.5 }]}>
-              {paragraph}
+          <Text style={paragraph}>{whatsNew.preContent}</Text>
+          {whatsNew.content.map((text, index) => (
+            <Text key={index} style={paragraph}>
+              {text}
             </Text>
           ))}
           <View style={styles.gap} />

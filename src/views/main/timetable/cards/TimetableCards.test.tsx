@@ -18,6 +18,7 @@ import {
   regularLesson,
   staffRoomDuty,
 } from '../../../../testing/timetableEventFixtures';
+import { contrastRatio, overWhite } from './cardPaint';
 import { breaktimeIsCompact } from './timetableCardLabels';
 import { ClickableTimetableCard, TimetableCardSchoolCommonRoom } from './TimetableCards';
 
@@ -114,4 +115,76 @@ describe('other cards', () => {
       expect(breaktimeIsCompact(duty, inFeed, height)).toBe(compact);
     },
   );
+});
+
+describe('the paint of a card', () => {
+  const BLUE = 0xff1976d2;
+  const GREEN = 0xff388e3c;
+  const cardOf = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && node.props.testID !== 'timetable-card') node = node.parent;
+    return StyleSheet.flatten(node!.props.style);
+  };
+  const textColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  const rgb = (css: string) => css.match(/\d+(\.\d+)?/g)!.map(Number);
+
+  it.each([
+    [
+      'a break-time duty',
+      'blue',
+      BLUE,
+      () => breaktimeDuty({ ownerColorHex: BLUE }),
+      'Dyżur - Korytarz, parter',
+    ],
+    [
+      'a break-time duty',
+      'green',
+      GREEN,
+      () => breaktimeDuty({ ownerColorHex: GREEN }),
+      'Dyżur - Korytarz, parter',
+    ],
+    [
+      'a common-room duty',
+      'blue',
+      BLUE,
+      () => staffRoomDuty({ ownerColorHex: BLUE }),
+      `Świetlica${NBSP}‑${NBSP}Pokój${NBSP}nauczycielski`,
+    ],
+    [
+      'a common-room duty',
+      'green',
+      GREEN,
+      () => staffRoomDuty({ ownerColorHex: GREEN }),
+      `Świetlica${NBSP}‑${NBSP}Pokój${NBSP}nauczycielski`,
+    ],
+  ])(
+    '%s in the %s account colour is that colour at 0.4 over white, opaque, with dark text that reads at 4.5:1',
+    (_kind, _name, colour, event, label) => {
+      show(<ClickableTimetableCard event={event()} />);
+      const [r, g, b, a] = rgb(cardOf(label).backgroundColor as string);
+      const expected = [16, 8, 0].map((shift) => Math.round(((colour >>> shift) & 0xff) * 0.4 + 255 * 0.6));
+      [r, g, b].forEach((seen, index) => expect(Math.abs(seen! - expected[index]!)).toBeLessThanOrEqual(1));
+      expect(a).toBe(1);
+      const [tr, tg, tb, ta] = rgb(textColour(label) as string);
+      expect(ta).toBe(1);
+      const toArgb = (red: number, green: number, blue: number) =>
+        ((0xff << 24) | (red << 16) | (green << 8) | blue) >>> 0;
+      expect(contrastRatio(toArgb(tr!, tg!, tb!), toArgb(r!, g!, b!))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps a lesson white on its opaque account colour', () => {
+    show(<ClickableTimetableCard event={regularLesson({ ownerColorHex: BLUE })} />);
+    expect(cardOf('Matematyka').backgroundColor).toBe('rgba(25, 118, 210, 1)');
+    expect(textColour('Matematyka')).toBe('rgba(255, 255, 255, 1)');
+    expect(textColour('08:00 - 08:45')).toBe('rgba(255, 255, 255, 1)');
+  });
+
+  it.each([
+    [0x66ffffff, 'white at 0.4 is white', 0xffffffff],
+    [0x66000000, 'black at 0.4 is grey', 0xff999999],
+    [0xff1976d2, 'an opaque colour stays', 0xff1976d2],
+  ])('over white, %s: %s', (colour, _what, seen) => {
+    expect(overWhite(colour)).toBe(seen);
+  });
 });

@@ -31,8 +31,8 @@ import {
   lessonLabel,
   lessonStruckThrough,
 } from './timetableCardLabels';
+import { cardPaint } from './cardPaint';
 
-const WHITE = '#FFFFFF';
 const LIGHT_GREY = '#E0E0E0';
 
 interface Padding {
@@ -52,11 +52,14 @@ const paddingStyle = (padding: Padding | undefined) =>
         paddingBottom: padding.bottom ?? 0,
       };
 
-function useCardTextStyles() {
+/** The text styles of a card in the event's colour (the colour of the event the card draws). */
+function useCardTextStyles(event: TimetableEvent) {
   const { app } = useAppTheme();
+  const color = { color: cardPaint(event.ownerColorHex).text };
   return {
-    large: [app.textTheme.bodyLarge, styles.white] as TextStyle[],
-    medium: [app.textTheme.bodyMedium, styles.white] as TextStyle[],
+    large: [app.textTheme.bodyLarge, color] as TextStyle[],
+    medium: [app.textTheme.bodyMedium, color] as TextStyle[],
+    small: [styles.time, color] as TextStyle[],
   };
 }
 
@@ -74,7 +77,11 @@ export function BaseTimetableCard({
 }) {
   return (
     <View
-      style={[styles.card, { backgroundColor: colorToCss(event.ownerColorHex) }, paddingStyle(padding)]}
+      style={[
+        styles.card,
+        { backgroundColor: cardPaint(event.ownerColorHex).background },
+        paddingStyle(padding),
+      ]}
       testID="timetable-card"
     >
       {children}
@@ -103,7 +110,7 @@ export function TimetableCardWithTime({
   showTime = false,
   padding,
 }: TimetableCardWithTimeProps) {
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   const navigation = useAppNavigation();
   const shown = lines ?? [
     <Text key="label" style={text.large} numberOfLines={1} ellipsizeMode="tail">
@@ -118,7 +125,7 @@ export function TimetableCardWithTime({
         <View style={styles.lines}>
           {shown}
           {event.startTime !== undefined && showTime ? (
-            <Text style={[styles.white, styles.time]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={text.small} numberOfLines={1} ellipsizeMode="tail">
               {`${event.startTime} - ${event.endTime ?? ''}`}
             </Text>
           ) : null}
@@ -130,7 +137,7 @@ export function TimetableCardWithTime({
 
 /** One line with the label, for entries without a time of day. */
 export function TimetableCardAllDay({ event }: { event: TimetableEvent }) {
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   return (
     <BaseTimetableCard event={event}>
       <View style={styles.allDay}>
@@ -149,7 +156,7 @@ export function TimetableCardLesson({
   event: TimetableEventLesson<any>;
   showTime?: boolean;
 }) {
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   const badge = lessonBadge(event);
   const line = (
     <View key="label" style={styles.badgeLine}>
@@ -187,10 +194,10 @@ export function TimetableCardBreaktime({
   inFeed?: boolean;
 }) {
   const texts = useS();
-  const text = useCardTextStyles();
   const { height } = useWindowDimensions();
   const compact = breaktimeIsCompact(event, inFeed, height);
   const shown = TimetableEventBreaktime.withOpacity(event);
+  const text = useCardTextStyles(shown);
   const vertical = inDetailsHeader ? 5 : 0;
   const padding = compact ? { left: 4, right: 4, top: vertical, bottom: vertical } : undefined;
   const bar =
@@ -222,7 +229,7 @@ export function TimetableCardHomeworks({
   showTime?: boolean;
 }) {
   const texts = useS();
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   if (event.startTime === undefined) return <TimetableCardAllDay event={event} />;
   const lines = [
     <View key="label" style={styles.badgeLine}>
@@ -230,7 +237,13 @@ export function TimetableCardHomeworks({
         {escapeSpaces(event.eventLabel)}
       </Text>
       {event.onlineLessonUrl ? (
-        <MaterialCommunityIcons name="video" size={14} color={WHITE} style={styles.icon} aria-hidden />
+        <MaterialCommunityIcons
+          name="video"
+          size={14}
+          color={cardPaint(event.ownerColorHex).text}
+          style={styles.icon}
+          aria-hidden
+        />
       ) : null}
     </View>,
   ];
@@ -245,7 +258,7 @@ export function TimetableCardHomeworks({
 }
 
 function OneLine({ event, label, showTime }: { event: TimetableEvent; label: string; showTime: boolean }) {
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   return (
     <TimetableCardWithTime
       event={event}
@@ -292,7 +305,7 @@ export function TimetableCardSchoolCommonRoom({
   showTime?: boolean;
 }) {
   const texts = useS();
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   return (
     <TimetableCardWithTime
       event={event}
@@ -320,7 +333,7 @@ export function TimetableCardSchoolCommonRoomPeriod({
   feedEventType?: FeedEventType;
 }) {
   const texts = useS();
-  const text = useCardTextStyles();
+  const text = useCardTextStyles(event);
   return (
     <TimetableCardWithTime
       event={event}
@@ -382,7 +395,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   lines: { flex: 1, marginLeft: 5, overflow: 'hidden' },
   allDay: { flex: 1, justifyContent: 'center', paddingLeft: 8 },
-  white: { color: WHITE },
   time: { fontSize: 12 },
   struck: { textDecorationLine: 'line-through' },
   stateBar: { width: 5, borderRadius: 2, backgroundColor: LIGHT_GREY, alignSelf: 'stretch' },
