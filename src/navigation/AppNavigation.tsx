@@ -233,6 +233,9 @@ export interface AppNavigation {
 const params = (payload: unknown): RouteParams =>
   payload === undefined ? undefined : { payload: routePayloads.put(payload) };
 
+/** Whether the router's stack holds a route below the shown one (the main page's tabs aside). */
+const stackCanPop = () => navigationRef.isReady() && (navigationRef.getRootState()?.index ?? 0) > 0;
+
 /** The application's navigation: the router's stack. */
 export const appNavigation: AppNavigation = {
   push(path, ...[payload]) {
@@ -242,13 +245,12 @@ export const appNavigation: AppNavigation = {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(path, params(payload)));
   },
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (stackCanPop()) navigationRef.dispatch(StackActions.pop());
   },
-  canPop() {
-    return navigationRef.isReady() && navigationRef.canGoBack();
-  },
+  canPop: stackCanPop,
   get location() {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '/') : '/';
+    const stack = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    return stack?.routes[stack.index]?.name ?? '/';
   },
 };
 
