@@ -67,8 +67,9 @@ function MainTabHistoryNavigator({ children, page }: NavigatorProps) {
   useBlocListener(mainPage, step);
 
   const mark = `${focused.key}:${focusedParams?.date ?? ''}`;
-  // The web linking writes a step only where it has seen the history before: it has not seen this
-  // one until its state changes, so the first state is set once, as it stands.
+  // The web linking tells a step from a rewrite by comparing each state with the one it saw last;
+  // until it has seen this history once, the first change of tab would rewrite the root's entry.
+  // Setting the first tab's parameters as they stand shows it the history before any change.
   useEffect(() => {
     const shown = navigation.getState();
     const route = shown.routes[shown.index]!;
