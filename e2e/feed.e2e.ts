@@ -33,6 +33,19 @@ const chip = (page: Page): Locator => page.getByRole('button', { name: '↑ Masz
 const upToDate = (page: Page): Locator => page.getByText('Jesteś na bieżąco.');
 const pullIndicator = (page: Page): Locator => page.getByTestId('pull-to-refresh-indicator');
 
+/**
+ * Where the browser's history stands, by the Navigation API (which counts the app's own entries):
+ * the shown entry's place and how many entries there are.
+ */
+async function historyStep(page: Page): Promise<{ index: number; entries: number }> {
+  return page.evaluate(() => {
+    const { navigation } = globalThis as unknown as {
+      navigation: { currentEntry: { index: number }; entries(): unknown[] };
+    };
+    return { index: navigation.currentEntry.index, entries: navigation.entries().length };
+  });
+}
+
 /** How many times the app has read the register's change list so far. */
 async function changeListReads(current: Stack): Promise<number> {
   const control = new ControlClient(current.emulator.urls.control);
@@ -239,6 +252,7 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
       .filter({ hasText: /Zaplanowano zastępstwo\(a\) za dyżur/ })
       .first();
     await scrollUntilShown(page, duty);
+    const before = await historyStep(page);
     await duty.click();
     await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
     await page
@@ -252,6 +266,21 @@ test('after sign-in the first run waits behind the chip; its tap shows both acco
       'no card of the day view lets the hour lines show through',
     );
     await lookAt(page, 'timetable-duty-from-feed');
+    // The switch is a step of the browser's history, as a tap on a tab is: Back shows the feed.
+    await until(async () => (await historyStep(page)).index === before.index + 1, 'the timetable’s step');
+    const after = await historyStep(page);
+    assert.equal(after.entries, before.index + 2, 'the history grew by the timetable’s entry');
+    await page.goBack();
+    await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/');
+    await tab(page, 'Aktualności').and(page.locator('[aria-selected="true"]')).waitFor();
+    await page.goForward();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('timetable-card')
+      .filter({ hasText: /Dyżur/ })
+      .first()
+      .waitFor({ timeout: 20_000 });
     // Its detail page draws the duty's card the same way.
     // A tap as the detail scenarios give it: the card's own press, with the hours still settling.
     await page

@@ -62,6 +62,44 @@ test('signed out, a tab address opens the landing page', () =>
     assert.equal(await page.getByText(NO_DATA).count(), 0);
   }));
 
+/** The place of the shown entry in the browser's history (the Navigation API's, the app's own entries). */
+const historyIndex = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
+        .index,
+  );
+
+const selectedTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout: 20_000 });
+
+test("each change of tab is a step of the browser's history: Back undoes them in turn and Forward redoes them", () =>
+  scenario(stack, 'links-tab-steps', async (page) => {
+    await signInToPortal(page);
+    const start = await historyIndex(page);
+    await page.getByRole('tab', { name: 'Wiadomości', exact: true }).click();
+    await selectedTab(page, 'Wiadomości');
+    await openFromSideMenu(page, 'Ogłoszenia');
+    await selectedTab(page, 'Ogłoszenia');
+    // Selected again: the same step.
+    await page.getByRole('tab', { name: 'Ogłoszenia', exact: true }).click();
+    await page.getByRole('tab', { name: 'Kalendarz i plan lekcji', exact: true }).click();
+    await page.getByTestId('timetable-page').waitFor({ timeout: 20_000 });
+    await until(async () => (await historyIndex(page)) === start + 3, 'a step for each of the three tabs');
+    for (const name of ['Ogłoszenia', 'Wiadomości', 'Aktualności']) {
+      await page.goBack();
+      await selectedTab(page, name);
+      assert.equal(new URL(page.url()).pathname, '/');
+    }
+    await page.getByTestId('feed-page').waitFor({ timeout: 20_000 });
+    assert.equal(await historyIndex(page), start);
+    await page.goForward();
+    await selectedTab(page, 'Wiadomości');
+    await page.goForward();
+    await selectedTab(page, 'Ogłoszenia');
+    assert.equal(await page.getByTestId('route-error').count(), 0);
+  }));
+
 const MEETING = 'Zebranie z rodzicami klasy 3b';
 
 test("the browser's Back and Forward bring a message back with its content, and a reply with its quote and receiver", () =>

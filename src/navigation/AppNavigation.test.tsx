@@ -57,18 +57,29 @@ describe('the payloads of the routes the navigator can show again', () => {
     expect([payloads.has(message.payload), payloads.has(reply.payload)]).toEqual([true, false]);
   });
 
-  it("a reset to a new stack rewrites the shown entry and keeps the earlier ones' payloads", () => {
+  it('after a reset to a new stack, Back and Forward find the entries on both sides with their payloads', () => {
     const { payloads, route } = started();
     const message = route('message');
     const reply = route('reply');
     payloads.follow(stack([ROOT, message]));
     payloads.follow(stack([ROOT, message, reply]));
     // The error page's button: a new stack with the root alone, in place of the shown entry.
-    payloads.follow(stack([{ key: 'root-2' }], 'stack-2'));
-    expect([payloads.has(message.payload), payloads.has(reply.payload)]).toEqual([true, false]);
+    const reset = stack([{ key: 'root-2' }], 'stack-2');
+    payloads.follow(reset);
     // Back: the browser's entry of the message, with the stack it was on.
     payloads.follow(stack([ROOT, message]));
     expect(payloads.get(message.payload)).toEqual({ of: 'message' });
+    payloads.follow(reset);
+    const training = route('training');
+    payloads.follow(stack([{ key: 'root-2' }, training], 'stack-2'));
+    payloads.follow(reset);
+    payloads.follow(stack([ROOT, message]));
+    payloads.follow(reset);
+    payloads.follow(stack([{ key: 'root-2' }, training], 'stack-2'));
+    expect([payloads.get(message.payload), payloads.get(training.payload)]).toEqual([
+      { of: 'message' },
+      { of: 'training' },
+    ]);
   });
 
   it('lets go of a route replaced on top, whose entry the browser rewrote', () => {
@@ -109,6 +120,97 @@ describe('the payloads of the routes the navigator can show again', () => {
     // The last round's routes, the first one's gone.
     expect(payloads.has(`payload-${5 * rounds}`)).toBe(true);
     expect(payloads.has('payload-1')).toBe(false);
+  });
+
+  /**
+   * A session longer than the kept entries, as the browser's history holds it: each entry the
+   * navigator's state that the web linking recorded for it, oldest first.
+   */
+  const SESSIONS = {
+    // One stack ever deeper: a detail opened from the one before, sixty times.
+    'one deep stack': (route: (key: string) => Route) => {
+      const opened: Route[] = [ROOT];
+      const history = [stack(opened)];
+      for (let depth = 1; depth <= HISTORY_ENTRIES_KEPT + 10; depth++) {
+        opened.push(route(`detail-${depth}`));
+        history.push(stack(opened));
+      }
+      return history;
+    },
+    // Rounds of three details, each round started anew by the error page's reset.
+    'rounds ended by resets': (route: (key: string) => Route) => {
+      const history = [stack([ROOT])];
+      for (let round = 1; round <= 20; round++) {
+        const opened: Route[] = [{ key: `root-${round}` }];
+        history.push(stack(opened, `stack-${round}`));
+        for (let depth = 1; depth <= 3; depth++) {
+          opened.push(route(`detail-${round}-${depth}`));
+          history.push(stack(opened, `stack-${round}`));
+        }
+      }
+      return history;
+    },
+  };
+
+  /** The payload keys that a state's routes carry. */
+  const payloadsOf = (state: NavigationStateLike) =>
+    state.routes
+      .map((shown) => (shown.params as { payload?: string } | undefined)?.payload)
+      .filter((key) => key);
+
+  function livedThrough(name: keyof typeof SESSIONS) {
+    const { payloads, route } = started();
+    const history = SESSIONS[name](route);
+    for (const state of history.slice(1)) payloads.follow(state);
+    const kept = history.slice(-HISTORY_ENTRIES_KEPT);
+    /** Whether each kept entry, brought back, finds every payload of its routes. */
+    const keptWhole = (entries: readonly NavigationStateLike[]) =>
+      entries.map((state) => payloadsOf(state).every((key) => payloads.has(key)));
+    return { payloads, route, history, kept, keptWhole };
+  }
+
+  it.each(Object.keys(SESSIONS) as (keyof typeof SESSIONS)[])(
+    '%s: one step Back past the oldest kept entry and Forward again finds every kept entry whole',
+    (name) => {
+      const { payloads, route, history, kept, keptWhole } = livedThrough(name);
+      // Back through the kept entries, one step past them, and Forward to the newest.
+      for (const state of [...kept].reverse()) payloads.follow(state);
+      payloads.follow(history[history.length - HISTORY_ENTRIES_KEPT - 1]);
+      const forward = kept.map((state) => {
+        payloads.follow(state);
+        return payloadsOf(state).every((key) => payloads.has(key));
+      });
+      expect(forward).toEqual(kept.map(() => true));
+      // A push from the newest drops nothing behind it.
+      const newest = kept.at(-1)!;
+      const opened = newest.routes.map(({ key, params }) => ({ key: key!, ...(params as object) }));
+      payloads.follow(stack([...opened, route('later')], newest.key));
+      expect(keptWhole(kept)).toEqual(kept.map(() => true));
+    },
+  );
+
+  it.each(Object.keys(SESSIONS) as (keyof typeof SESSIONS)[])(
+    "%s: a jump through the browser's history menu to an entry not kept and forward again keeps every kept entry",
+    (name) => {
+      const { payloads, history, kept, keptWhole } = livedThrough(name);
+      payloads.follow(history[5]);
+      payloads.follow(kept.at(-1));
+      expect(keptWhole(kept)).toEqual(kept.map(() => true));
+      // Two older entries in a row, then the middle of the kept ones.
+      payloads.follow(history[2]);
+      payloads.follow(history[3]);
+      payloads.follow(kept[HISTORY_ENTRIES_KEPT / 2]);
+      expect(keptWhole(kept)).toEqual(kept.map(() => true));
+    },
+  );
+
+  it('stays bounded over many steps past the kept entries and back', () => {
+    const { payloads, history, kept } = livedThrough('rounds ended by resets');
+    for (let lap = 0; lap < 20; lap++) {
+      payloads.follow(history[lap]);
+      payloads.follow(kept.at(-1));
+    }
+    expect(payloads.size).toBeLessThanOrEqual(HISTORY_ENTRIES_KEPT);
   });
 
   it('lets go of everything when cleared, and starts a new history', () => {

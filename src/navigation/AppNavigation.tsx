@@ -66,17 +66,25 @@ const sameEntry = (a: HistoryEntry, b: HistoryEntry) =>
  * The entries are followed as the web linking writes them, from the states alone: a state that an
  * entry already holds is a step to that entry (Back, Forward, or a pop onto the route below); a
  * longer stack is a push, after which the browser drops every entry ahead of it; a shorter one
- * goes back to the nearest earlier entry of the same address (or as many entries as routes left)
- * and rewrites it; otherwise the current entry is rewritten. On the phone no entry is ever
- * stepped forward to, and those ahead go with the next push. Only the last
- * `HISTORY_ENTRIES_KEPT` entries keep their payloads, so that a long session holds a bounded
- * number of them.
+ * goes back to the nearest earlier entry of the same address and rewrites it; a state with a route
+ * whose payload was just put (a replace, a reset) rewrites the current entry. On the phone no
+ * entry is ever stepped forward to, and those ahead go with the next push.
+ *
+ * Only the last `HISTORY_ENTRIES_KEPT` entries keep their payloads, so that a long session holds a
+ * bounded number of them. The browser keeps more, and can bring one of those back: a state that
+ * no kept entry holds and that is neither a push nor a rewrite is taken for such an entry (one
+ * that names a payload no longer held always is). It is shown outside the kept entries and
+ * changes none of them, so that every kept entry ahead of it is found again on the way forward.
+ * Where a state could be either (a reset with no payload, say), it is taken for a step: holding an
+ * entry the browser has dropped costs memory until it ages out, losing one costs its payload.
  */
 export class RoutePayloads {
   private next = 0;
   private readonly held = new Map<string, { payload: unknown; shown: boolean }>();
   private entries: HistoryEntry[] = [];
   private current = 0;
+  /** The shown entry while it is none of the kept ones: an older one the browser brought back. */
+  private outside: HistoryEntry | undefined;
 
   /** Keeps `payload` for a route about to be pushed and gives the key its params carry. */
   put(payload: unknown): string {
@@ -104,7 +112,8 @@ export class RoutePayloads {
   follow(state: NavigationStateLike | undefined): void {
     if (!state) return;
     this.record(entryOf(state));
-    const reachable = new Set(this.entries.flatMap((entry) => entry.payloads));
+    const kept = this.outside ? [...this.entries, this.outside] : this.entries;
+    const reachable = new Set(kept.flatMap((entry) => entry.payloads));
     for (const [key, entry] of this.held) {
       if (reachable.has(key)) entry.shown = true;
       else if (entry.shown) this.held.delete(key);
@@ -116,6 +125,7 @@ export class RoutePayloads {
     this.held.clear();
     this.entries = [];
     this.current = 0;
+    this.outside = undefined;
   }
 
   get size(): number {
@@ -123,26 +133,84 @@ export class RoutePayloads {
   }
 
   private record(entry: HistoryEntry): void {
-    const shown = this.entries[this.current];
+    const shown = this.outside ?? this.entries[this.current];
     if (!shown) {
       this.entries = [entry];
       this.current = 0;
       return;
     }
-    const known = sameEntry(shown, entry) ? this.current : this.entries.findIndex((e) => sameEntry(e, entry));
+    const known =
+      !this.outside && sameEntry(shown, entry)
+        ? this.current
+        : this.entries.findIndex((kept) => sameEntry(kept, entry));
     if (known >= 0) {
       this.current = known;
-    } else if (entry.stack === shown.stack && entry.routes.length > shown.routes.length) {
-      this.entries = [...this.entries.slice(0, this.current + 1), entry].slice(-HISTORY_ENTRIES_KEPT);
-      this.current = this.entries.length - 1;
-      return;
-    } else if (entry.stack === shown.stack && entry.routes.length < shown.routes.length) {
+      this.outside = undefined;
+      this.entries[known] = entry;
+    } else if (this.outside && sameEntry(this.outside, entry)) {
+      this.outside = entry;
+    } else if (entry.payloads.some((key) => !this.held.has(key))) {
+      // Its payloads were let go with its entry: an entry older than the kept ones.
+      this.outside = entry;
+    } else if (this.outside) {
+      this.recordBesideKept(this.outside, entry);
+    } else {
+      this.recordAmongKept(shown, entry);
+    }
+  }
+
+  /** A state no entry holds, after a kept entry: a push, a rewrite, or a step to an older entry. */
+  private recordAmongKept(shown: HistoryEntry, entry: HistoryEntry): void {
+    const sameStack = entry.stack === shown.stack;
+    if (sameStack && entry.routes.length > shown.routes.length) {
+      // Every entry ahead of a kept one is kept, so a longer stack is no step forward.
+      this.push(this.entries.slice(0, this.current + 1), entry);
+    } else if (sameStack && entry.routes.length < shown.routes.length) {
       let back = this.current - 1;
       while (back >= 0 && this.entries[back]!.top !== entry.top) back -= 1;
-      this.current =
-        back >= 0 ? back : Math.max(0, this.current - (shown.routes.length - entry.routes.length));
+      // None kept: the linking went back further than the kept entries reach.
+      if (back < 0) this.outside = entry;
+      else this.rewrite(back, entry);
+    } else if (this.isFresh(entry)) {
+      this.rewrite(this.current, entry);
+    } else {
+      this.outside = entry;
     }
-    this.entries[this.current] = entry;
+  }
+
+  /**
+   * A state no entry holds, after an entry that is not kept: a step forward toward the kept ones
+   * (its routes are those of a kept entry), a push or a rewrite there, or another older entry.
+   */
+  private recordBesideKept(shown: HistoryEntry, entry: HistoryEntry): void {
+    const extendsShown =
+      entry.stack === shown.stack &&
+      entry.routes.length > shown.routes.length &&
+      shown.routes.every((key, i) => entry.routes[i] === key);
+    const added = entry.routes.slice(shown.routes.length);
+    const towardKept = this.entries.some(
+      (kept) => kept.stack === entry.stack && added.every((key) => kept.routes.includes(key)),
+    );
+    // Where the entry stands among the kept ones is not known, so none of them is dropped: those
+    // the browser dropped age out as later entries come.
+    if (extendsShown && !towardKept) this.push([...this.entries, shown], entry);
+    else this.outside = entry;
+  }
+
+  private push(before: readonly HistoryEntry[], entry: HistoryEntry): void {
+    this.entries = [...before, entry].slice(-HISTORY_ENTRIES_KEPT);
+    this.current = this.entries.length - 1;
+    this.outside = undefined;
+  }
+
+  private rewrite(index: number, entry: HistoryEntry): void {
+    this.current = index;
+    this.entries[index] = entry;
+  }
+
+  /** Whether the state shows a route whose payload was put for it and not shown before. */
+  private isFresh(entry: HistoryEntry): boolean {
+    return entry.payloads.some((key) => this.held.get(key)?.shown === false);
   }
 }
 
@@ -165,6 +233,9 @@ export interface AppNavigation {
 const params = (payload: unknown): RouteParams =>
   payload === undefined ? undefined : { payload: routePayloads.put(payload) };
 
+/** Whether the router's stack holds a route below the shown one (the main page's tabs aside). */
+const stackCanPop = () => navigationRef.isReady() && (navigationRef.getRootState()?.index ?? 0) > 0;
+
 /** The application's navigation: the router's stack. */
 export const appNavigation: AppNavigation = {
   push(path, ...[payload]) {
@@ -174,13 +245,12 @@ export const appNavigation: AppNavigation = {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(path, params(payload)));
   },
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (stackCanPop()) navigationRef.dispatch(StackActions.pop());
   },
-  canPop() {
-    return navigationRef.isReady() && navigationRef.canGoBack();
-  },
+  canPop: stackCanPop,
   get location() {
-    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '/') : '/';
+    const stack = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    return stack?.routes[stack.index]?.name ?? '/';
   },
 };
 

@@ -17,6 +17,7 @@ import { TessaraRepositoriesProvider } from '../views/main/mainPage/TessaraRepos
 import { messagesTabPages } from '../views/main/messages/MessagesTab';
 import { MainPageSurveyAndWhatsNew } from '../views/main/questionnaire/MainPageSurveyAndWhatsNew';
 import { timetableTabPages } from '../views/main/timetable/TimetableTab';
+import { MainTabHistory } from './MainTabHistory';
 
 /** The tab pages that exist, from the areas that own them. */
 const TAB_PAGES = {
@@ -34,21 +35,23 @@ const TAB_PAGES = {
 export default function SignedInRoot({ preferences }: { preferences: PreferencesSeam }) {
   return (
     <BlocProvider create={() => new MainPageBloc()}>
-      <BlocProvider create={() => new QuestionnaireCubit(new QuestionnaireRepository())}>
-        <BlocProvider create={() => new WhatsNewCubit({ preferences })}>
-          <AcademyMainPageScope holders={ACADEMY_MAIN_PAGE_HOLDERS}>
-            <MainPageSurveyAndWhatsNew>
-              {(hooks) => (
-                <TessaraRepositoriesProvider>
-                  <MainPageProviders>
-                    <MainPage services={hooks} pages={TAB_PAGES} />
-                  </MainPageProviders>
-                </TessaraRepositoriesProvider>
-              )}
-            </MainPageSurveyAndWhatsNew>
-          </AcademyMainPageScope>
+      <MainTabHistory>
+        <BlocProvider create={() => new QuestionnaireCubit(new QuestionnaireRepository())}>
+          <BlocProvider create={() => new WhatsNewCubit({ preferences })}>
+            <AcademyMainPageScope holders={ACADEMY_MAIN_PAGE_HOLDERS}>
+              <MainPageSurveyAndWhatsNew>
+                {(hooks) => (
+                  <TessaraRepositoriesProvider>
+                    <MainPageProviders>
+                      <MainPage services={hooks} pages={TAB_PAGES} />
+                    </MainPageProviders>
+                  </TessaraRepositoriesProvider>
+                )}
+              </MainPageSurveyAndWhatsNew>
+            </AcademyMainPageScope>
+          </BlocProvider>
         </BlocProvider>
-      </BlocProvider>
+      </MainTabHistory>
     </BlocProvider>
   );
 }

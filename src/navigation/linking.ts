@@ -70,12 +70,13 @@ export function linkingFor(
       return state ? stripParams(state) : state;
     },
     // Payloads are objects of the running app; an address never carries them. A route without an
-    // address of its own is shown by its name, whose slash would otherwise read "%2F".
+    // address of its own is shown by its name, whose slash would otherwise read "%2F". The root's
+    // history of main page tabs keeps the root's address.
     getPathFromState: (state, options) =>
       getPathFromState(
         {
           ...state,
-          routes: state.routes.map((route) => ({ ...route, params: undefined })),
+          routes: state.routes.map((route) => ({ ...route, params: undefined, state: undefined })),
         } as typeof state,
         options,
       ).replace(/^\/%2F/i, '/'),
