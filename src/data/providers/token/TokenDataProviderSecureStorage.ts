@@ -139,10 +139,18 @@ export abstract class TokenDataProviderSecureStorage {
     return change.outcome;
   }
 
-  private async _write(change: EntryChange, login: string, text: string): Promise<void> {
+  private _write(change: EntryChange, login: string, text: string): Promise<void> {
+    return this._withRetries(change, login, () => this.storage.writeChecked(this.keyFor(login), text));
+  }
+
+  /**
+   * Runs `store` in the change's turn, again after a refusal with a longer pause each time; a
+   * superseded change makes no further call and settles as the change that superseded it.
+   */
+  private async _withRetries(change: EntryChange, login: string, store: () => Promise<void>): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        const ran = await this._inTurn(change, () => this.storage.writeChecked(this.keyFor(login), text));
+        const ran = await this._inTurn(change, store);
         if (!ran) return change.successorOutcome();
         this._finish(change, login);
         return;
@@ -166,23 +174,7 @@ export abstract class TokenDataProviderSecureStorage {
     const number = this._sequence;
     this._deletedAt.set(login, number);
     this._unfinished.set(login, number);
-    change.outcome = (async () => {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          const ran = await this._inTurn(change, () => this._deleteEntry(login, number));
-          if (!ran) return change.successorOutcome();
-          this._finish(change, login);
-          return;
-        } catch (error) {
-          if (change.superseded) return change.successorOutcome();
-          if (attempt >= TOKEN_WRITE_ATTEMPTS) {
-            this._finish(change, login);
-            throw error;
-          }
-          await change.pause(TOKEN_WRITE_RETRY_MS * attempt, this.pauses);
-        }
-      }
-    })();
+    change.outcome = this._withRetries(change, login, () => this._deleteEntry(login, number));
     return change.outcome;
   }
 

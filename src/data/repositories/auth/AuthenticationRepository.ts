@@ -197,23 +197,31 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   }
 
   private _scheduleDeletionRetry(): void {
-    const retries = this._deletionRetries;
+    this._scheduleAgain(
+      this._deletionRetries,
+      () => this.finishTokenDeletions().then(() => undefined),
+      'Token deletions left unfinished after %d repeated tries; tried again when the app leaves the foreground, when it closes and at the next start',
+    );
+  }
+
+  /**
+   * Runs `again` after the next pause of `retries`; once the pauses are spent, logs `givenUp` (its
+   * %d the number of tries) once and leaves the rest to the app's later moments.
+   */
+  private _scheduleAgain(retries: SaveRetries, again: () => Promise<void>, givenUp: string): void {
     if (retries.cancel) return;
     const delay = UNSAVED_TOKENS_RETRY_DELAYS_MS[retries.made];
     if (delay === undefined) {
       if (!retries.reported) {
         retries.reported = true;
-        log(
-          this.logName,
-          `Token deletions left unfinished after ${retries.made} repeated tries; tried again when the app leaves the foreground, when it closes and at the next start`,
-        );
+        log(this.logName, givenUp.replace('%d', String(retries.made)));
       }
       return;
     }
     retries.cancel = this._timers.schedule(() => {
       retries.cancel = undefined;
       retries.made++;
-      return this.finishTokenDeletions().then(() => undefined);
+      return again();
     }, delay);
   }
 
@@ -271,24 +279,11 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   private _scheduleRetry(login: string): void {
     let retries = this._retries.get(login);
     if (!retries) this._retries.set(login, (retries = { made: 0, reported: false }));
-    if (retries.cancel) return;
-    const delay = UNSAVED_TOKENS_RETRY_DELAYS_MS[retries.made];
-    if (delay === undefined) {
-      if (!retries.reported) {
-        retries.reported = true;
-        log(
-          this.logName,
-          `Renewed tokens left unsaved after ${retries.made} repeated writes; written again before the next request, when the app leaves the foreground and when it closes`,
-        );
-      }
-      return;
-    }
-    const current = retries;
-    current.cancel = this._timers.schedule(() => {
-      current.cancel = undefined;
-      current.made++;
-      return this.saveUnsavedTokens(login);
-    }, delay);
+    this._scheduleAgain(
+      retries,
+      () => this.saveUnsavedTokens(login),
+      'Renewed tokens left unsaved after %d repeated writes; written again before the next request, when the app leaves the foreground and when it closes',
+    );
   }
 
   private _forgetUnsaved(login: string): void {

@@ -1,6 +1,5 @@
 import { UnauthorisedException } from '../../../api/ApiException';
 import type { FaultInput } from '../../../../emulator/faults';
-import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import { Api } from '../../../api/Api';
 import {
   PortalUserContext,
@@ -9,6 +8,7 @@ import {
 } from '../../../models/user/UserContext';
 import { SecureStorageError } from '../../../utils/SecureStorage';
 import type { AccountLayer } from '../../../testing/accountsFixture';
+import { signInToPortal, signInToRegister } from '../../../testing/academySignIn';
 import { withAccountLayer } from '../../../testing/emulatorSetup';
 import { ServerAvailabilityProviderAcademy } from '../../providers/clientUtils/ServerAvailabilityProvider';
 import {
@@ -16,31 +16,17 @@ import {
   PortalClientUtilsRepository,
   TessaraClientUtilsRepository,
 } from '../clientUtils/ClientUtilsRepository';
-import { generatePkcePair } from './pkce';
 
 const SP12 = 'nowak.anna.sp12';
 
 const setup = withAccountLayer();
 
-async function portalSignIn(layer: AccountLayer = setup.layer): Promise<PortalUserContext> {
-  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes', {});
-  const context = (await layer.portalUsers.createUserContextWithCode(code))!;
-  await layer.portalUsers.serializeUserContext(context);
-  return context;
+function portalSignIn(layer: AccountLayer = setup.layer): Promise<PortalUserContext> {
+  return signInToPortal(setup.env, layer);
 }
 
-async function registerSignIn(layer: AccountLayer = setup.layer): Promise<TessaraUserContext> {
-  const pair = generatePkcePair();
-  const { code } = await setup.env.serviceControl<{ code: string }>('register', '/codes', {
-    login: SP12,
-    codeChallenge: pair.codeChallenge,
-  });
-  const context = (await layer.tessaraUsers.createUserContextWithCode(code, {
-    codeVerifier: pair.codeVerifier,
-  }))!;
-  context.state = TessaraAccountState.verified;
-  await layer.tessaraUsers.serializeUserContext(context);
-  return context;
+function registerSignIn(layer: AccountLayer = setup.layer): Promise<TessaraUserContext> {
+  return signInToRegister(setup.env, layer, SP12);
 }
 
 /** One kind of account: how it is signed in, makes a request, is removed, and where its tokens live. */

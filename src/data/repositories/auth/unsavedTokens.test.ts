@@ -2,6 +2,7 @@ import { UnauthorisedException } from '../../../api/ApiException';
 import { TessaraAccountState } from '../../../models/user/TessaraAccountState';
 import type { PortalUserContext, TessaraUserContext } from '../../../models/user/UserContext';
 import type { AccountLayer } from '../../../testing/accountsFixture';
+import { signInToPortal, signInToRegister } from '../../../testing/academySignIn';
 import { withAccountLayer } from '../../../testing/emulatorSetup';
 import { ManualTimers } from '../../../testing/manualTimers';
 import { until } from '../../../testing/messageBlocFixtures';
@@ -10,7 +11,6 @@ import {
   PortalClientUtilsRepository,
   TessaraClientUtilsRepository,
 } from '../clientUtils/ClientUtilsRepository';
-import { generatePkcePair } from './pkce';
 import { UNSAVED_TOKENS_RETRY_DELAYS_MS } from './AuthenticationRepository';
 
 const SP12 = 'nowak.anna.sp12';
@@ -19,25 +19,12 @@ const REGISTER_KEY = `tessara_${SP12}`;
 
 const setup = withAccountLayer();
 
-async function portalSignIn(): Promise<PortalUserContext> {
-  const { code } = await setup.env.serviceControl<{ code: string }>('portal', '/codes', {});
-  const context = (await setup.layer.portalUsers.createUserContextWithCode(code))!;
-  await setup.layer.portalUsers.serializeUserContext(context);
-  return context;
+function portalSignIn(layer: AccountLayer = setup.layer): Promise<PortalUserContext> {
+  return signInToPortal(setup.env, layer);
 }
 
-async function registerSignIn(layer: AccountLayer = setup.layer): Promise<TessaraUserContext> {
-  const pair = generatePkcePair();
-  const { code } = await setup.env.serviceControl<{ code: string }>('register', '/codes', {
-    login: SP12,
-    codeChallenge: pair.codeChallenge,
-  });
-  const context = (await layer.tessaraUsers.createUserContextWithCode(code, {
-    codeVerifier: pair.codeVerifier,
-  }))!;
-  context.state = TessaraAccountState.verified;
-  await layer.tessaraUsers.serializeUserContext(context);
-  return context;
+function registerSignIn(layer: AccountLayer = setup.layer): Promise<TessaraUserContext> {
+  return signInToRegister(setup.env, layer, SP12);
 }
 
 /** A request of the account that finds its access token expired and renews it. */
