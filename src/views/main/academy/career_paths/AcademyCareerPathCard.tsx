@@ -318,6 +318,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
+    // Inset as the training cards above it are, so its raised edge shows on both sides.
+    marginHorizontal: 12,
     marginVertical: 6,
   },
   simplePicture: { flex: 4, aspectRatio: PICTURE_RATIO },
