@@ -1,5 +1,10 @@
 // Two projects: plain TypeScript runs in Node (real SQLite, real HTTP against the emulator),
 // components run under the React Native preset.
+// Dates in tests are read in one fixed zone whoever starts jest. Set here, before any worker starts:
+// the workers take it from this process, while a test's own process.env is a copy that no clock
+// reads.
+process.env.TZ = 'Europe/Warsaw';
+
 const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Jest's runner, but it gives its workers longer to go at the end (see the file).

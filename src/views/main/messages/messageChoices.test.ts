@@ -128,7 +128,8 @@ describe('rows and receivers', () => {
       inSended: true,
       receivers: [person('A', 1), person('B', 2), person('C', 3)],
       readDates: new Map([
-        ['1', 1_766_736_300],
+        // Read at 9:05 on the clock of whatever zone the test runs in.
+        ['1', new Date(2025, 11, 26, 9, 5).getTime() / 1000],
         ['2', 0],
       ]),
     });
