@@ -3,11 +3,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { chooseAccount, openFromSideMenu, openLink, signInToPortal, verifyAccountsInSwitcher } from './flows';
+import {
+  chooseAccount,
+  openFromSideMenu,
+  openLink,
+  signInAccountsFromSwitcher,
+  signInToPortal,
+  verifyAccountsInSwitcher,
+} from './flows';
 import { lookAt } from './axe';
+import { ControlClient } from '../emulator/testing';
 import { scenario, startStack, until } from './harness';
 
 const stack = startStack();
+const control = () => new ControlClient(stack().emulator.urls.control);
 
 /** Each address of the main page and what it opens: a bottom bar tab, or an academy section's first text. */
 const MAIN_LINKS = [
@@ -181,4 +190,70 @@ test('a screen whose code did not arrive says so; "Spróbuj ponownie" fetches it
     assert.equal(await page.getByTestId('route-error').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/settings');
     await lookAt(page, 'area-load-retried');
+  }));
+
+/** The requests that start the portal account: the teacher's identity and the portal's list of register accounts. */
+async function accountReads(): Promise<string[]> {
+  const reads = [
+    ...(await control().requests({ service: 'portal', path: '/api/v3/Me' })),
+    ...(await control().requests({
+      service: 'portal',
+      path: '/api/v3/vorlan-account/school-employee-accounts',
+    })),
+  ] as { method: string; path: string }[];
+  return reads.map((entry) => `${entry.method} ${entry.path}`).sort();
+}
+
+test("a link inside the app and the error page's OK open over the signed-in area that runs, never building it anew", () =>
+  scenario(stack, 'links-in-app-keep-area', async (page) => {
+    await signInToPortal(page);
+    await signInAccountsFromSwitcher(page);
+    // The portal's settings have synchronized once: the state a rebuilt root used to misread.
+    await until(
+      async () =>
+        (
+          await control().requests({
+            service: 'portal',
+            path: '/api/v3/vorlan-account/school-employee-accounts',
+          })
+        ).length > 0,
+      "the portal's account list",
+    );
+    await page.getByTestId('main-page').evaluate((node) => {
+      (node as unknown as { kept: boolean }).kept = true;
+      const seen = globalThis as unknown as { landingSeen: boolean };
+      seen.landingSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="landing"]')) seen.landingSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const before = await accountReads();
+    const sameArea = async () => {
+      await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      assert.ok(
+        await page.getByTestId('main-page').evaluate((node) => (node as unknown as { kept?: boolean }).kept),
+        'the main page shown is the one that ran before',
+      );
+    };
+
+    await openLink(page, '/about');
+    await page.getByRole('heading', { name: 'O aplikacji', exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/about');
+    await page.goBack();
+    await sameArea();
+
+    await openLink(page, '/nie-ma-takiego');
+    const error = page.getByTestId('route-error');
+    await error
+      .getByRole('heading', { name: 'Nie ma takiego ekranu', exact: true })
+      .waitFor({ timeout: 20_000 });
+    await error.getByRole('button', { name: 'Przejdź do ekranu głównego', exact: true }).click();
+    await sameArea();
+
+    assert.equal(
+      await page.evaluate(() => (globalThis as unknown as { landingSeen: boolean }).landingSeen),
+      false,
+    );
+    assert.deepEqual(await accountReads(), before, 'no account was started again');
+    assert.equal(await page.getByTestId('landing').count(), 0);
   }));

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { PayloadArgs, RoutePath } from './routes';
+import { RoutePaths, type PayloadArgs, type RoutePath } from './routes';
 
 /**
  * The navigator's parameters of every route: the key of its payload, never the payload itself.
@@ -232,6 +232,22 @@ export interface AppNavigation {
 
 const params = (payload: unknown): RouteParams =>
   payload === undefined ? undefined : { payload: routePayloads.put(payload) };
+
+/**
+ * The key of the root route the navigator shows at the bottom of its stack. A state that names the
+ * root with this key keeps the root's screen, and the signed-in area under it, mounted: one without
+ * it builds them anew, closing every holder of the area and opening them again.
+ */
+export function shownRootKey(): string | undefined {
+  const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
+  return bottom?.name === RoutePaths.root ? bottom.key : undefined;
+}
+
+/** The root route as a state to go to: the one shown, where it is shown. */
+export function rootRoute(): { name: string; key?: string } {
+  const key = shownRootKey();
+  return key === undefined ? { name: RoutePaths.root } : { name: RoutePaths.root, key };
+}
 
 /** Whether the router's stack holds a route below the shown one (the main page's tabs aside). */
 const stackCanPop = () => navigationRef.isReady() && (navigationRef.getRootState()?.index ?? 0) > 0;

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { AppState, Text, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { AcademyApiConfig } from '../api/ApiConfig';
@@ -22,7 +23,7 @@ import type { TwoFactorAuthenticationRepository } from '../data/repositories/two
 import { memoryPreferences } from '../platform/preferences/memory';
 import { settings } from '../settings';
 import { renderScreen } from '../testing/renderScreen';
-import { appNavigation, navigationRef, routePayloads } from './AppNavigation';
+import { appNavigation, navigationRef, routePayloads, shownRootKey } from './AppNavigation';
 import { AREA_ROUTES } from './areaRoutes';
 import { AppRouter } from './AppRouter';
 import { AreaNotLoadedPage } from './RouteErrorPage';
@@ -31,7 +32,7 @@ import { mainTabRoutes } from './mainTabRoutes';
 import { AcademyTelemetrySettingsEntity } from '../data/entities/academy/AcademyPlayerEntities';
 import { AcademyTrainingDetailsExtra, NewMessageExtra, TessaraAuthViewExtra } from './payloads';
 import type { Message } from '../data/entities/messages/Message';
-import { NOT_FOUND_ROUTE } from './linking';
+import { linkingFor, NOT_FOUND_ROUTE } from './linking';
 import { lazyArea, type RouteBuilders, type RouteScreenProps } from './routeBuilders';
 import type { RouterEnvironment } from './RouterEnvironment';
 import { BottomNavItemType } from '../bloc/main_page/BottomNavItemType';
@@ -227,6 +228,48 @@ describe('AppRouter', () => {
     expect(shown).toEqual([BottomNavItemType.academyCertificates, BottomNavItemType.feed]);
     expect(mainTabRequests.take()).toBeUndefined();
     expect(appNavigation.location).toBe(RoutePaths.root);
+  });
+});
+
+describe('the root under resets', () => {
+  /** How often the root's screen was built: each build opens the signed-in area's holders anew. */
+  let rootBuilds = 0;
+  function CountedRoot() {
+    useState(() => ++rootBuilds);
+    return <Text>start</Text>;
+  }
+  const counted: RouteBuilders = { ...builders, '/': CountedRoot };
+  const webLinking = linkingFor(routesFor(false), [], shownRootKey);
+
+  beforeEach(() => {
+    rootBuilds = 0;
+  });
+
+  it("an address the navigator did not write opens over the root it shows; the error page's OK goes back to it", async () => {
+    await showRouter(undefined, counted);
+    // What the web linking does with a history entry a link inside a page pushed: the stack reset
+    // to the state of its address.
+    const state = webLinking.getStateFromPath!('/about', webLinking.config as never)!;
+    act(() => navigationRef.resetRoot(state as never));
+    expect(screen.getByText('about')).toBeTruthy();
+    act(() =>
+      navigationRef.resetRoot(webLinking.getStateFromPath!('/nie-ma', webLinking.config as never) as never),
+    );
+    expect(screen.getByRole('heading', { name: 'Nie ma takiego ekranu' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do ekranu głównego' }));
+    expect(appNavigation.location).toBe(RoutePaths.root);
+    expect(appNavigation.canPop()).toBe(false);
+    expect(screen.getByText('start')).toBeTruthy();
+    expect(rootBuilds).toBe(1);
+  });
+
+  it("the error page's OK over a route pushed in the app keeps the root too", async () => {
+    await showRouter(undefined, counted);
+    act(() => appNavigation.push(RoutePaths.about));
+    act(() => appNavigation.push(RoutePaths.settings));
+    fireEvent.press(screen.getByRole('button', { name: 'Przejdź do ekranu głównego' }));
+    expect(appNavigation.location).toBe(RoutePaths.root);
+    expect(rootBuilds).toBe(1);
   });
 });
 

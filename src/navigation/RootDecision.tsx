@@ -1,14 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { AppAnalytics } from '../analytics/AppAnalytics';
 import { AppVersionBlockadeCubit, AppVersionBlockadeShow } from '../bloc/app_version_blockade';
 import { useBloc, useBlocState } from '../bloc/core/react';
 import {
   PortalAccountBloc,
-  PortalAccountStateLoggedInWithData,
-  PortalAccountStateSynchronizationFailure,
-  PortalAccountStateSynchronizationInProgress,
-  PortalAccountStateSynchronizationSuccess,
+  PortalAccountStateLoggedIn,
   type PortalAccountState,
 } from '../bloc/portal_account';
 import type { PreferencesSeam } from '../platform/preferences/types';
@@ -27,30 +24,15 @@ const SignedInRoot = lazyComponent(
   AreaNotLoadedPage,
 );
 
-const isSynchronization = (state: PortalAccountState) =>
-  state instanceof PortalAccountStateSynchronizationInProgress ||
-  state instanceof PortalAccountStateSynchronizationSuccess ||
-  state instanceof PortalAccountStateSynchronizationFailure;
-
 /**
- * Follows the portal account, except through a settings synchronization: the main page stays up
- * (with its state holders) while the portal settings synchronize.
+ * Whether the teacher is signed in to the portal. Every signed-in state counts alike, those of a
+ * settings synchronization too: the main page stays up (with its holders) while the portal settings
+ * synchronize, and a root built anew during or after one decides as the one it replaces.
  */
-function usePortalStateForRoot(): PortalAccountState {
-  const bloc = useBloc(PortalAccountBloc);
-  const [shown, setShown] = useState<PortalAccountState>(bloc.state);
-  useEffect(() => {
-    const subscription = bloc.stream.subscribe((state) => {
-      if (!isSynchronization(state)) setShown(state);
-    });
-    return () => subscription.unsubscribe();
-  }, [bloc]);
-  return shown;
-}
+const isSignedIn = (state: PortalAccountState) => state instanceof PortalAccountStateLoggedIn;
 
 function PortalRoot({ preferences }: { preferences: PreferencesSeam }) {
-  const state = usePortalStateForRoot();
-  const signedIn = state instanceof PortalAccountStateLoggedInWithData;
+  const signedIn = useBlocState(useBloc(PortalAccountBloc), isSignedIn);
   useEffect(() => {
     if (!signedIn) void AppAnalytics.logScreenView('Ekran powitalny');
   }, [signedIn]);

@@ -3,8 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/localizationScope';
-import { navigationRef, useAppNavigation } from './AppNavigation';
-import { RoutePaths } from './routes';
+import { navigationRef, rootRoute, useAppNavigation } from './AppNavigation';
 
 /**
  * Why a route shows the error page: an address the table does not know, a route that cannot be
@@ -38,8 +37,9 @@ export function RouteErrorPage({ reason = 'cannotOpen', retry }: RouteErrorPageP
   const texts = useS();
   const navigation = useAppNavigation();
   const { title, explanation } = TEXTS[reason](texts);
+  // To the root as it stands: the main page of a signed-in teacher goes on with its holders.
   const toRoot = () => {
-    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: RoutePaths.root }] });
+    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [rootRoute()] });
     else navigation.pop();
   };
   return (

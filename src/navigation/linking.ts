@@ -50,10 +50,16 @@ export const LINKABLE_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>([
   '/calendar_demo',
 ]);
 
-/** The linking configuration of the route table: each linkable route by its path, anything else not found. */
+/**
+ * The linking configuration of the route table: each linkable route by its path, anything else not
+ * found. `rootKey` gives the key of the root route being shown: the browser's history can bring an
+ * address the navigator did not write (a link inside a page), which the web linking opens by
+ * resetting the whole stack; with the shown root's key, the root's screen stays mounted under it.
+ */
 export function linkingFor(
   routes: readonly RouteDefinition[],
   prefixes: string[],
+  rootKey: () => string | undefined = () => undefined,
 ): LinkingOptions<Record<string, RouteParams>> {
   const screens: Record<string, string> = {};
   for (const route of routes) {
@@ -67,7 +73,12 @@ export function linkingFor(
     // A link names a place, never a payload: its query is dropped.
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path.split(/[?#]/)[0] ?? path, options);
-      return state ? stripParams(state) : state;
+      if (!state) return state;
+      const stripped = stripParams(state);
+      const key = rootKey();
+      const [first, ...rest] = stripped.routes;
+      if (key === undefined || first?.name !== '/') return stripped;
+      return { ...stripped, routes: [{ ...first, key }, ...rest] };
     },
     // Payloads are objects of the running app; an address never carries them. A route without an
     // address of its own is shown by its name, whose slash would otherwise read "%2F". The root's
