@@ -228,8 +228,10 @@ test("a link inside the app and the error page's OK open over the signed-in area
       }).observe(document.body, { childList: true, subtree: true });
     });
     const before = await accountReads();
+    // The switcher left the messages tab shown: the area comes back on it.
     const sameArea = async () => {
       await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+      await selectedTab(page, 'Wiadomości');
       assert.ok(
         await page.getByTestId('main-page').evaluate((node) => (node as unknown as { kept?: boolean }).kept),
         'the main page shown is the one that ran before',

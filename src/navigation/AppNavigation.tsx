@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { RoutePaths, type PayloadArgs, type RoutePath } from './routes';
@@ -233,20 +238,30 @@ export interface AppNavigation {
 const params = (payload: unknown): RouteParams =>
   payload === undefined ? undefined : { payload: routePayloads.put(payload) };
 
+/** The root route as the navigator shows it: its key, and the state of the main page's tabs under it. */
+export interface ShownRoot {
+  readonly name: string;
+  readonly key: string;
+  readonly state?: PartialState<NavigationState>;
+}
+
 /**
- * The key of the root route the navigator shows at the bottom of its stack. A state that names the
- * root with this key keeps the root's screen, and the signed-in area under it, mounted: one without
- * it builds them anew, closing every holder of the area and opening them again.
+ * The root route at the bottom of the navigator's stack, where it is shown. A state that names the
+ * root with its key (and its tabs' state) keeps the root's screen, and the signed-in area under it,
+ * mounted on the tab it was on: one without the key builds them anew, closing every holder of the
+ * area and opening them again.
  */
-export function shownRootKey(): string | undefined {
+export function shownRoot(): ShownRoot | undefined {
   const bottom = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
-  return bottom?.name === RoutePaths.root ? bottom.key : undefined;
+  if (bottom?.name !== RoutePaths.root || bottom.key === undefined) return undefined;
+  const root = { name: bottom.name, key: bottom.key };
+  // The tabs' state as the navigator holds it; given back, it is taken as it stands.
+  return bottom.state ? { ...root, state: bottom.state as PartialState<NavigationState> } : root;
 }
 
 /** The root route as a state to go to: the one shown, where it is shown. */
-export function rootRoute(): { name: string; key?: string } {
-  const key = shownRootKey();
-  return key === undefined ? { name: RoutePaths.root } : { name: RoutePaths.root, key };
+export function rootRoute(): Omit<ShownRoot, 'key'> & { key?: string } {
+  return shownRoot() ?? { name: RoutePaths.root };
 }
 
 /** Whether the router's stack holds a route below the shown one (the main page's tabs aside). */

@@ -23,7 +23,7 @@ import type { TwoFactorAuthenticationRepository } from '../data/repositories/two
 import { memoryPreferences } from '../platform/preferences/memory';
 import { settings } from '../settings';
 import { renderScreen } from '../testing/renderScreen';
-import { appNavigation, navigationRef, routePayloads, shownRootKey } from './AppNavigation';
+import { appNavigation, navigationRef, routePayloads, shownRoot } from './AppNavigation';
 import { AREA_ROUTES } from './areaRoutes';
 import { AppRouter } from './AppRouter';
 import { AreaNotLoadedPage } from './RouteErrorPage';
@@ -239,7 +239,7 @@ describe('the root under resets', () => {
     return <Text>start</Text>;
   }
   const counted: RouteBuilders = { ...builders, '/': CountedRoot };
-  const webLinking = linkingFor(routesFor(false), [], shownRootKey);
+  const webLinking = linkingFor(routesFor(false), [], shownRoot);
 
   beforeEach(() => {
     rootBuilds = 0;

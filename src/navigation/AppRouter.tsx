@@ -17,7 +17,7 @@ import {
 import { useS } from '../generated/localizationScope';
 import { EmptyState } from '../views/main/shared/EmptyState';
 import { AREA_ROUTES } from './areaRoutes';
-import { appNavigation, navigationRef, routePayloads, shownRootKey, type RouteParams } from './AppNavigation';
+import { appNavigation, navigationRef, routePayloads, shownRoot, type RouteParams } from './AppNavigation';
 import { linkingFor, NOT_FOUND_ROUTE } from './linking';
 import type { RouteBuilders, RouteScreen } from './routeBuilders';
 import { RouteErrorPage, RouteNotFoundPage } from './RouteErrorPage';
@@ -113,7 +113,7 @@ export interface AppRouterProps extends RouterEnvironment {
 export function AppRouter({ builders = AREA_ROUTES, ...environment }: AppRouterProps) {
   const routes = useMemo(() => routesFor(environment.isDevelopment), [environment.isDevelopment]);
   const linking = useMemo(
-    () => linkingFor(routes, environment.linkPrefixes, shownRootKey),
+    () => linkingFor(routes, environment.linkPrefixes, shownRoot),
     [routes, environment.linkPrefixes],
   );
   const observers = useMemo(() => AppAnalytics.getRouteObservers(), []);

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { NavigationStateLike, RouteParams } from './AppNavigation';
+import type { NavigationStateLike, RouteParams, ShownRoot } from './AppNavigation';
 import type { RouteDefinition, RoutePath } from './routes';
 
 function stripParams<S extends NavigationStateLike>(state: S): S {
@@ -52,14 +52,14 @@ export const LINKABLE_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>([
 
 /**
  * The linking configuration of the route table: each linkable route by its path, anything else not
- * found. `rootKey` gives the key of the root route being shown: the browser's history can bring an
- * address the navigator did not write (a link inside a page), which the web linking opens by
- * resetting the whole stack; with the shown root's key, the root's screen stays mounted under it.
+ * found. `shownRoot` gives the root route being shown: the browser's history can bring an address
+ * the navigator did not write (a link inside a page), which the web linking opens by resetting the
+ * whole stack; with the shown root in it, the root's screen stays mounted under it, on its tab.
  */
 export function linkingFor(
   routes: readonly RouteDefinition[],
   prefixes: string[],
-  rootKey: () => string | undefined = () => undefined,
+  shownRoot: () => ShownRoot | undefined = () => undefined,
 ): LinkingOptions<Record<string, RouteParams>> {
   const screens: Record<string, string> = {};
   for (const route of routes) {
@@ -75,10 +75,10 @@ export function linkingFor(
       const state = getStateFromPath(path.split(/[?#]/)[0] ?? path, options);
       if (!state) return state;
       const stripped = stripParams(state);
-      const key = rootKey();
+      const root = shownRoot();
       const [first, ...rest] = stripped.routes;
-      if (key === undefined || first?.name !== '/') return stripped;
-      return { ...stripped, routes: [{ ...first, key }, ...rest] };
+      if (root === undefined || first?.name !== root.name) return stripped;
+      return { ...stripped, routes: [root, ...rest] } as typeof stripped;
     },
     // Payloads are objects of the running app; an address never carries them. A route without an
     // address of its own is shown by its name, whose slash would otherwise read "%2F". The root's
