@@ -25,6 +25,7 @@ import {
   PortalAccountStateLoggedInWithData,
   PortalAccountStateLoggedOut,
   PortalAccountStateSynchronizationFailure,
+  PortalAccountStateSynchronizationSuccess,
   PortalAccountStateUninitialized,
 } from '../bloc/portal_account/PortalAccountState';
 import { TessaraAccountsBloc } from '../bloc/tessara_accounts/TessaraAccountsBloc';
@@ -44,7 +45,10 @@ import {
 } from '../bloc/tessara_accounts/TessaraAccountsState';
 import { VIDEO_SESSION_BACKUP_KEY } from '../data/repositories/academy/SessionBackup';
 import { VideoSessionBackupRepository } from '../data/repositories/academy/VideoSessionBackupRepository';
-import { TessaraClientUtilsRepository } from '../data/repositories/clientUtils/ClientUtilsRepository';
+import {
+  PortalClientUtilsRepository,
+  TessaraClientUtilsRepository,
+} from '../data/repositories/clientUtils/ClientUtilsRepository';
 import {
   AccountsFixture,
   miscellaneousRepositoryOver,
@@ -321,6 +325,46 @@ describe('sign-out and broken accounts', () => {
     expect((out as PortalAccountStateLoggedOut).wipe).toBe(true);
     await until(run.tessara, (state) => state instanceof TessaraAccountsStateEmpty);
     expect(existsSync(fileOf(SP12))).toBe(false);
+  });
+
+  it('a portal refresh token rotated by a second start in the same run: its refused refresh is made again with the stored set, and every account stays', async () => {
+    await signInWithData();
+    await until(run.academy, (state) => state instanceof AcademyAccountStateAuthorized);
+    const rows = async () =>
+      (await run.layer.usersDatabase.tessaraUserDao.findAllUsers()).map((user) => user.login);
+    // The portal list's rows are written in the background.
+    for (let tries = 0; (await rows()).length < 2 && tries < 400; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await rows()).toEqual([SP12, LO3]);
+    const second = await startRun(await fixture.start());
+    try {
+      second.portal.add(new PortalAccountEventStart());
+      await until(second.portal, (state) => state instanceof PortalAccountStateLoggedInWithData);
+      await until(second.academy, (state) => state instanceof AcademyAccountStateAuthorized);
+      await serviceControl('portal', '/tokens/expire');
+      // The first start renews the portal token, rotating out the refresh token the second holds.
+      const renewed = await PortalClientUtilsRepository.forConfig(run.layer.portalConfig).checkUserToken(
+        run.portal.currentUser!,
+      );
+      expect(renewed).toBe(true);
+
+      second.tessara.add(new TessaraAccountsEventStart());
+      const outcome = await until(
+        second.portal,
+        (state) =>
+          state instanceof PortalAccountStateSynchronizationSuccess ||
+          state instanceof PortalAccountStateLoggedOut,
+      );
+      expect(outcome).toBeInstanceOf(PortalAccountStateSynchronizationSuccess);
+      await until(second.tessara, (state) => state instanceof TessaraAccountsStateBroken);
+      expect(second.tessara.userContexts.map((context) => context.login)).toEqual([SP12, LO3]);
+      expect(await rows()).toEqual([SP12, LO3]);
+      expect(fixture.store.entries.has('portal_100234')).toBe(true);
+      expect(second.layer.brokenPortal).toEqual([]);
+    } finally {
+      await closeRun(second);
+    }
   });
 
   it('a repair accepts only the login being repaired', async () => {

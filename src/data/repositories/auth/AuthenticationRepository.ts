@@ -327,16 +327,76 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
   /** The refresh step of a context's retry policy. */
   protected async refreshTokens(context: C): Promise<boolean> {
     try {
-      if (!(await this.renewTokens(context, () => this.tokenApi.refreshToken(context.tokens)))) return false;
+      if (!(await this._renew(context, context.tokens))) return false;
     } catch (error) {
       log(this.logName, `Refresh error: ${errorName(error)}`);
-      if (!isRefusedRefresh(error)) throw error;
+      if (!this.isRefused(error)) throw error;
       // A removed account breaks no more: its holder has let it go.
-      if (!this.isRemoved(context)) this.refreshRefused.next(context);
+      if (!this.isRemoved(context)) this.tellRefused(context);
       return false;
     }
-    await context.tokensRenewed();
+    await this.tellRenewed(context);
     return true;
+  }
+
+  /**
+   * Renews the tokens `sent` of the context. A renewal ends the refresh token it was made with, so
+   * a refusal may mean that another context of the same account (one made by another start, say)
+   * renewed the same tokens meanwhile: the login's newer set is then tried, once. A refusal with
+   * nothing newer, or of the newer set too, is thrown as it came.
+   */
+  private async _renew(context: C, sent: TokenEntity): Promise<boolean> {
+    try {
+      return await this.renewTokens(context, () => this.obtainRenewal(sent));
+    } catch (error) {
+      if (!this.isRefused(error)) throw error;
+      const newer = await this._newerTokensOf(context, sent);
+      if (!newer) throw error;
+      log(this.logName, `Refresh error: ${errorName(error)}; trying the newer stored tokens`);
+      return this.renewWithNewer(context, newer);
+    }
+  }
+
+  /**
+   * The login's newest set, when it is not `sent`: renewed tokens still waiting to be written, or
+   * else the stored set. None when it is the same set, when none is stored, or when the account was
+   * removed (a removed account's tokens come back into no context). A store that cannot be read
+   * throws: the request fails, and the account is not taken for broken on a guess.
+   */
+  private async _newerTokensOf(context: C, sent: TokenEntity): Promise<TokenEntity | null> {
+    const newest =
+      this._unsavedTokens.get(context.login) ?? (await this.getTokenEntityForLogin(context.login));
+    if (!newest || this.isRemoved(context)) return null;
+    const identity = this.tokenIdentity(newest);
+    return identity !== '' && identity !== this.tokenIdentity(sent) ? newest : null;
+  }
+
+  /** Asks the token endpoint for the set that follows `sent`. */
+  protected obtainRenewal(sent: TokenEntity): Promise<TokenEntity> {
+    return this.tokenApi.refreshToken(sent);
+  }
+
+  /** Whether the service refused the renewal itself, which ends the account unless newer tokens serve. */
+  protected isRefused(error: unknown): boolean {
+    return isRefusedRefresh(error);
+  }
+
+  /** What tells a set from the one it followed: the refresh token, which every renewal replaces. */
+  protected tokenIdentity(tokens: TokenEntity): string {
+    return tokens.refreshToken;
+  }
+
+  /** Renews with the newer set's refresh token: its access token may have expired as well. */
+  protected renewWithNewer(context: C, newer: TokenEntity): Promise<boolean> {
+    return this.renewTokens(context, () => this.tokenApi.refreshToken(newer));
+  }
+
+  protected tellRefused(context: C): void {
+    this.refreshRefused.next(context);
+  }
+
+  protected tellRenewed(context: C): Promise<void> {
+    return context.tokensRenewed();
   }
 }
 
@@ -369,16 +429,35 @@ export class AcademyAuthenticationRepository extends AuthenticationRepository<Ac
     return this.academyTokenApi.obtainTokenForPortalUser(this.portalUserContext);
   }
 
-  protected override async refreshTokens(context: AcademyUserContext): Promise<boolean> {
-    try {
-      if (!(await this.renewTokens(context, () => this.tryCreateTokenEntity()))) return false;
-    } catch (error) {
-      log(this.logName, `Refresh error: ${errorName(error)}`);
-      if (!isRefusedAcademyToken(error)) throw error;
-      if (!this.isRemoved(context)) this.onRefreshFailed(context);
-      return false;
-    }
-    this.onRefreshSucceeded(context);
+  protected override obtainRenewal(): Promise<TokenEntity> {
+    return this.tryCreateTokenEntity();
+  }
+
+  protected override isRefused(error: unknown): boolean {
+    return isRefusedAcademyToken(error);
+  }
+
+  /** The academy's sets carry no refresh token. */
+  protected override tokenIdentity(tokens: TokenEntity): string {
+    return tokens.accessToken;
+  }
+
+  /**
+   * Another context obtained the newer token; with no refresh token to renew it with, it is taken
+   * as it is. Should the academy no longer take it, the repeated request ends in that 401, and the
+   * next refusal finds nothing newer.
+   */
+  protected override async renewWithNewer(context: AcademyUserContext, newer: TokenEntity): Promise<boolean> {
+    if (this.isRemoved(context)) return false;
+    context.setTokens(newer);
     return true;
+  }
+
+  protected override tellRefused(context: AcademyUserContext): void {
+    this.onRefreshFailed(context);
+  }
+
+  protected override async tellRenewed(context: AcademyUserContext): Promise<void> {
+    this.onRefreshSucceeded(context);
   }
 }
