@@ -2,8 +2,10 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { deferred, type Deferred } from '../testing/deferred';
 import { databaseFileName, DatabaseManager } from './DatabaseManager';
 import { betterSqliteDriver } from './sqlite/betterSqliteDriver';
+import type { SqlConnection } from './sqlite/driver';
 import { nodeDatabaseFiles } from './sqlite/nodeDatabaseFiles';
 import type { DatabaseSpec } from './sqlite/openDatabase';
 
@@ -129,5 +131,84 @@ describe('DatabaseManager', () => {
     expect(existsSync(join(directory, 'dbs', '_2E._2F.._2Fescape'))).toBe(true);
     await nested.closeAll();
     expect(db.isClosed).toBe(true);
+  });
+});
+
+describe('deleting an account while it is being opened', () => {
+  // Real better-sqlite3 connections and real files; a deferred holds the step named by the case.
+  let openHeld: Deferred<void> | null;
+  let removalHeld: Deferred<void> | null;
+  let removalReached: Deferred<void>;
+  let held: DatabaseManager;
+  beforeEach(() => {
+    openHeld = null;
+    removalHeld = null;
+    removalReached = deferred();
+    held = new DatabaseManager({
+      directory,
+      driver: {
+        name: 'held',
+        async open(dir, fileName): Promise<SqlConnection> {
+          const connection = await betterSqliteDriver.open(dir, fileName);
+          await openHeld?.promise;
+          return connection;
+        },
+      },
+      files: {
+        exists: nodeDatabaseFiles.exists,
+        async remove(dir, fileName) {
+          if (fileName === 'a') {
+            removalReached.resolve();
+            await removalHeld?.promise;
+          }
+          await nodeDatabaseFiles.remove(dir, fileName);
+        },
+      },
+    });
+  });
+  afterEach(() => held.closeAll());
+
+  it.each([
+    ['the account is still being opened when the deletion starts', 'open'],
+    ['the deletion is already removing the file', 'removal'],
+  ] as const)(
+    'an open asked for while %s waits for the deletion and gets a fresh file that stays',
+    async (_, phase) => {
+      const old = await held.open('a', spec);
+      await old.insert('Item', { id: 'old' });
+      await held.close('a');
+
+      const letGo = deferred();
+      if (phase === 'open') openHeld = letGo;
+      else removalHeld = letGo;
+      const first = held.open('a', spec);
+      if (phase === 'removal') await first;
+      const deletion = held.delete('a');
+      if (phase === 'removal') await removalReached.promise;
+      const second = held.open('a', spec);
+      letGo.resolve();
+      await deletion;
+
+      expect((await first).isClosed).toBe(true);
+      const fresh = await second;
+      expect(await fresh.query('SELECT id FROM Item')).toEqual([]);
+      await fresh.insert('Item', { id: 'new' });
+      await held.close('a');
+      expect(await (await held.open('a', spec)).query('SELECT id FROM Item')).toEqual([{ id: 'new' }]);
+    },
+  );
+
+  it('a side file asked for during the deletion waits for it too', async () => {
+    await held.openSideFile('a', 'lessons', spec);
+    removalHeld = deferred();
+    const deletion = held.delete('a');
+    await removalReached.promise;
+    const side = held.openSideFile('a', 'lessons', spec);
+    removalHeld.resolve();
+    await deletion;
+    const fresh = await side;
+    expect(fresh.isClosed).toBe(false);
+    expect(await fresh.query('SELECT id FROM Item')).toEqual([]);
+    expect(existsSync(join(directory, 'a-lessons'))).toBe(true);
   });
 });

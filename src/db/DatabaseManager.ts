@@ -70,6 +70,12 @@ export class DatabaseManager {
    * write lock of an ended transaction would fail its first write ("database is locked").
    */
   private readonly _closing = new Map<string, Promise<void>>();
+  /**
+   * Deletions still running, by account key. An open waits for them, and so gets a fresh file: one
+   * opened between a deletion's close and its removal would either see the old rows and then lose
+   * its file, or keep the removal waiting for a close that nobody asks for.
+   */
+  private readonly _deleting = new Map<string, Promise<void>>();
 
   constructor(private readonly _options: DatabaseManagerOptions) {}
 
@@ -93,12 +99,17 @@ export class DatabaseManager {
    * later calls share that handle until it is closed.
    */
   async open(key: string, spec: DatabaseSpec): Promise<SqlDatabase> {
-    await this._closing.get(key)?.catch(() => undefined);
+    // Nothing is awaited between the last check and `_open.set`: a deletion that starts later finds
+    // this open and closes it before it removes the file.
+    for (let busy = this._busy(key); busy; busy = this._busy(key)) await busy.catch(() => undefined);
     const pending = this._open.get(key);
     if (pending) {
       const db = await pending.catch(() => null);
-      if (db && !db.isClosed) return db;
-      if (this._open.get(key) === pending) this._open.delete(key);
+      const usable = db !== null && !db.isClosed;
+      // A deletion that started meanwhile closes this handle (so it stays tracked for it); the caller
+      // waits for the deletion and gets a fresh file.
+      if (usable && !this._deleting.has(key)) return db;
+      if (!usable && this._open.get(key) === pending) this._open.delete(key);
       return this.open(key, spec);
     }
     const { driver, directory } = this._options;
@@ -112,6 +123,11 @@ export class DatabaseManager {
     }
   }
 
+  /** The deletion or close of the account that is running, if any. */
+  private _busy(key: string): Promise<void> | undefined {
+    return this._deleting.get(key) ?? this._closing.get(key);
+  }
+
   isOpen(key: string): boolean {
     return this._open.has(key);
   }
@@ -122,6 +138,7 @@ export class DatabaseManager {
    * cannot be taken for another account's database or its companions.
    */
   async openSideFile(key: string, side: AccountSideFile, spec: DatabaseSpec): Promise<SqlDatabase> {
+    for (let busy = this._busy(key); busy; busy = this._busy(key)) await busy.catch(() => undefined);
     let sides = this._sideOpen.get(key);
     if (!sides) {
       sides = new Map();
@@ -130,8 +147,9 @@ export class DatabaseManager {
     const pending = sides.get(side);
     if (pending) {
       const db = await pending.catch(() => null);
-      if (db && !db.isClosed) return db;
-      if (sides.get(side) === pending) sides.delete(side);
+      const usable = db !== null && !db.isClosed;
+      if (usable && !this._deleting.has(key)) return db;
+      if (!usable && sides.get(side) === pending) sides.delete(side);
       return this.openSideFile(key, side, spec);
     }
     const { driver, directory } = this._options;
@@ -188,14 +206,26 @@ export class DatabaseManager {
 
   /**
    * Closes the account's database and removes its file with the "-wal", "-shm" and "-journal" files,
-   * and every side file of the account with theirs.
+   * and every side file of the account with theirs. Opens of the account asked for meanwhile wait
+   * and then create fresh files. The manager closes its own connections first, so the removal waits
+   * only for connections that others (the probe of `exists`) are still opening or closing.
    */
   async delete(key: string): Promise<void> {
     const fileName = this.fileNameFor(key);
-    await this.close(key);
-    await this._options.files.remove(this._options.directory, fileName);
-    for (const side of ACCOUNT_SIDE_FILES) {
-      await this._options.files.remove(this._options.directory, this._sideFileName(key, side));
+    const earlier = this._deleting.get(key);
+    const deleting = (async () => {
+      await earlier?.catch(() => undefined);
+      await this.close(key);
+      await this._options.files.remove(this._options.directory, fileName);
+      for (const side of ACCOUNT_SIDE_FILES) {
+        await this._options.files.remove(this._options.directory, this._sideFileName(key, side));
+      }
+    })();
+    this._deleting.set(key, deleting);
+    try {
+      await deleting;
+    } finally {
+      if (this._deleting.get(key) === deleting) this._deleting.delete(key);
     }
   }
 

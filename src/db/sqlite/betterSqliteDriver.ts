@@ -2,12 +2,13 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { gatedDriver } from './databaseFileGate';
 import { isNamedParams, plainBindValue, toSqlError, type SqlConnection, type SqlDriver } from './driver';
 import type { SqlParams, SqlRow, SqlRunResult, SqlValue } from './SqlDatabase';
 import { statementInfo } from './sqlText';
 
 /** Node only (tests, tools, benchmarks). The device and web build use `expoSqliteDriver`. */
-export const betterSqliteDriver: SqlDriver = {
+export const betterSqliteDriver: SqlDriver = gatedDriver({
   name: 'better-sqlite3',
   async open(directory: string, fileName: string): Promise<SqlConnection> {
     const path = fileName === ':memory:' ? fileName : join(directory, fileName);
@@ -16,7 +17,7 @@ export const betterSqliteDriver: SqlDriver = {
       return new BetterSqliteConnection(new Database(path), path);
     });
   },
-};
+});
 
 type BindArgs = unknown[];
 

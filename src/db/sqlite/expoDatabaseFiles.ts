@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import { deleteDatabaseAsync } from 'expo-sqlite';
 
+import { gatedFiles } from './databaseFileGate';
 import { DATABASE_SIDE_FILE_SUFFIXES, type DatabaseFiles } from './driver';
 
 function fileUri(directory: string, fileName: string): string {
@@ -16,9 +17,11 @@ export function isNotFound(error: unknown): boolean {
 
 /**
  * The device's database files. expo-sqlite deletes exactly the path it is given (it knows nothing
- * of the companions), so each companion file is deleted by name the same way.
+ * of the companions), so each companion file is deleted by name the same way. It refuses to delete
+ * a file while a connection has it open; the gate lets no removal start before the connections of
+ * the file have closed.
  */
-export const expoDatabaseFiles: DatabaseFiles = {
+export const expoDatabaseFiles: DatabaseFiles = gatedFiles({
   async exists(directory: string, fileName: string): Promise<boolean> {
     return new File(fileUri(directory, fileName)).exists;
   },
@@ -31,4 +34,4 @@ export const expoDatabaseFiles: DatabaseFiles = {
       }
     }
   },
-};
+});

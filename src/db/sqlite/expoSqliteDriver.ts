@@ -5,13 +5,14 @@ import {
   type SQLiteDatabase as ExpoDatabase,
 } from 'expo-sqlite';
 
+import { gatedDriver } from './databaseFileGate';
 import { prepareDatabaseStorage } from './databaseStorage';
 import { isNamedParams, plainBindValue, toSqlError, type SqlConnection, type SqlDriver } from './driver';
 import type { SqlParams, SqlRow, SqlRunResult, SqlValue } from './SqlDatabase';
 import { statementInfo } from './sqlText';
 
 /** The device and web build. Never imports better-sqlite3, so Metro can bundle it for the web. */
-export const expoSqliteDriver: SqlDriver = {
+export const expoSqliteDriver: SqlDriver = gatedDriver({
   name: 'expo-sqlite',
   async open(directory: string, fileName: string): Promise<SqlConnection> {
     await prepareDatabaseStorage();
@@ -20,7 +21,7 @@ export const expoSqliteDriver: SqlDriver = {
     );
     return new ExpoSqliteConnection(database);
   },
-};
+});
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {
   try {

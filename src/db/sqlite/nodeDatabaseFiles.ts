@@ -1,10 +1,11 @@
 import { access, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { gatedFiles } from './databaseFileGate';
 import { DATABASE_SIDE_FILE_SUFFIXES, type DatabaseFiles } from './driver';
 
 /** Node's file system, for tests, tools and benchmarks next to `betterSqliteDriver`. */
-export const nodeDatabaseFiles: DatabaseFiles = {
+export const nodeDatabaseFiles: DatabaseFiles = gatedFiles({
   async exists(directory: string, fileName: string): Promise<boolean> {
     try {
       await access(join(directory, fileName));
@@ -18,4 +19,4 @@ export const nodeDatabaseFiles: DatabaseFiles = {
       await rm(join(directory, name), { force: true });
     }
   },
-};
+});
