@@ -1,14 +1,5 @@
+import { deferred } from '../../../testing/deferred';
 import { InFlightRequests } from './SharedRegisterLookups';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('requests shared while under way', () => {
   it('sends one request for callers asking for the same key at once, and asks again once it settled', async () => {
