@@ -332,10 +332,9 @@ describe('sign-out and broken accounts', () => {
     await until(run.academy, (state) => state instanceof AcademyAccountStateAuthorized);
     const rows = async () =>
       (await run.layer.usersDatabase.tessaraUserDao.findAllUsers()).map((user) => user.login);
-    // The portal list's rows are written in the background.
-    for (let tries = 0; (await rows()).length < 2 && tries < 400; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    // The portal list's rows are written in the background: looked for until they are there (the
+    // test's own time limit bounds it), however busy the machine.
+    while ((await rows()).length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await rows()).toEqual([SP12, LO3]);
     const second = await startRun(await fixture.start());
     try {
