@@ -388,7 +388,7 @@ export class AuthenticationRepository<C extends UserContext = UserContext> {
 
   /** Renews with the newer set's refresh token: its access token may have expired as well. */
   protected renewWithNewer(context: C, newer: TokenEntity): Promise<boolean> {
-    return this.renewTokens(context, () => this.tokenApi.refreshToken(newer));
+    return this.renewTokens(context, () => this.obtainRenewal(newer));
   }
 
   protected tellRefused(context: C): void {
